@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { MultiRadioPage } from './multi-radio.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: MultiRadioPage }])],
+})
+export class MultiRadioPageModule {}

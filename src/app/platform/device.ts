@@ -1,0 +1,54 @@
+import { InjectionToken } from '@angular/core';
+import { Device } from '@capacitor/device';
+import { isPlatform } from '@ionic/core/components';
+import type { DeviceKind } from '../services/utils';
+import { isNativeApp } from './native';
+
+export interface DeviceInfo {
+  platform: string;
+  name?: string;
+  [key: string]: unknown;
+}
+
+export interface DeviceFacility {
+  getInfo(): Promise<DeviceInfo>;
+  /** The kind of phone, also when the app runs in a phone's browser. */
+  kind(): DeviceKind;
+  /** True in a phone's browser (not the installed app). */
+  isMobileWeb(): boolean;
+}
+
+function kindFromScreenKit(): DeviceKind {
+  if (isPlatform('ios')) return 'ios';
+  if (isPlatform('android')) return 'android';
+  return 'other';
+}
+
+export class CapacitorDevice implements DeviceFacility {
+  async getInfo(): Promise<DeviceInfo> {
+    return { ...(await Device.getInfo()) } as DeviceInfo;
+  }
+  kind = kindFromScreenKit;
+  isMobileWeb = () => false;
+}
+
+export class BrowserDevice implements DeviceFacility {
+  async getInfo(): Promise<DeviceInfo> {
+    const kind = kindFromScreenKit();
+    return {
+      platform: 'web',
+      operatingSystem: kind === 'other' ? 'unknown' : kind,
+      model: navigator.platform || 'unknown',
+      manufacturer: navigator.vendor || 'unknown',
+      isVirtual: false,
+      webViewVersion: navigator.userAgent,
+    };
+  }
+  kind = kindFromScreenKit;
+  isMobileWeb = () => isPlatform('mobileweb');
+}
+
+export const DEVICE = new InjectionToken<DeviceFacility>('device', {
+  providedIn: 'root',
+  factory: () => (isNativeApp() ? new CapacitorDevice() : new BrowserDevice()),
+});

@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { DEVICE } from '../platform/device';
+import { SHARE_SHEET } from '../platform/share';
+import { SHARE } from './constants';
+import { StationSetting, isRecord, storeAddressFor } from './utils';
+
+/** The app share: the store page of this device with the station's name and the share texts. */
+@Injectable({ providedIn: 'root' })
+export class AppShareService {
+  private readonly device = inject(DEVICE);
+  private readonly sheet = inject(SHARE_SHEET);
+
+  async setShareProvider(setting: StationSetting | undefined): Promise<void> {
+    const s = isRecord(setting) ? setting : {};
+    const url = storeAddressFor(s, this.device.kind());
+    await this.sheet.share({
+      title: typeof s['name'] === 'string' ? s['name'] : undefined,
+      text: SHARE.text,
+      url: typeof url === 'string' ? url : undefined,
+      dialogTitle: SHARE.dialogTitle,
+    });
+  }
+}

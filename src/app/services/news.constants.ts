@@ -1,0 +1,2 @@
+// Tables of the news screens.
+export {};

@@ -1,0 +1,2 @@
+// Tables of the radio screens.
+export {};

@@ -1,0 +1,2 @@
+// Pure functions of the schedule screens.
+export {};

@@ -1,0 +1,2 @@
+// Tables of the tv screens.
+export {};

@@ -1,0 +1,183 @@
+// Shared functions of the app: plain functions without Angular, bound by screens under these names.
+import { APP_PAGES, MenuEntry } from './constants';
+
+export type Json = Record<string, unknown>;
+
+/** A station configuration document: only the members the app reads are typed. */
+export interface StationDocument {
+  appId?: unknown;
+  setting?: StationSetting;
+  theme?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export type StationSetting = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Flags of the document are on only for the text "1". */
+export function isTrueSet(value: unknown): boolean {
+  return value === '1';
+}
+
+/** A text member counts as set when it is a non-empty text. */
+export function isSet(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export function isLoaded(doc: unknown): boolean {
+  return isRecord(doc) && isSet(doc['appId']);
+}
+
+/** The setting record of a document, or an empty record when it has none usable. */
+export function settingOf(doc: unknown): StationSetting {
+  return isRecord(doc) && isRecord(doc['setting']) ? doc['setting'] : {};
+}
+
+/** Only these addresses are handed to a browser view or to the system. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function generateAudioId(random: () => number = Math.random): string {
+  return String(Math.ceil(10_000_000 * random()));
+}
+
+/** Keeps the document the app root holds: the first donation link is copied into the settings. */
+export function setData(doc?: unknown): StationDocument {
+  if (!isRecord(doc)) return {};
+  if (!('setting' in doc)) return doc as StationDocument;
+  const donations = doc['donations'];
+  const first: unknown = Array.isArray(donations) && donations.length > 0 ? donations[0] : undefined;
+  const setting: Json = { ...(isRecord(doc['setting']) ? doc['setting'] : {}) };
+  if (first === undefined) {
+    setting['donations'] = '';
+  } else if (isRecord(first) && 'link' in first) {
+    setting['donations'] = first['link'];
+  } else {
+    delete setting['donations'];
+  }
+  return { ...doc, setting } as StationDocument;
+}
+
+export function getRouteByView(view: unknown, priority: unknown): string {
+  switch (view) {
+    case 'radio':
+      return '/radio';
+    case 'video':
+      return '/video';
+    case 'multiVideo':
+      return '/multi-video';
+    case 'multiRadio':
+      return '/multi-radio';
+    case 'radioVideo':
+      return isTrueSet(priority) ? '/radio' : '/video';
+    case 'multiRadioVideo':
+      return isTrueSet(priority) ? '/multi-radio' : '/multi-video';
+    default:
+      return '/default-route';
+  }
+}
+
+export function startRouteOf(doc: unknown): string {
+  const setting = settingOf(doc);
+  return getRouteByView(setting['viewApp'], setting['isPriorityView']);
+}
+
+const MENU_RULES: Record<string, (s: StationSetting, platform: unknown) => boolean> = {
+  radio: (s) => s['viewApp'] === 'radio' || s['viewApp'] === 'radioVideo',
+  video: (s) => s['viewApp'] === 'video' || s['viewApp'] === 'radioVideo',
+  multiVideo: (s) => s['viewApp'] === 'multiVideo' || s['viewApp'] === 'multiRadioVideo',
+  multiRadio: (s) => s['viewApp'] === 'multiRadio' || s['viewApp'] === 'multiRadioVideo',
+  programming: (s) => isTrueSet(s['isProgramming']),
+  contact: (s) => isTrueSet(s['isContact']),
+  blog: (s) => isTrueSet(s['isBlog']),
+  website: (s) => isSet(s['website']),
+  whatsapp: (s) => isSet(s['whatsapp']),
+  telegram: (s) => isSet(s['telegram']),
+  socialMedia: (s) => isSet(s['twitter']) || isSet(s['facebook']) || isSet(s['instagram']),
+  youtube: (s) => isSet(s['youtube']),
+  about: () => true,
+  gift: (s) => isSet(s['donations']),
+  share: () => true,
+  exitApp: (_s, platform) => platform !== 'ios',
+};
+
+export function showMenu(setting: unknown, deviceInfo: unknown): MenuEntry[] {
+  const s = isRecord(setting) ? setting : {};
+  const platform = isRecord(deviceInfo) ? deviceInfo['platform'] : undefined;
+  return APP_PAGES.filter((entry) => MENU_RULES[entry.index]?.(s, platform) ?? false);
+}
+
+/** Encodes a link value, leaving text that is already percent-encoded as it is. */
+export function encodeLinkValue(value: unknown): string {
+  const text = typeof value === 'string' ? value : value == null ? '' : String(value);
+  if (/%[0-9A-Fa-f]{2}/.test(text)) {
+    try {
+      decodeURIComponent(text);
+      return text;
+    } catch {
+      // A stray "%" that is not an escape: encode the whole text.
+    }
+  }
+  return encodeURIComponent(text);
+}
+
+/** WhatsApp and Telegram chat links: base, number or name, query key, welcome message. */
+export function buildChatLink(entry: MenuEntry, setting: StationSetting): string | undefined {
+  const message = encodeLinkValue(setting['messageWelcomeWhatsapp']);
+  if (entry.index === 'whatsapp') {
+    return `${entry.urlWeb ?? ''}${encodeLinkValue(setting['whatsapp'])}?text=${message}`;
+  }
+  if (entry.index === 'telegram') {
+    return `${entry.urlWeb ?? ''}${encodeLinkValue(setting['telegram'])}?url=${message}`;
+  }
+  return undefined;
+}
+
+/** Theme variable of a theme key: underscores become hyphens behind the screen kit's prefix. */
+export function themeVariableName(key: string): string {
+  return `--ion-${key.replaceAll('_', '-')}`;
+}
+
+/** Version text: build identifier, one blank, version name in round brackets. */
+export function formatAppVersion(build: unknown, version: unknown): string {
+  return `${String(build ?? '')} (${String(version ?? '')})`;
+}
+
+export type DeviceKind = 'ios' | 'android' | 'other';
+
+/** Whether the published version of this device's store differs from the app's own. */
+export function isVersionOutdated(doc: unknown, kind: DeviceKind, appVersion: string): boolean {
+  if (!isLoaded(doc)) return false;
+  const setting = settingOf(doc);
+  if (kind === 'ios') return setting['versionIos'] !== appVersion;
+  if (kind === 'android') return setting['version'] !== appVersion;
+  return false;
+}
+
+/** Store page that the app share offers on this device. */
+export function storeAddressFor(setting: StationSetting, kind: DeviceKind): unknown {
+  if (kind === 'ios') return setting['urlAppleStore'];
+  if (kind === 'android') return setting['urlGooglePlay'];
+  return setting['urlAmazonFire'];
+}
+
+/** Pause before the next configuration fetch: about 1 s doubling to 8 s, with jitter. */
+export function retryDelayMs(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(8000, 1000 * 2 ** Math.max(0, attempt));
+  return Math.round(base * (0.75 + 0.5 * random()));
+}
+
+export * from './radio.utils';
+export * from './tv.utils';
+export * from './news.utils';
+export * from './schedule.utils';

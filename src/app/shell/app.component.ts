@@ -1,0 +1,216 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
+import { APP_INFO } from '../platform/app-info';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { DEVICE, DeviceInfo } from '../platform/device';
+import { SPLASH } from '../platform/splash';
+import { AlertService } from '../services/alert.service';
+import { ApiService } from '../services/api.service';
+import { AppShareService } from '../services/app-share.service';
+import { APP_PAGES, EXIT_QUESTION, MAIN_VIEW_ROUTES, MenuEntry, SHARE } from '../services/constants';
+import { LinkService } from '../services/links.service';
+import { ThemeService } from '../services/theme.service';
+import { TrackingPermissionService } from '../services/tracking-permission.service';
+import {
+  StationDocument,
+  buildChatLink,
+  formatAppVersion,
+  isLoaded,
+  isRecord,
+  isTrueSet,
+  isVersionOutdated,
+  retryDelayMs,
+  setData,
+  settingOf,
+  showMenu,
+  startRouteOf,
+  themeVariableName,
+} from '../services/utils';
+import { registerIcons } from './icons';
+import { SideMenuComponent } from './side-menu.component';
+import { VersionComponent, VersionMessage } from './version.component';
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, IonButton, IonIcon, SideMenuComponent, VersionComponent],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent {
+  readonly apiService = inject(ApiService);
+  readonly themeService = inject(ThemeService);
+  readonly alert = inject(AlertService);
+  readonly shareProvider = inject(AppShareService);
+  readonly permission = inject(TrackingPermissionService);
+  private readonly device = inject(DEVICE);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly splash = inject(SPLASH);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly links = inject(LinkService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly appData = signal<StationDocument>({});
+  readonly deviceInfo = signal<DeviceInfo | undefined>(undefined);
+  readonly appVersion = signal('');
+  readonly showModalVersion = signal(false);
+  /** True after a fetch failed or answered without a station, until a station is loaded. */
+  readonly unreachable = signal(false);
+
+  readonly APP_PAGES = APP_PAGES;
+  readonly SHARE = SHARE;
+  readonly showMenu = showMenu;
+  readonly isTrueSet = isTrueSet;
+  readonly setData = setData;
+
+  protected readonly hasMenu = computed(() => isTrueSet(settingOf(this.appData())['isMenu']));
+
+  private failedAttempts = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private fetching = false;
+
+  constructor() {
+    registerIcons();
+    this.showSplashScreen();
+    this.apiService.appDataJson
+      .pipe(takeUntilDestroyed())
+      .subscribe((doc) => void this.handleDocument(doc).catch((err: unknown) => console.log('Error handling the station document: ', err)));
+    if (this.device.kind() === 'ios') {
+      this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
+      this.permission.requestPermission().catch((err: unknown) => console.log('err requestPermission: ', err));
+    }
+    this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
+    const online = () => this.retryNow();
+    window.addEventListener('online', online);
+    this.destroyRef.onDestroy(() => {
+      window.removeEventListener('online', online);
+      clearTimeout(this.retryTimer);
+    });
+  }
+
+  showSplashScreen(): void {
+    this.splash.show(2000).catch((err: unknown) => console.log('Error showing the splash screen: ', err));
+  }
+
+  setTheme(theme: unknown): void {
+    if (!isRecord(theme)) return;
+    for (const [key, value] of Object.entries(theme)) {
+      if (key === 'id') continue;
+      if (typeof value === 'string' || typeof value === 'number') {
+        this.themeService.setTheme(themeVariableName(key), String(value));
+      }
+    }
+  }
+
+  validateVersionApp(doc: unknown): void {
+    if (isVersionOutdated(doc, this.device.kind(), this.appVersion())) {
+      this.showModalVersion.set(true);
+    }
+  }
+
+  receiveMessageModalVersion(message: VersionMessage): void {
+    this.showModalVersion.set(message.isOpen);
+  }
+
+  async openInAppBrowser(entry: MenuEntry): Promise<void> {
+    const setting = settingOf(this.appData());
+    try {
+      if (entry.isOpenIn === true) {
+        if (entry.index === 'website') await this.links.openBrowser(setting['website']);
+        else if (entry.index === 'youtube') await this.links.openBrowser(setting['youtube']);
+        else if (entry.index === 'share') await this.shareProvider.setShareProvider(setting);
+        return;
+      }
+      if (entry.index === 'exitApp') {
+        if (await this.alert.confirm(EXIT_QUESTION)) await this.lifecycle.exitApp();
+        return;
+      }
+      const link = buildChatLink(entry, setting);
+      if (link) this.links.openExternal(link);
+    } catch (err) {
+      console.log('Error opening the menu entry: ', err);
+    }
+  }
+
+  /** Asks again for the station at once (the notice's button, or the network came back). */
+  retryNow(): void {
+    if (isLoaded(this.apiService.currentAppData)) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    void this.fetchDocument();
+  }
+
+  private async handleDocument(doc: StationDocument): Promise<void> {
+    const info = await this.device.getInfo();
+    this.deviceInfo.set(info);
+    if (!this.device.isMobileWeb()) {
+      this.appInfo
+        .getInfo()
+        .then((app) => this.appVersion.set(formatAppVersion(app.build, app.version)))
+        .catch(() => undefined);
+    }
+    this.validateVersionApp(doc);
+    this.appData.set(setData(doc));
+    const loaded = isLoaded(doc);
+    if (loaded) {
+      this.failedAttempts = 0;
+      this.unreachable.set(false);
+      if (!this.apiService.currentRefresh) {
+        this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => console.log('Error navigating to the start screen: ', err));
+      }
+    } else if (this.failedAttempts === 0 && !this.unreachable()) {
+      void this.fetchDocument();
+    } else {
+      // An answer without a station: ask again after a pause, not in a tight loop.
+      this.failedAttempts++;
+      this.unreachable.set(true);
+      this.scheduleRetry();
+    }
+    if (isRecord(doc) && 'theme' in doc) this.setTheme(doc.theme);
+  }
+
+  private async fetchDocument(): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    // Counts as an attempt before the answer arrives, so an answer without a station waits.
+    this.failedAttempts++;
+    try {
+      await this.apiService.getAppdata();
+    } catch (err) {
+      console.log('Error loading the station: ', err);
+      this.unreachable.set(true);
+      this.scheduleRetry();
+    } finally {
+      this.fetching = false;
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== undefined) return;
+    const delay = retryDelayMs(this.failedAttempts - 1);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.fetchDocument();
+    }, delay);
+  }
+
+  private async onBackButton(canGoBack: boolean): Promise<void> {
+    const url = this.router.url;
+    if (canGoBack && !(MAIN_VIEW_ROUTES as readonly string[]).includes(url)) {
+      this.nav.back();
+      return;
+    }
+    if (await this.alert.confirm(EXIT_QUESTION)) {
+      await this.lifecycle.exitApp().catch((err: unknown) => console.log('Error exiting the app: ', err));
+    }
+  }
+}
