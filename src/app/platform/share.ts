@@ -44,6 +44,5 @@ export class BrowserShareSheet implements ShareFacility {
 
 export const SHARE_SHEET = new InjectionToken<ShareFacility>('share-sheet', {
   providedIn: 'root',
-  factory: () =>
-    isNativeApp() ? new CapacitorShareSheet() : new BrowserShareSheet(inject(Injector)),
+  factory: () => (isNativeApp() ? new CapacitorShareSheet() : new BrowserShareSheet(inject(Injector))),
 });

@@ -83,10 +83,17 @@ export class AppComponent {
     this.showSplashScreen();
     this.apiService.appDataJson
       .pipe(takeUntilDestroyed())
-      .subscribe((doc) => void this.handleDocument(doc).catch((err: unknown) => console.log('Error handling the station document: ', err)));
+      .subscribe(
+        (doc) =>
+          void this.handleDocument(doc).catch((err: unknown) =>
+            console.log('Error handling the station document: ', err),
+          ),
+      );
     if (this.device.kind() === 'ios') {
       this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
-      this.permission.requestPermission().catch((err: unknown) => console.log('err requestPermission: ', err));
+      this.permission
+        .requestPermission()
+        .catch((err: unknown) => console.log('err requestPermission: ', err));
     }
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     const online = () => this.retryNow();
@@ -165,7 +172,9 @@ export class AppComponent {
       this.failedAttempts = 0;
       this.unreachable.set(false);
       if (!this.apiService.currentRefresh) {
-        this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => console.log('Error navigating to the start screen: ', err));
+        this.router
+          .navigateByUrl(startRouteOf(doc))
+          .catch((err: unknown) => console.log('Error navigating to the start screen: ', err));
       }
     } else if (this.failedAttempts === 0 && !this.unreachable()) {
       void this.fetchDocument();

@@ -27,18 +27,15 @@ export const routes: Routes = [
   },
   {
     path: 'multi-radio',
-    loadChildren: () =>
-      import('../pages/multi-radio/multi-radio.module').then((m) => m.MultiRadioPageModule),
+    loadChildren: () => import('../pages/multi-radio/multi-radio.module').then((m) => m.MultiRadioPageModule),
   },
   {
     path: 'multi-video',
-    loadChildren: () =>
-      import('../pages/multi-video/multi-video.module').then((m) => m.MultiVideoPageModule),
+    loadChildren: () => import('../pages/multi-video/multi-video.module').then((m) => m.MultiVideoPageModule),
   },
   {
     path: 'radio-video',
-    loadChildren: () =>
-      import('../pages/radio-video/radio-video.module').then((m) => m.RadioVideoPageModule),
+    loadChildren: () => import('../pages/radio-video/radio-video.module').then((m) => m.RadioVideoPageModule),
   },
   {
     path: 'blog',
@@ -51,8 +48,7 @@ export const routes: Routes = [
   },
   {
     path: 'donations',
-    loadChildren: () =>
-      import('../pages/donations/donations.module').then((m) => m.DonationsPageModule),
+    loadChildren: () => import('../pages/donations/donations.module').then((m) => m.DonationsPageModule),
   },
   {
     path: 'contact',

@@ -104,6 +104,14 @@ const ICONS = {
   'list-outline': listOutline,
   'person-circle-outline': personCircleOutline,
   'musical-notes-outline': musicalNotesOutline,
+
+  // radio screens
+
+  // television screens
+
+  // news screens
+
+  // station information screens
 };
 
 export const DEFAULT_ICON = 'information-circle-outline';

@@ -49,7 +49,8 @@ export class SideMenuComponent {
   protected readonly setting = computed(() => settingOf(this.appData()));
   protected readonly entries = computed(() => showMenu(this.setting(), this.deviceInfo()));
   protected readonly hasFooter = computed(() => isSet(this.setting()['author']));
-  protected readonly text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  protected readonly text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   protected readonly image = (value: unknown) => (isSet(value) ? value : null);
   protected readonly iconName = iconName;
 }

@@ -17,7 +17,17 @@ export interface VersionMessage {
 @Component({
   selector: 'app-version',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonModal, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardContent, IonFooter],
+  imports: [
+    IonModal,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+  ],
   template: `
     <ion-modal class="version-modal" [isOpen]="open()" (willDismiss)="onWillDismiss($event)">
       <ng-template>

@@ -1,0 +1,4 @@
+/** Demo news of the station. Answers true when it handled the request. */
+export async function handleNews(_req, _res, _url, _context) {
+  return false;
+}

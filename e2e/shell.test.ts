@@ -1,0 +1,206 @@
+import { demoDocument, expect, test } from './support/harness';
+
+test.describe('start-up', () => {
+  const views = [
+    ['radio', undefined, '/radio'],
+    ['video', undefined, '/video'],
+    ['multiRadio', undefined, '/multi-radio'],
+    ['multiVideo', undefined, '/multi-video'],
+    ['radioVideo', '1', '/radio'],
+    ['radioVideo', '0', '/video'],
+    ['multiRadioVideo', '1', '/multi-radio'],
+    ['multiRadioVideo', '0', '/multi-video'],
+  ] as const;
+  for (const [viewApp, priority, route] of views) {
+    test(`lands on ${route} for ${viewApp}${priority ? ` with priority ${priority}` : ''}`, async ({
+      page,
+      demo,
+      pageErrors,
+    }) => {
+      const doc = demoDocument();
+      doc.setting.viewApp = viewApp;
+      doc.setting.isPriorityView = priority;
+      demo.station.document = doc;
+      await page.goto(demo.url);
+      await expect(page).toHaveURL(demo.url + route);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('posts the app identifier and a web device description', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    const body = demo.station.requests.find((r) => r.body)?.body;
+    expect(body?.appId).toBe('com.dunmoric.keravoradio');
+    expect(body?.device['platform']).toBe('web');
+    expect(body?.device['name']).toBe('Undefined');
+    expect(body?.device).not.toHaveProperty('appVersion');
+  });
+
+  test('applies the theme on the root element', async ({ page, demo }) => {
+    const doc = demoDocument();
+    doc.theme = { id: 9, color_primary: '#123456', toolbar_background: '#abcdef' };
+    demo.station.document = doc;
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    const read = (name: string) =>
+      page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);
+    await expect.poll(() => read('--ion-color-primary')).toBe('#123456');
+    expect(await read('--ion-toolbar-background')).toBe('#abcdef');
+    expect(await read('--ion-id')).toBe('');
+  });
+
+  test('recovers without a reload when the station first answers 500', async ({ page, demo, pageErrors }) => {
+    demo.station.faults = [{ status: 500 }, { status: 500 }];
+    await page.goto(demo.url);
+    await expect(page.getByText('No se pudo conectar con la emisora', { exact: false })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(page).toHaveURL(/\/multi-radio$/, { timeout: 15_000 });
+    await expect(page.getByText('No se pudo conectar con la emisora', { exact: false })).toHaveCount(0);
+    expect(demo.station.requests.length).toBe(3);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('"Reintentar" asks again at once', async ({ page, demo }) => {
+    demo.station.fault = { status: 503 };
+    await page.goto(demo.url);
+    const retry = page.getByRole('button', { name: 'Reintentar' });
+    await expect(retry).toBeVisible();
+    demo.station.fault = undefined;
+    await retry.click();
+    await expect(page).toHaveURL(/\/multi-radio$/);
+  });
+
+  test('an answer that is not JSON counts as a failed fetch', async ({ page, demo, pageErrors }) => {
+    demo.station.faults = [{ raw: '<html>oops</html>' }];
+    await page.goto(demo.url);
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(page).toHaveURL(/\/multi-radio$/, { timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('side menu', () => {
+  test('shows the entries the document enables, in order, and the footer', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    await page.locator('ion-menu-button').first().click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Keravo Radio', { exact: true })).toBeVisible();
+    await expect(menu.getByText('contacto@keravoradio.example')).toBeVisible();
+    const labels = await menu.locator('ion-item[data-menu] ion-label').allTextContents();
+    expect(labels.map((l) => l.trim())).toEqual([
+      'Mis Canales',
+      'Mis Radios',
+      'Programación',
+      'Contacto',
+      'Blog',
+      'Página web',
+      'WhatsApp',
+      'Telegram',
+      'Redes Sociales',
+      'Canal Youtube',
+      'Acerca de',
+      'Donar',
+      'Compartir',
+      'Salir',
+    ]);
+    await expect(menu.getByText('Dev by - Equipo Keravo')).toBeVisible();
+    await expect(menu.getByText(/^Version:/)).toBeVisible();
+  });
+
+  test('a minimal station shows only the fixed entries and no footer', async ({ page, demo }) => {
+    demo.station.document = { appId: 'x', setting: { viewApp: 'radio', isMenu: '1' } };
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/radio$/);
+    await page.locator('ion-menu-button').first().click();
+    const labels = await page.locator('ion-menu ion-item[data-menu] ion-label').allTextContents();
+    expect(labels.map((l) => l.trim())).toEqual(['Radio', 'Acerca de', 'Compartir', 'Salir']);
+    await expect(page.locator('ion-menu').getByText(/^Dev by/)).toHaveCount(0);
+  });
+
+  test('no menu at all without isMenu "1"', async ({ page, demo }) => {
+    const doc = demoDocument();
+    doc.setting.isMenu = 1;
+    demo.station.document = doc;
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+
+  test('a route entry opens its screen and marks its row', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-item[data-menu="about"]').click();
+    await expect(page).toHaveURL(/\/about$/);
+    await page.locator('app-about ion-menu-button').click();
+    await expect(page.locator('ion-item[data-menu="about"]')).toHaveClass(/selected/);
+  });
+
+  test('"Salir" asks first and "Cancelar" keeps the app on its screen', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-item[data-menu="exitApp"]').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Desea salir de la app?')).toBeVisible();
+    await alert.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+  });
+
+  test('the chat links reach the chat with the whole welcome message', async ({ page, demo, context }) => {
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    await page.locator('ion-menu-button').first().click();
+    // The page's window.open is what hands the address out of the app.
+    await page.evaluate(() => {
+      (window as any).opened = [];
+      window.open = ((url: string) => ((window as any).opened.push(url), null)) as typeof window.open;
+    });
+    await page.locator('ion-item[data-menu="whatsapp"]').click();
+    await page.locator('app-multi-radio ion-menu-button').click();
+    await page.locator('ion-item[data-menu="telegram"]').click();
+    const opened = await page.evaluate(() => (window as any).opened);
+    const message = encodeURIComponent('Hola Keravo Radio, quiero saludar a la audiencia');
+    expect(opened).toEqual([
+      `https://wa.me/5215550000000?text=${message}`,
+      `https://t.me/keravoradio?url=${message}`,
+    ]);
+    void context;
+  });
+});
+
+test.describe('version notice', () => {
+  test('opens for an outdated Android app and closes with "Cancelar"', async ({ browser, demo }) => {
+    const context = await browser.newContext({
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    demo.station.document = {
+      ...demoDocument(),
+      setting: { ...demoDocument().setting, version: '99 (9.9.9)' },
+    };
+    await page.goto(demo.url);
+    const notice = page.locator('ion-modal.version-modal');
+    await expect(notice.getByText('Nueva Version Disponible')).toBeVisible();
+    await expect(notice.getByText('Actualiza a la nueva version y no te quedes afuera')).toBeVisible();
+    await notice.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('app-version')).toHaveCount(0, { timeout: 5000 });
+    await context.close();
+  });
+
+  test('never opens in a desktop browser', async ({ page, demo }) => {
+    demo.station.document = {
+      ...demoDocument(),
+      setting: { ...demoDocument().setting, version: '99 (9.9.9)' },
+    };
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-version')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,73 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error: the demo station is plain JavaScript
+import { startDemoServer, DEFAULT_DOCUMENT } from '../../demo/server.mjs';
+
+export interface StationControl {
+  /** What the configuration endpoint answers; `{{origin}}` is replaced by the server's address. */
+  document: Record<string, unknown> | undefined;
+  fault: { status?: number; delayMs?: number; raw?: string } | undefined;
+  faults: { status?: number; delayMs?: number; raw?: string }[];
+  requests: { at: number; body?: { appId: string; device: Record<string, unknown> } }[];
+}
+
+export interface DemoStation {
+  url: string;
+  station: StationControl;
+  close(): Promise<void>;
+}
+
+/** The demo station's own document, as a fresh object to change in a test. */
+export function demoDocument(): Record<string, any> {
+  return JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8'));
+}
+
+export const APP_ROOT = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../dist/keravo/browser',
+);
+
+interface Fixtures {
+  /** Errors that escaped in the page (uncaught errors and unhandled rejections). */
+  pageErrors: Error[];
+  resetStation: void;
+}
+interface WorkerFixtures {
+  demo: DemoStation;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  demo: [
+    async ({}, use) => {
+      const demo: DemoStation = await startDemoServer({ port: 0, appRoot: APP_ROOT });
+      await use(demo);
+      await demo.close();
+    },
+    { scope: 'worker' },
+  ],
+  resetStation: [
+    async ({ demo }, use) => {
+      // Each test starts from the demo document with no faults.
+      demo.station.document = undefined;
+      demo.station.fault = undefined;
+      demo.station.faults = [];
+      demo.station.requests = [];
+      await use();
+    },
+    { auto: true },
+  ],
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (err) => errors.push(err));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the route it lands on. */
+export async function openApp(page: Page, demo: DemoStation, route = '/'): Promise<void> {
+  await page.goto(demo.url + route);
+}
