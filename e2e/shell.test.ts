@@ -172,6 +172,29 @@ test.describe('side menu', () => {
   });
 });
 
+test('"Compartir" without a share sheet copies the text and store address', async ({ browser, demo }) => {
+  const context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const page = await context.newPage();
+  await page.goto(demo.url);
+  await expect(page).toHaveURL(/\/multi-radio$/);
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await page.locator('app-multi-radio ion-menu-button').click();
+  await page.locator('ion-item[data-menu="share"]').click();
+  await expect(page.locator('ion-toast')).toHaveText(/Enlace copiado al portapapeles/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Descarga nuestra app y disfruta de todo nuestro contenido https://www.amazon.com/dp/B000000000',
+  );
+  await context.close();
+});
+
+test('going to "home" with a loaded station ends on the start screen', async ({ page, demo }) => {
+  await page.goto(demo.url);
+  await expect(page).toHaveURL(/\/multi-radio$/);
+  await page.evaluate(() => history.pushState({}, '', '/home'));
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  await expect(page).toHaveURL(/\/multi-radio$/);
+});
+
 test.describe('version notice', () => {
   test('opens for an outdated Android app and closes with "Cancelar"', async ({ browser, demo }) => {
     const context = await browser.newContext({
@@ -190,6 +213,27 @@ test.describe('version notice', () => {
     await expect(notice.getByText('Actualiza a la nueva version y no te quedes afuera')).toBeVisible();
     await notice.getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('app-version')).toHaveCount(0, { timeout: 5000 });
+    await context.close();
+  });
+
+  test('a tap on the backdrop closes it', async ({ browser, demo }) => {
+    const context = await browser.newContext({
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    demo.station.document = {
+      ...demoDocument(),
+      setting: { ...demoDocument().setting, versionIos: '99 (9.9.9)' },
+    };
+    await page.goto(demo.url);
+    await expect(page.getByText('Nueva Version Disponible')).toBeVisible();
+    // Taps are ignored while the dialog is still animating in.
+    await page.waitForTimeout(600);
+    await page.mouse.click(195, 40);
+    await page.screenshot({ path: '/tmp/notice.png' });
+    await expect(page.locator('app-version')).toHaveCount(0, { timeout: 3000 });
     await context.close();
   });
 

@@ -61,6 +61,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
     page.on('pageerror', (err) => errors.push(err));
+    // The app page's Content-Security-Policy must never have to block the app's own code.
+    page.on('console', (msg) => {
+      if (msg.text().includes('Content Security Policy')) errors.push(new Error(msg.text()));
+    });
     await use(errors);
   },
 });

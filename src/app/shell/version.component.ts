@@ -50,14 +50,6 @@ export interface VersionMessage {
       </ng-template>
     </ion-modal>
   `,
-  styles: `
-    .version-modal {
-      --width: 90%;
-      --height: 25%;
-      --border-radius: 16px;
-      --backdrop-opacity: 1;
-    }
-  `,
 })
 export class VersionComponent implements OnDestroy {
   readonly showModalVersion = input(false);

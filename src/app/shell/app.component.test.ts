@@ -1,0 +1,268 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FakePlatform, flush } from '../../testing/fake-platform';
+import { AlertService } from '../services/alert.service';
+import { ApiService } from '../services/api.service';
+import { AppComponent } from './app.component';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const CONFIG = '/getData/getApplication';
+const station = (setting: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
+  appId: 'com.dunmoric.keravoradio',
+  setting: { viewApp: 'radio', isMenu: '1', ...setting },
+  ...extra,
+});
+
+function setup(platform = new FakePlatform(), answer: 'ok' | 'cancel' = 'cancel') {
+  const back = vi.fn();
+  const confirm = vi.fn(async () => answer === 'ok');
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter(
+        ['radio', 'video', 'multi-radio', 'multi-video', 'contact', 'multi-radio/detail/:id', 'home'].map(
+          (path) => ({ path, component: BlankPage }),
+        ),
+      ),
+      ...platform.providers(),
+      { provide: NavController, useValue: { back } },
+      { provide: AlertService, useValue: { confirm } },
+    ],
+  });
+  TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(AppComponent);
+  return {
+    app: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    api: TestBed.inject(ApiService),
+    router: TestBed.inject(Router),
+    platform,
+    back,
+    confirm,
+  };
+}
+
+describe('AppComponent start sequence', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the splash, fetches the document, then navigates and applies the theme', async () => {
+    const { app, http, router, platform } = setup();
+    await flush();
+    expect(platform.calls).toContain('splash 2000');
+    expect(platform.calls).not.toContain('getStatus');
+    http
+      .expectOne(CONFIG)
+      .flush(station({ viewApp: 'multiRadio' }, { theme: { id: 3, color_primary: '#111' } }));
+    await flush(30);
+    expect(router.url).toBe('/multi-radio');
+    expect(app.appData()['setting']?.['viewApp']).toBe('multiRadio');
+    expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#111');
+    expect(document.documentElement.style.getPropertyValue('--ion-id')).toBe('');
+    expect(app.unreachable()).toBe(false);
+  });
+
+  it('asks for tracking on iOS and only logs its failures', async () => {
+    const platform = new FakePlatform();
+    platform.deviceKind = 'ios';
+    platform.trackingError = new Error('denied');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setup(platform);
+    await flush();
+    expect(platform.calls).toEqual(expect.arrayContaining(['getStatus', 'requestPermission']));
+    expect(log).toHaveBeenCalledWith('err permission getStatus: ', platform.trackingError);
+    expect(log).toHaveBeenCalledWith('err requestPermission: ', platform.trackingError);
+    log.mockRestore();
+  });
+
+  it('retries a failed fetch with a growing pause and shows the notice meanwhile', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { app, http, router } = setup();
+    await flush();
+    http.expectOne(CONFIG).flush('down', { status: 500, statusText: 'Error' });
+    await flush(30);
+    expect(app.unreachable()).toBe(true);
+    await vi.advanceTimersByTimeAsync(700);
+    http.expectNone(CONFIG);
+    await vi.advanceTimersByTimeAsync(700);
+    http.expectOne(CONFIG).flush('down', { status: 500, statusText: 'Error' });
+    await flush(30);
+    await vi.advanceTimersByTimeAsync(1400);
+    http.expectNone(CONFIG);
+    await vi.advanceTimersByTimeAsync(1200);
+    http.expectOne(CONFIG).flush(station());
+    await flush(30);
+    expect(app.unreachable()).toBe(false);
+    expect(router.url).toBe('/radio');
+    log.mockRestore();
+  });
+
+  it('asks again at once when the browser is back online or on "Reintentar"', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { app, http } = setup();
+    await flush();
+    http.expectOne(CONFIG).flush('down', { status: 503, statusText: 'Error' });
+    await flush(30);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    http.expectOne(CONFIG).flush('down', { status: 503, statusText: 'Error' });
+    await flush(30);
+    app.retryNow();
+    await flush();
+    http.expectOne(CONFIG).flush(station());
+    await flush(30);
+    window.dispatchEvent(new Event('online'));
+    app.retryNow();
+    http.expectNone(CONFIG);
+    log.mockRestore();
+  });
+
+  it('fetches again after a pause when the answer has no appId', async () => {
+    vi.useFakeTimers();
+    const { app, http } = setup();
+    await flush();
+    http.expectOne(CONFIG).flush({ setting: { viewApp: 'radio' } });
+    await flush(30);
+    http.expectNone(CONFIG);
+    expect(app.unreachable()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2600);
+    http.expectOne(CONFIG).flush(station());
+    await flush(30);
+    expect(app.unreachable()).toBe(false);
+  });
+
+  it('does not move the user for a document that arrives after a news refresh', async () => {
+    const { http, router, api } = setup();
+    await flush();
+    http.expectOne(CONFIG).flush(station());
+    await flush(30);
+    await router.navigateByUrl('/contact');
+    api.setRefresh();
+    const again = api.getAppdata();
+    await flush();
+    http.expectOne(CONFIG).flush(station({ viewApp: 'video', name: 'Nuevo' }));
+    await again;
+    await flush(30);
+    expect(router.url).toBe('/contact');
+  });
+
+  it('shows the version notice on an outdated Android app for every loaded document', async () => {
+    const platform = new FakePlatform();
+    platform.deviceKind = 'android';
+    platform.info = { platform: 'android' };
+    platform.app = { build: '12', version: '1.2.0' };
+    const { app, http, api } = setup(platform);
+    await flush(30);
+    http.expectOne(CONFIG).flush(station({ version: '12 (1.2.0)' }));
+    await flush(30);
+    expect(app.appVersion()).toBe('12 (1.2.0)');
+    expect(app.showModalVersion()).toBe(false);
+    const again = api.getAppdata();
+    await flush(30);
+    http.expectOne(CONFIG).flush(station({ version: '13 (1.3.0)' }));
+    await again;
+    await flush(30);
+    expect(app.showModalVersion()).toBe(true);
+    app.receiveMessageModalVersion({ isOpen: false });
+    expect(app.showModalVersion()).toBe(false);
+  });
+});
+
+describe('AppComponent back button', () => {
+  async function started(answer: 'ok' | 'cancel') {
+    const ctx = setup(new FakePlatform(), answer);
+    await flush();
+    ctx.http.expectOne(CONFIG).flush(station());
+    await flush(30);
+    return ctx;
+  }
+
+  it.each([
+    ['/radio', true, 'cancel', true, false],
+    ['/radio', true, 'ok', true, true],
+    ['/multi-video', true, 'ok', true, true],
+    ['/multi-radio/detail/3', true, 'ok', false, false],
+    ['/contact', true, 'ok', false, false],
+    ['/contact', false, 'cancel', true, false],
+    ['/contact', false, 'ok', true, true],
+  ] as const)(
+    'on %s with history %s and answer %s: asks %s, exits %s',
+    async (url, canGoBack, answer, asks, exits) => {
+      const { router, platform, back, confirm } = await started(answer);
+      await router.navigateByUrl(url);
+      platform.backButton?.(canGoBack);
+      await flush(10);
+      expect(confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
+      if (asks) expect(confirm).toHaveBeenCalledWith('Desea salir de la app?');
+      expect(back).toHaveBeenCalledTimes(!asks ? 1 : 0);
+      expect(platform.calls.includes('exit')).toBe(exits);
+      expect(router.url).toBe(url);
+    },
+  );
+});
+
+describe('AppComponent menu actions', () => {
+  async function started(setting: Record<string, unknown>, answer: 'ok' | 'cancel' = 'cancel') {
+    const ctx = setup(new FakePlatform(), answer);
+    await flush();
+    ctx.http.expectOne(CONFIG).flush(station(setting));
+    await flush(30);
+    return ctx;
+  }
+  const entry = (app: AppComponent, index: string) => app.APP_PAGES.find((e) => e.index === index)!;
+
+  it('opens the web site and YouTube in the browser view, and refuses other addresses', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { app, platform } = await started({
+      website: 'https://k.example/',
+      youtube: 'javascript:alert(1)',
+    });
+    await app.openInAppBrowser(entry(app, 'website'));
+    await app.openInAppBrowser(entry(app, 'youtube'));
+    expect(platform.opened).toEqual(['https://k.example/']);
+    expect(log).toHaveBeenCalledWith('Refused to open address: ', 'javascript:alert(1)');
+    log.mockRestore();
+  });
+
+  it('shares the store page of the device with the station name and texts', async () => {
+    const { app, platform } = await started({ name: 'Keravo', urlAmazonFire: 'https://amazon/x' });
+    await app.openInAppBrowser(entry(app, 'share'));
+    expect(platform.shared).toEqual([
+      {
+        title: 'Keravo',
+        text: 'Descarga nuestra app y disfruta de todo nuestro contenido',
+        url: 'https://amazon/x',
+        dialogTitle: 'Compartir con amigos',
+      },
+    ]);
+  });
+
+  it('exits only after "OK"', async () => {
+    const cancelled = await started({}, 'cancel');
+    await cancelled.app.openInAppBrowser(entry(cancelled.app, 'exitApp'));
+    expect(cancelled.platform.calls).not.toContain('exit');
+    TestBed.resetTestingModule();
+    const confirmed = await started({}, 'ok');
+    await confirmed.app.openInAppBrowser(entry(confirmed.app, 'exitApp'));
+    expect(confirmed.platform.calls).toContain('exit');
+  });
+
+  it('hands the chat links to the system', async () => {
+    const { app, platform } = await started({
+      whatsapp: '5215',
+      telegram: 'kr',
+      messageWelcomeWhatsapp: 'Hola',
+    });
+    await app.openInAppBrowser(entry(app, 'whatsapp'));
+    await app.openInAppBrowser(entry(app, 'telegram'));
+    expect(platform.external).toEqual(['https://wa.me/5215?text=Hola', 'https://t.me/kr?url=Hola']);
+  });
+});

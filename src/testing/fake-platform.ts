@@ -1,0 +1,100 @@
+// Fakes of the platform facilities for unit tests: the native boundary that cannot run here.
+import { Provider } from '@angular/core';
+import { APP_INFO, AppInfoFacility } from '../app/platform/app-info';
+import { APP_LIFECYCLE, AppLifecycleFacility } from '../app/platform/app-lifecycle';
+import { BROWSER_VIEW, BrowserViewFacility } from '../app/platform/browser-view';
+import { DEVICE, DeviceFacility, DeviceInfo } from '../app/platform/device';
+import { SHARE_SHEET, ShareFacility, ShareRequest } from '../app/platform/share';
+import { SPLASH, SplashFacility } from '../app/platform/splash';
+import { SYSTEM_LINKS, SystemLinksFacility } from '../app/platform/system-links';
+import { TRACKING, TrackingFacility } from '../app/platform/tracking';
+import type { DeviceKind } from '../app/services/utils';
+
+export class FakePlatform
+  implements
+    SplashFacility,
+    AppLifecycleFacility,
+    TrackingFacility,
+    BrowserViewFacility,
+    SystemLinksFacility,
+    ShareFacility
+{
+  info: DeviceInfo = { platform: 'web' };
+  deviceKind: DeviceKind = 'other';
+  mobileWeb = false;
+  app: { build: string; version: string } | Error = new Error('No app information in a browser');
+  deviceError: Error | undefined;
+  trackingError: Error | undefined;
+
+  readonly calls: string[] = [];
+  readonly opened: string[] = [];
+  readonly external: string[] = [];
+  readonly navigated: string[] = [];
+  readonly shared: ShareRequest[] = [];
+  backButton: ((canGoBack: boolean) => void) | undefined;
+
+  async show(ms: number): Promise<void> {
+    this.calls.push(`splash ${ms}`);
+  }
+  onBackButton(handler: (canGoBack: boolean) => void): void {
+    this.backButton = handler;
+  }
+  async exitApp(): Promise<void> {
+    this.calls.push('exit');
+  }
+  async getStatus(): Promise<string> {
+    this.calls.push('getStatus');
+    if (this.trackingError) throw this.trackingError;
+    return 'authorized';
+  }
+  async requestPermission(): Promise<string> {
+    this.calls.push('requestPermission');
+    if (this.trackingError) throw this.trackingError;
+    return 'authorized';
+  }
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+  openExternal(url: string): void {
+    this.external.push(url);
+  }
+  navigate(url: string): void {
+    this.navigated.push(url);
+  }
+  async share(request: ShareRequest): Promise<void> {
+    this.shared.push(request);
+  }
+
+  readonly device: DeviceFacility = {
+    getInfo: async () => {
+      if (this.deviceError) throw this.deviceError;
+      return { ...this.info };
+    },
+    kind: () => this.deviceKind,
+    isMobileWeb: () => this.mobileWeb,
+  };
+  readonly appInfo: AppInfoFacility = {
+    getInfo: async () => {
+      if (this.app instanceof Error) throw this.app;
+      return this.app;
+    },
+  };
+
+  providers(): Provider[] {
+    return [
+      { provide: DEVICE, useValue: this.device },
+      { provide: APP_INFO, useValue: this.appInfo },
+      { provide: SPLASH, useValue: this },
+      { provide: APP_LIFECYCLE, useValue: this },
+      { provide: TRACKING, useValue: this },
+      { provide: BROWSER_VIEW, useValue: this },
+      { provide: SYSTEM_LINKS, useValue: this },
+      { provide: SHARE_SHEET, useValue: this },
+    ];
+  }
+}
+
+/** Waits for pending promise callbacks (and fake timers' microtasks). */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
