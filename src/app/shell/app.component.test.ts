@@ -19,7 +19,7 @@ const station = (setting: Record<string, unknown> = {}, extra: Record<string, un
   ...extra,
 });
 
-function setup(platform = new FakePlatform(), answer: 'ok' | 'cancel' = 'cancel') {
+async function setup(platform = new FakePlatform(), answer: 'ok' | 'cancel' = 'cancel') {
   const back = vi.fn();
   const confirm = vi.fn(async () => answer === 'ok');
   TestBed.configureTestingModule({
@@ -37,6 +37,7 @@ function setup(platform = new FakePlatform(), answer: 'ok' | 'cancel' = 'cancel'
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppComponent);
   return {
     app: fixture.componentInstance,
@@ -53,7 +54,7 @@ describe('AppComponent start sequence', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the splash, fetches the document, then navigates and applies the theme', async () => {
-    const { app, http, router, platform } = setup();
+    const { app, http, router, platform } = await setup();
     await flush();
     expect(platform.calls).toContain('splash 2000');
     expect(platform.calls).not.toContain('getStatus');
@@ -73,7 +74,7 @@ describe('AppComponent start sequence', () => {
     platform.deviceKind = 'ios';
     platform.trackingError = new Error('denied');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    setup(platform);
+    await setup(platform);
     await flush();
     expect(platform.calls).toEqual(expect.arrayContaining(['getStatus', 'requestPermission']));
     expect(log).toHaveBeenCalledWith('err permission getStatus: ', platform.trackingError);
@@ -84,7 +85,7 @@ describe('AppComponent start sequence', () => {
   it('retries a failed fetch with a growing pause and shows the notice meanwhile', async () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { app, http, router } = setup();
+    const { app, http, router } = await setup();
     await flush();
     http.expectOne(CONFIG).flush('down', { status: 500, statusText: 'Error' });
     await flush(30);
@@ -107,7 +108,7 @@ describe('AppComponent start sequence', () => {
   it('asks again at once when the browser is back online or on "Reintentar"', async () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { app, http } = setup();
+    const { app, http } = await setup();
     await flush();
     http.expectOne(CONFIG).flush('down', { status: 503, statusText: 'Error' });
     await flush(30);
@@ -127,7 +128,7 @@ describe('AppComponent start sequence', () => {
 
   it('fetches again after a pause when the answer has no appId', async () => {
     vi.useFakeTimers();
-    const { app, http } = setup();
+    const { app, http } = await setup();
     await flush();
     http.expectOne(CONFIG).flush({ setting: { viewApp: 'radio' } });
     await flush(30);
@@ -140,7 +141,7 @@ describe('AppComponent start sequence', () => {
   });
 
   it('does not move the user for a document that arrives after a news refresh', async () => {
-    const { http, router, api } = setup();
+    const { http, router, api } = await setup();
     await flush();
     http.expectOne(CONFIG).flush(station());
     await flush(30);
@@ -159,7 +160,7 @@ describe('AppComponent start sequence', () => {
     platform.deviceKind = 'android';
     platform.info = { platform: 'android' };
     platform.app = { build: '12', version: '1.2.0' };
-    const { app, http, api } = setup(platform);
+    const { app, http, api } = await setup(platform);
     await flush(30);
     http.expectOne(CONFIG).flush(station({ version: '12 (1.2.0)' }));
     await flush(30);
@@ -178,7 +179,7 @@ describe('AppComponent start sequence', () => {
 
 describe('AppComponent back button', () => {
   async function started(answer: 'ok' | 'cancel') {
-    const ctx = setup(new FakePlatform(), answer);
+    const ctx = await setup(new FakePlatform(), answer);
     await flush();
     ctx.http.expectOne(CONFIG).flush(station());
     await flush(30);
@@ -211,7 +212,7 @@ describe('AppComponent back button', () => {
 
 describe('AppComponent menu actions', () => {
   async function started(setting: Record<string, unknown>, answer: 'ok' | 'cancel' = 'cancel') {
-    const ctx = setup(new FakePlatform(), answer);
+    const ctx = await setup(new FakePlatform(), answer);
     await flush();
     ctx.http.expectOne(CONFIG).flush(station(setting));
     await flush(30);

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -33,14 +32,14 @@ import {
   startRouteOf,
   themeVariableName,
 } from '../services/utils';
-import { registerIcons } from './icons';
 import { SideMenuComponent } from './side-menu.component';
-import { VersionComponent, VersionMessage } from './version.component';
+import { VersionComponent } from './version.component';
+import type { VersionMessage } from './version.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonRouterOutlet, IonButton, IonIcon, SideMenuComponent, VersionComponent],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, IonButton, SideMenuComponent, VersionComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -79,7 +78,6 @@ export class AppComponent {
   private fetching = false;
 
   constructor() {
-    registerIcons();
     this.showSplashScreen();
     this.apiService.appDataJson
       .pipe(takeUntilDestroyed())

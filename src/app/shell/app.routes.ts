@@ -1,57 +1,66 @@
 import { Routes } from '@angular/router';
 import { checkAppData } from './home.guard';
 
+/** Screens load with the icon set, which stays out of the first load. */
+function withIcons<T>(screen: Promise<T>): Promise<T> {
+  return Promise.all([screen, import('./icons').then((m) => m.registerIcons())]).then(([module]) => module);
+}
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
     canActivate: [checkAppData],
-    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
+    loadChildren: () => withIcons(import('../pages/home/home.module')).then((m) => m.HomePageModule),
   },
   {
     path: 'social-media',
     loadChildren: () =>
-      import('../pages/social-media/social-media.module').then((m) => m.SocialMediaPageModule),
+      withIcons(import('../pages/social-media/social-media.module')).then((m) => m.SocialMediaPageModule),
   },
   {
     path: 'about',
-    loadChildren: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),
+    loadChildren: () => withIcons(import('../pages/about/about.module')).then((m) => m.AboutPageModule),
   },
   {
     path: 'radio',
-    loadChildren: () => import('../pages/radio/radio.module').then((m) => m.RadioPageModule),
+    loadChildren: () => withIcons(import('../pages/radio/radio.module')).then((m) => m.RadioPageModule),
   },
   {
     path: 'video',
-    loadChildren: () => import('../pages/video/video.module').then((m) => m.VideoPageModule),
+    loadChildren: () => withIcons(import('../pages/video/video.module')).then((m) => m.VideoPageModule),
   },
   {
     path: 'multi-radio',
-    loadChildren: () => import('../pages/multi-radio/multi-radio.module').then((m) => m.MultiRadioPageModule),
+    loadChildren: () =>
+      withIcons(import('../pages/multi-radio/multi-radio.module')).then((m) => m.MultiRadioPageModule),
   },
   {
     path: 'multi-video',
-    loadChildren: () => import('../pages/multi-video/multi-video.module').then((m) => m.MultiVideoPageModule),
+    loadChildren: () =>
+      withIcons(import('../pages/multi-video/multi-video.module')).then((m) => m.MultiVideoPageModule),
   },
   {
     path: 'radio-video',
-    loadChildren: () => import('../pages/radio-video/radio-video.module').then((m) => m.RadioVideoPageModule),
+    loadChildren: () =>
+      withIcons(import('../pages/radio-video/radio-video.module')).then((m) => m.RadioVideoPageModule),
   },
   {
     path: 'blog',
-    loadChildren: () => import('../pages/blog/blog.module').then((m) => m.BlogPageModule),
+    loadChildren: () => withIcons(import('../pages/blog/blog.module')).then((m) => m.BlogPageModule),
   },
   {
     path: 'programming',
     loadChildren: () =>
-      import('../pages/programming/programming.module').then((m) => m.ProgrammingPageModule),
+      withIcons(import('../pages/programming/programming.module')).then((m) => m.ProgrammingPageModule),
   },
   {
     path: 'donations',
-    loadChildren: () => import('../pages/donations/donations.module').then((m) => m.DonationsPageModule),
+    loadChildren: () =>
+      withIcons(import('../pages/donations/donations.module')).then((m) => m.DonationsPageModule),
   },
   {
     path: 'contact',
-    loadChildren: () => import('../pages/contact/contact.module').then((m) => m.ContactPageModule),
+    loadChildren: () => withIcons(import('../pages/contact/contact.module')).then((m) => m.ContactPageModule),
   },
 ];

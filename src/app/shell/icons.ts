@@ -116,7 +116,11 @@ const ICONS = {
 
 export const DEFAULT_ICON = 'information-circle-outline';
 
+let registered = false;
+
 export function registerIcons(): void {
+  if (registered) return;
+  registered = true;
   addIcons(ICONS);
 }
 

@@ -15,7 +15,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { MenuEntry } from '../services/constants';
 import { StationDocument, isSet, settingOf, showMenu } from '../services/utils';
 import type { DeviceInfo } from '../platform/device';
-import { iconName } from './icons';
+import { iconName, registerIcons } from './icons';
 
 /** The side menu, composed from the current document on every draw. */
 @Component({
@@ -53,4 +53,8 @@ export class SideMenuComponent {
     typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   protected readonly image = (value: unknown) => (isSet(value) ? value : null);
   protected readonly iconName = iconName;
+
+  constructor() {
+    registerIcons();
+  }
 }
