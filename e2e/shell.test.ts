@@ -27,6 +27,23 @@ test.describe('start-up', () => {
     });
   }
 
+  test('a view the app does not know shows a notice and the menu instead of a blank screen', async ({
+    page,
+    demo,
+    pageErrors,
+  }) => {
+    const doc = demoDocument();
+    doc.setting.viewApp = 'podcast';
+    demo.station.document = doc;
+    await page.goto(demo.url);
+    await expect(page.getByText('Esta emisora todavía no tiene una pantalla de inicio.')).toBeVisible();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.locator('ion-item[data-menu="about"]').click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(page.getByText('Esta emisora todavía no tiene una pantalla de inicio.')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('posts the app identifier and a web device description', async ({ page, demo }) => {
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);

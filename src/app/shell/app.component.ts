@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -39,7 +40,15 @@ import type { VersionMessage } from './version.component';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonRouterOutlet, IonButton, SideMenuComponent, VersionComponent],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonRouterOutlet,
+    IonButton,
+    IonMenuToggle,
+    SideMenuComponent,
+    VersionComponent,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -64,6 +73,8 @@ export class AppComponent {
   readonly showModalVersion = signal(false);
   /** True after a fetch failed or answered without a station, until a station is loaded. */
   readonly unreachable = signal(false);
+  /** True while a loaded station names no start screen the app has and no screen is shown. */
+  readonly noStartScreen = signal(false);
 
   readonly APP_PAGES = APP_PAGES;
   readonly SHARE = SHARE;
@@ -94,6 +105,9 @@ export class AppComponent {
         .catch((err: unknown) => console.log('err requestPermission: ', err));
     }
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd && !this.isOnLanding()) this.noStartScreen.set(false);
+    });
     const online = () => this.retryNow();
     window.addEventListener('online', online);
     this.destroyRef.onDestroy(() => {
@@ -170,9 +184,11 @@ export class AppComponent {
       this.failedAttempts = 0;
       this.unreachable.set(false);
       if (!this.apiService.currentRefresh) {
-        this.router
-          .navigateByUrl(startRouteOf(doc))
-          .catch((err: unknown) => console.log('Error navigating to the start screen: ', err));
+        this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => {
+          console.log('Error navigating to the start screen: ', err);
+          // Nothing shown yet: say so rather than leave the main area blank.
+          if (this.isOnLanding()) this.noStartScreen.set(true);
+        });
       }
     } else if (this.failedAttempts === 0 && !this.unreachable()) {
       void this.fetchDocument();
@@ -183,6 +199,11 @@ export class AppComponent {
       this.scheduleRetry();
     }
     if (isRecord(doc) && 'theme' in doc) this.setTheme(doc.theme);
+  }
+
+  private isOnLanding(): boolean {
+    const path = this.router.url.split(/[?#]/)[0];
+    return path === '/' || path === '/home';
   }
 
   private async fetchDocument(): Promise<void> {
