@@ -59,6 +59,7 @@ async function handleConfig(req, res, station) {
   }
   station.requests[station.requests.length - 1].body = body;
   const fault = station.faults.shift() ?? station.fault;
+  if (fault?.drop) return req.socket.destroy();
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault?.status) return sendJson(res, fault.status, { error: 'Fault injected by the demo station' });
   if (fault?.raw !== undefined) {
@@ -71,7 +72,7 @@ async function handleConfig(req, res, station) {
 /**
  * Starts the demo station. `station` holds what the configuration endpoint answers:
  * `document` (an object) or `documentPath`, and faults for tests (`fault`, or a queue `faults`
- * of { status } / { delayMs } / { raw }).
+ * of { status } / { delayMs } / { raw } / { drop }).
  */
 export function startDemoServer({
   port = 4200,

@@ -5,11 +5,19 @@ import { fileURLToPath } from 'node:url';
 // @ts-expect-error: the demo station is plain JavaScript
 import { startDemoServer, DEFAULT_DOCUMENT } from '../../demo/server.mjs';
 
+/** How the configuration endpoint misbehaves: an error status, a slow answer, a body, a dropped connection. */
+export interface Fault {
+  status?: number;
+  delayMs?: number;
+  raw?: string;
+  drop?: boolean;
+}
+
 export interface StationControl {
   /** What the configuration endpoint answers; `{{origin}}` is replaced by the server's address. */
   document: Record<string, unknown> | undefined;
-  fault: { status?: number; delayMs?: number; raw?: string } | undefined;
-  faults: { status?: number; delayMs?: number; raw?: string }[];
+  fault: Fault | undefined;
+  faults: Fault[];
   requests: { at: number; body?: { appId: string; device: Record<string, unknown> } }[];
 }
 

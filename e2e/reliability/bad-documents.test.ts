@@ -1,0 +1,61 @@
+import { badDocuments } from '../support/bad-documents';
+import { demoDocument, expect, test } from '../support/harness';
+
+// CI runs a few hundred; the bench runs the full thousand (RELIABILITY_COUNT=1000).
+const SEED = Number(process.env['RELIABILITY_SEED'] ?? 20261223);
+const COUNT = Number(process.env['RELIABILITY_COUNT'] ?? 240);
+const PER_TEST = 12;
+
+const documents = badDocuments(demoDocument(), SEED, COUNT);
+
+/** A main area that shows a screen or one of the app's notices. */
+const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden), .unreachable';
+
+for (let start = 0; start < documents.length; start += PER_TEST) {
+  const batch = documents.slice(start, start + PER_TEST);
+  test(`bad documents ${start}–${start + batch.length - 1} (seed ${SEED})`, async ({ page, demo }) => {
+    test.setTimeout(PER_TEST * 30_000);
+    const problems: string[] = [];
+    page.on('pageerror', (err) => problems.push(`uncaught: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
+        problems.push(`console error: ${msg.text().slice(0, 300)}`);
+      }
+    });
+    for (const bad of batch) {
+      problems.length = 0;
+      demo.station.document = bad.document;
+      await page.goto(demo.url);
+      const label = `document ${bad.index} (${bad.changes.join('; ')})`;
+      await expect(page.locator(SHOWN).first(), label).toBeVisible({ timeout: 10_000 });
+      const hasMenu = (bad.document['setting'] as any)?.isMenu === '1';
+      if (hasMenu && (await page.locator('ion-menu').count()) > 0) {
+        const routes = await routesOfMenu(page);
+        for (const route of routes) {
+          await openMenu(page);
+          await page.locator(`ion-menu ion-item[href="${route}"]`).click();
+          await expect(page, label).toHaveURL(new RegExp(`${route}$`));
+          await expect(page.locator(SHOWN).first(), `${label} on ${route}`).toBeVisible();
+        }
+        await openMenu(page);
+        await expect(page.locator('ion-menu'), label).toBeVisible();
+      }
+      expect(problems, label).toEqual([]);
+    }
+  });
+}
+
+async function openMenu(page: import('@playwright/test').Page): Promise<void> {
+  const button = page.locator(
+    '.ion-page:not(.ion-page-hidden) ion-menu-button, .unreachable ion-menu-toggle ion-button',
+  );
+  await button.first().click();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+}
+
+async function routesOfMenu(page: import('@playwright/test').Page): Promise<string[]> {
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  return page
+    .locator('ion-menu ion-item[href]')
+    .evaluateAll((items) => items.map((i) => i.getAttribute('href') ?? '').filter((h) => h.startsWith('/')));
+}
