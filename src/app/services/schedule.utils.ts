@@ -1,5 +1,5 @@
 // Pure functions of the station information screens: schedule, contact, social links, donations.
-import { Json, isRecord, isSet } from './utils';
+import { Json, StationDocument, isRecord, isSet } from './utils';
 
 /** A day row of the schedule with the programme rows that belong to it. */
 export type DayWithPrograms = Json & { programs: Json[] };
@@ -70,6 +70,11 @@ export function donationsOf(doc: unknown): Json[] {
 /** A donation card opens its link only when it is a web address ("http..."). */
 export function isDonationLink(link: unknown): link is string {
   return isSet(link) && link.startsWith('http');
+}
+
+/** A document as the screens keep it: anything but a record counts as an empty one. */
+export function documentOf(doc: unknown): StationDocument {
+  return isRecord(doc) ? doc : {};
 }
 
 /** A document value shown as plain text: texts and numbers as they are, anything else empty. */

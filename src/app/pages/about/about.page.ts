@@ -9,7 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
-import { StationDocument, settingOf } from '../../services/utils';
+import { StationDocument, documentOf, settingOf } from '../../services/utils';
 
 /** The station's own description, an HTML text of the document shown sanitised. */
 @Component({
@@ -31,6 +31,8 @@ export class AboutPage {
   });
 
   constructor() {
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => this.appData.set(doc));
+    this.apiService.appDataJson
+      .pipe(takeUntilDestroyed())
+      .subscribe((doc) => this.appData.set(documentOf(doc)));
   }
 }

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import { StationDocument, hasContactId, isRecord, textOf } from '../../services/utils';
+import { StationDocument, documentOf, hasContactId, isRecord, textOf } from '../../services/utils';
 import { SocialBannerComponent } from '../social-media/social-banner.component';
 
 /** The station's contact card: telephone, e-mail and web site. */
@@ -50,7 +50,9 @@ export class ContactPage {
   protected readonly textOf = textOf;
 
   constructor() {
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => this.appData.set(doc));
+    this.apiService.appDataJson
+      .pipe(takeUntilDestroyed())
+      .subscribe((doc) => this.appData.set(documentOf(doc)));
   }
 
   callPhone(phone: unknown): void {

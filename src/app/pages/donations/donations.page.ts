@@ -12,6 +12,7 @@ import { LinkService } from '../../services/links.service';
 import {
   Json,
   StationDocument,
+  documentOf,
   donationsOf,
   isDonationLink,
   isSet,
@@ -42,7 +43,7 @@ export class DonationsPage {
 
   constructor() {
     this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.appData.set(doc);
+      this.appData.set(documentOf(doc));
       this.donations.set(donationsOf(doc));
     });
   }

@@ -17,7 +17,7 @@ import {
   DayWithPrograms,
   StationDocument,
   groupPrograms,
-  isRecord,
+  documentOf,
   isTrueSet,
   settingOf,
   textOf,
@@ -60,8 +60,9 @@ export class ProgrammingPage {
 
   constructor() {
     this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.programming.set(this.groupPrograms(isRecord(doc) ? doc['programming'] : undefined));
-      this.appData.set(doc);
+      const kept = documentOf(doc);
+      this.programming.set(this.groupPrograms(kept['programming']));
+      this.appData.set(kept);
     });
   }
 }

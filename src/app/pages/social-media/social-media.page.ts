@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../shell/icons';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import { SocialEntry, StationDocument, doGetSocialMedia, isRecord } from '../../services/utils';
+import { SocialEntry, StationDocument, doGetSocialMedia, documentOf, isRecord } from '../../services/utils';
 import { SocialBannerComponent } from './social-banner.component';
 
 /** The station's Twitter, Facebook and Instagram pages. */
@@ -49,8 +49,9 @@ export class SocialMediaPage {
 
   constructor() {
     this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.appData.set(doc);
-      this.socialMedia.set(doGetSocialMedia(doc.setting));
+      const kept = documentOf(doc);
+      this.appData.set(kept);
+      this.socialMedia.set(doGetSocialMedia(kept.setting));
     });
   }
 
