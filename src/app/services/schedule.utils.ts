@@ -1,2 +1,83 @@
-// Pure functions of the schedule screens.
-export {};
+// Pure functions of the station information screens: schedule, contact, social links, donations.
+import { Json, StationDocument, isRecord, isSet } from './utils';
+
+/** A day row of the schedule with the programme rows that belong to it. */
+export type DayWithPrograms = Json & { programs: Json[] };
+
+export interface SocialEntry {
+  name: string;
+  url: string;
+  icon: string;
+}
+
+/** The app's own header picture of the contact and social screens. */
+export const DEFAULT_SOCIAL_BANNER = 'assets/imgs/bannerSocialMedia.jpeg';
+
+/**
+ * Groups the flat schedule into days: a day is a row whose `program_id` is null; its programmes
+ * are the rows naming its `id` and sharing its `sID`, both compared strictly. Order is the
+ * document's; rows that are not records and programmes of no day are left out.
+ */
+export function groupPrograms(rows: unknown): DayWithPrograms[] {
+  if (!Array.isArray(rows)) return [];
+  const records = rows.filter(isRecord);
+  const isDay = (row: Json) => 'program_id' in row && row['program_id'] === null;
+  const programs = records.filter((row) => !isDay(row));
+  return records.filter(isDay).map((day) => ({
+    ...day,
+    programs: programs.filter(
+      // A row without `program_id` names no day, even a day without `id`.
+      (row) =>
+        row['program_id'] !== undefined && row['program_id'] === day['id'] && row['sID'] === day['sID'],
+    ),
+  }));
+}
+
+const NETWORKS: readonly (SocialEntry & { field: string })[] = [
+  { field: 'twitter', name: 'Twitter', url: '', icon: 'logo-twitter' },
+  { field: 'facebook', name: 'Facebook', url: '', icon: 'logo-facebook' },
+  { field: 'instagram', name: 'Instagram', url: '', icon: 'logo-instagram' },
+];
+
+/** The social rows, always in the order Twitter, Facebook, Instagram, for the networks that are set. */
+export function doGetSocialMedia(setting?: unknown): SocialEntry[] {
+  if (!isRecord(setting)) return [];
+  return NETWORKS.flatMap(({ field, name, icon }) => {
+    const url = setting[field];
+    return isSet(url) ? [{ name, url, icon }] : [];
+  });
+}
+
+/** Header picture of the contact and social screens: the station's, or the app's own. */
+export function socialBannerOf(setting: unknown): string {
+  const banner = isRecord(setting) ? setting['bannerSocialMedia'] : undefined;
+  return isSet(banner) ? banner : DEFAULT_SOCIAL_BANNER;
+}
+
+/** The contact rows are shown only for a contact whose `id` is present and not empty or zero. */
+export function hasContactId(contact: unknown): boolean {
+  if (!isRecord(contact)) return false;
+  const id = contact['id'];
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0' && id !== false;
+}
+
+/** The donation records of a document; anything else in the list is left out. */
+export function donationsOf(doc: unknown): Json[] {
+  const list = isRecord(doc) ? doc['donations'] : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** A donation card opens its link only when it is a web address ("http..."). */
+export function isDonationLink(link: unknown): link is string {
+  return isSet(link) && link.startsWith('http');
+}
+
+/** A document as the screens keep it: anything but a record counts as an empty one. */
+export function documentOf(doc: unknown): StationDocument {
+  return isRecord(doc) ? doc : {};
+}
+
+/** A document value shown as plain text: texts and numbers as they are, anything else empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

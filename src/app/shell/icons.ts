@@ -51,6 +51,7 @@ import {
   volumeLowOutline,
   volumeMuteOutline,
 } from 'ionicons/icons';
+import { globe, mail } from 'ionicons/icons';
 
 /** Every icon the app names, registered once; names from the document fall back to DEFAULT_ICON. */
 const ICONS = {
@@ -112,6 +113,8 @@ const ICONS = {
   // news screens
 
   // station information screens
+  mail: mail,
+  globe: globe,
 };
 
 export const DEFAULT_ICON = 'information-circle-outline';

@@ -1,16 +1,38 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../services/api.service';
+import { StationDocument, documentOf, settingOf } from '../../services/utils';
 
+/** The station's own description, an HTML text of the document shown sanitised. */
 @Component({
   selector: 'app-about',
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent],
 })
-export class AboutPage {}
+export class AboutPage {
+  readonly apiService = inject(ApiService);
+
+  readonly appData = signal<StationDocument>({});
+
+  /** Only a text reaches the sanitiser; anything else shows an empty card. */
+  protected readonly about = computed(() => {
+    const about = settingOf(this.appData())['about'];
+    return typeof about === 'string' ? about : '';
+  });
+
+  constructor() {
+    this.apiService.appDataJson
+      .pipe(takeUntilDestroyed())
+      .subscribe((doc) => this.appData.set(documentOf(doc)));
+  }
+}

@@ -1,16 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { iconName } from '../../shell/icons';
+import { ApiService } from '../../services/api.service';
+import { LinkService } from '../../services/links.service';
+import { SocialEntry, StationDocument, doGetSocialMedia, documentOf, isRecord } from '../../services/utils';
+import { SocialBannerComponent } from './social-banner.component';
 
+/** The station's Twitter, Facebook and Instagram pages. */
 @Component({
   selector: 'app-social-media',
   templateUrl: './social-media.page.html',
   styleUrl: './social-media.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    SocialBannerComponent,
+  ],
 })
-export class SocialMediaPage {}
+export class SocialMediaPage {
+  readonly apiService = inject(ApiService);
+  private readonly links = inject(LinkService);
+
+  readonly appData = signal<StationDocument>({});
+  readonly socialMedia = signal<SocialEntry[]>([]);
+
+  protected readonly setting = computed(() => this.appData().setting);
+  protected readonly hasSetting = computed(() => isRecord(this.setting()));
+  protected readonly iconName = iconName;
+
+  constructor() {
+    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
+      const kept = documentOf(doc);
+      this.appData.set(kept);
+      this.socialMedia.set(doGetSocialMedia(kept.setting));
+    });
+  }
+
+  openBrowser(url: unknown): void {
+    this.links.openBrowser(url).catch((err: unknown) => console.log('Error opening the browser: ', err));
+  }
+}

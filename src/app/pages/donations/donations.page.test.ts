@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { BROWSER_VIEW } from '../../platform/browser-view';
+import { ApiService } from '../../services/api.service';
+import { StationDocument } from '../../services/utils';
+import { DonationsPage } from './donations.page';
+
+function setup(failure?: Error) {
+  const opened: string[] = [];
+  const documents = new BehaviorSubject<StationDocument>({});
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: { appDataJson: documents.asObservable() } },
+      {
+        provide: BROWSER_VIEW,
+        useValue: {
+          open: async (url: string) => {
+            if (failure) throw failure;
+            opened.push(url);
+          },
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(DonationsPage, { set: { template: '', imports: [] } });
+  const page = TestBed.createComponent(DonationsPage).componentInstance;
+  return { page, opened, documents };
+}
+
+describe('DonationsPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['#', []],
+    ['', []],
+    [undefined, []],
+    ['/donar', []],
+    ['donar.html', []],
+    ['javascript:alert(1)', []],
+    ['https://keravoradio.example/donar', ['https://keravoradio.example/donar']],
+    ['http://keravoradio.example/donar', ['http://keravoradio.example/donar']],
+  ])('openBrowserUrl with %j opens %j', async (link, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, opened } = setup();
+    await page.openBrowserUrl(link);
+    expect(opened).toEqual(expected);
+  });
+
+  it('logs a browser view that fails and keeps the screen', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failure = new Error('no browser');
+    const { page } = setup(failure);
+    await expect(page.openBrowserUrl('https://keravoradio.example/donar')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error opening the browser: ', failure);
+  });
+
+  it('follows every document: its donation records, or none', () => {
+    const { page, documents } = setup();
+    expect(page.donations()).toEqual([]);
+    const donations = [{ link: '#', detail: 'a' }, 'not a record', { link: 'https://k.example' }];
+    documents.next({ appId: 'k', donations });
+    expect(page.donations()).toEqual([donations[0], donations[2]]);
+    documents.next({ appId: 'k' });
+    expect(page.donations()).toEqual([]);
+    expect(page.appData()).toEqual({ appId: 'k' });
+  });
+});
