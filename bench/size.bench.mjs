@@ -43,9 +43,17 @@ export async function run() {
     .sort((a, b) => b.bytes - a.bytes);
   for (const chunk of lazy.slice(0, 15)) {
     const name = chunk.inputs.find((i) => i.startsWith('src/')) ?? chunk.inputs[0] ?? '';
-    rows.push({ metric: `lazy ${path.basename(chunk.key)} (${name})`, value: `${kb(chunk.bytes)} / ${kb(gzip(file(chunk.key)))} gzip` });
+    rows.push({
+      metric: `lazy ${path.basename(chunk.key)} (${name})`,
+      value: `${kb(chunk.bytes)} / ${kb(gzip(file(chunk.key)))} gzip`,
+    });
   }
-  const leaked = [...initial].flatMap((k) => Object.keys(outputs[k].inputs)).filter((i) => /hls\.js|swiper/.test(i));
-  rows.push({ metric: 'hls.js or Swiper in the first load', value: leaked.length ? `yes: ${leaked.slice(0, 3).join(', ')}` : 'no' });
+  const leaked = [...initial]
+    .flatMap((k) => Object.keys(outputs[k].inputs))
+    .filter((i) => /hls\.js|swiper/.test(i));
+  rows.push({
+    metric: 'hls.js or Swiper in the first load',
+    value: leaked.length ? `yes: ${leaked.slice(0, 3).join(', ')}` : 'no',
+  });
   return rows;
 }

@@ -1,6 +1,7 @@
 // Small HTTP helpers shared by the demo station's handlers.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -40,7 +41,36 @@ export function sendFile(res, root, relative, headers = {}) {
     return false;
   }
   if (!stat.isFile()) return false;
-  res.writeHead(200, { 'content-type': contentType(file), 'content-length': stat.size, ...headers });
-  fs.createReadStream(file).pipe(res);
+  const type = contentType(file);
+  const accepts = String(res.req?.headers['accept-encoding'] ?? '');
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(accepts) && stat.size > 1024) {
+    const body = gzipped(file, stat);
+    res.writeHead(200, {
+      'content-type': type,
+      'content-length': body.length,
+      'content-encoding': 'gzip',
+      vary: 'accept-encoding',
+      ...headers,
+    });
+    res.end(res.req?.method === 'HEAD' ? undefined : body);
+    return true;
+  }
+  res.writeHead(200, { 'content-type': type, 'content-length': stat.size, ...headers });
+  if (res.req?.method === 'HEAD') res.end();
+  else fs.createReadStream(file).pipe(res);
   return true;
+}
+
+// Text answers go compressed, as any real web server would send them.
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest)|image\/svg)/;
+const gzipCache = new Map();
+
+function gzipped(file, stat) {
+  const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+  let body = gzipCache.get(key);
+  if (!body) {
+    body = zlib.gzipSync(fs.readFileSync(file));
+    gzipCache.set(key, body);
+  }
+  return body;
 }

@@ -4,7 +4,7 @@ import { demoDocument, expect, test } from '../support/harness';
 // CI runs a few hundred; the bench runs the full thousand (RELIABILITY_COUNT=1000).
 const SEED = Number(process.env['RELIABILITY_SEED'] ?? 20261223);
 const COUNT = Number(process.env['RELIABILITY_COUNT'] ?? 240);
-const PER_TEST = 12;
+const PER_TEST = 6;
 
 const documents = badDocuments(demoDocument(), SEED, COUNT);
 
@@ -24,6 +24,9 @@ for (let start = 0; start < documents.length; start += PER_TEST) {
     });
     for (const bad of batch) {
       problems.length = 0;
+      test
+        .info()
+        .annotations.push({ type: 'document', description: `${bad.index}: ${bad.changes.join('; ')}` });
       demo.station.document = bad.document;
       await page.goto(demo.url);
       const label = `document ${bad.index} (${bad.changes.join('; ')})`;
@@ -33,7 +36,7 @@ for (let start = 0; start < documents.length; start += PER_TEST) {
         const routes = await routesOfMenu(page);
         for (const route of routes) {
           await openMenu(page);
-          await page.locator(`ion-menu ion-item[href="${route}"]`).click();
+          await page.locator(`ion-menu ion-item[href="${route}"]`).click({ timeout: 10_000 });
           await expect(page, label).toHaveURL(new RegExp(`${route}$`));
           await expect(page.locator(SHOWN).first(), `${label} on ${route}`).toBeVisible();
         }
@@ -49,7 +52,7 @@ async function openMenu(page: import('@playwright/test').Page): Promise<void> {
   const button = page.locator(
     '.ion-page:not(.ion-page-hidden) ion-menu-button, .unreachable ion-menu-toggle ion-button',
   );
-  await button.first().click();
+  await button.first().click({ timeout: 10_000 });
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
 }
 
