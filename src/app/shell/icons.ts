@@ -51,6 +51,7 @@ import {
   volumeLowOutline,
   volumeMuteOutline,
 } from 'ionicons/icons';
+import { appsOutline, chevronBackCircleOutline, chevronDownCircleOutline } from 'ionicons/icons';
 
 /** Every icon the app names, registered once; names from the document fall back to DEFAULT_ICON. */
 const ICONS = {
@@ -110,6 +111,9 @@ const ICONS = {
   // television screens
 
   // news screens
+  'apps-outline': appsOutline,
+  'chevron-down-circle-outline': chevronDownCircleOutline,
+  'chevron-back-circle-outline': chevronBackCircleOutline,
 
   // station information screens
 };
