@@ -51,6 +51,7 @@ export function newsControl(station) {
     faults: [],
     requests: [],
     extraPosts: [],
+    extraCategories: [],
     variant: 'featured-field',
     upstream: undefined,
   };
@@ -237,7 +238,7 @@ export async function handleNews(req, res, url, context) {
     });
   const route = url.pathname.startsWith(API) ? url.pathname.slice(API.length).replace(/\/$/, '') : '';
   if (route === 'categories') {
-    paginate(res, req, CATEGORIES, url.searchParams, send);
+    paginate(res, req, [...CATEGORIES, ...news.extraCategories], url.searchParams, send);
   } else if (route === 'posts') {
     answerPosts(req, res, url.searchParams, news, send);
   } else if (/^posts\/\d+$/.test(route)) {
