@@ -106,7 +106,8 @@ function paginate(res, req, list, params, send, total = list.length) {
   if (!(perPage >= 1 && perPage <= 100)) {
     return sendJson(res, 400, PER_PAGE_ERROR, corsHeaders(req));
   }
-  if (!(page >= 1)) return wpError(res, 400, 'rest_invalid_param', 'Invalid parameter(s): page', corsHeaders(req));
+  if (!(page >= 1))
+    return wpError(res, 400, 'rest_invalid_param', 'Invalid parameter(s): page', corsHeaders(req));
   const totalPages = Math.ceil(list.length / perPage);
   if (list.length > 0 && page > totalPages) return sendJson(res, 400, PAGE_ERROR, corsHeaders(req));
   send(list.slice((page - 1) * perPage, page * perPage), {
@@ -211,7 +212,11 @@ export async function handleNews(req, res, url, context) {
   const target = url.pathname + url.search;
   const queued = news.faults.findIndex((f) => !f.match || target.includes(f.match));
   const fault =
-    queued >= 0 ? news.faults.splice(queued, 1)[0] : news.fault && (!news.fault.match || target.includes(news.fault.match)) ? news.fault : undefined;
+    queued >= 0
+      ? news.faults.splice(queued, 1)[0]
+      : news.fault && (!news.fault.match || target.includes(news.fault.match))
+        ? news.fault
+        : undefined;
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault?.status) {
     wpError(res, fault.status, 'demo_fault', 'Fault injected by the demo station', corsHeaders(req));
@@ -247,7 +252,13 @@ export async function handleNews(req, res, url, context) {
     if (post) send(withVariant(post, news.variant));
     else wpError(res, 404, 'rest_post_invalid_id', 'Invalid post ID.', corsHeaders(req));
   } else {
-    wpError(res, 404, 'rest_no_route', 'No route was found matching the URL and request method.', corsHeaders(req));
+    wpError(
+      res,
+      404,
+      'rest_no_route',
+      'No route was found matching the URL and request method.',
+      corsHeaders(req),
+    );
   }
   return true;
 }

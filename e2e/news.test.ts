@@ -35,8 +35,13 @@ test.describe('news home', () => {
     await expect(chipsOf(page, 1)).toHaveText(['Actualidad', 'Economía']);
     // The pictures are the demo server's own, and they load.
     const thumbnail = second.locator('ion-thumbnail img');
-    await expect(thumbnail).toHaveAttribute('src', `${demo.url}/wp-content/uploads/2026/12/pleno-ayuntamiento.jpg`);
-    await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(thumbnail).toHaveAttribute(
+      'src',
+      `${demo.url}/wp-content/uploads/2026/12/pleno-ayuntamiento.jpg`,
+    );
+    await expect
+      .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(banners(page).nth(1)).toHaveAttribute('style', /pleno-ayuntamiento\.jpg/);
     await expect(banners(page).first()).toHaveText(/^La carretera comarcal .* \[\.\.\.\]$/);
     // A post without a featured image keeps an empty thumbnail.
@@ -100,7 +105,11 @@ test.describe('news home', () => {
     await expect(posts(page)).toHaveCount(5);
   });
 
-  test('a category without posts keeps its heading and the four placeholders', async ({ page, demo, news }) => {
+  test('a category without posts keeps its heading and the four placeholders', async ({
+    page,
+    demo,
+    news,
+  }) => {
     await openNews(page, demo);
     await segments(page).filter({ hasText: 'Programación Especial' }).click();
     await expect(heading(page)).toHaveText('Programación Especial');
@@ -301,7 +310,12 @@ test.describe('a failing news site', () => {
     });
   }
 
-  test('whose posts fail shows the category bar over the placeholders', async ({ page, demo, news, watch }) => {
+  test('whose posts fail shows the category bar over the placeholders', async ({
+    page,
+    demo,
+    news,
+    watch,
+  }) => {
     news.fault = { status: 500, match: '/posts' };
     await openNews(page, demo);
     await expect(segments(page)).toHaveCount(8);

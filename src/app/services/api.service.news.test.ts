@@ -77,10 +77,17 @@ describe('ApiService news', () => {
   });
 
   it.each([
-    ['an error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({}, { status: 500, statusText: 'Server Error' })],
+    [
+      'an error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush({}, { status: 500, statusText: 'Server Error' }),
+    ],
     ['a null answer', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null)],
     ['a text that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>')],
-    ['no network', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+    [
+      'no network',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+    ],
   ])('logs a categories request that fails with %s and keeps the stream', async (_name, answer) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const values = record(api.categories);

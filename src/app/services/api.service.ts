@@ -124,9 +124,7 @@ export class ApiService {
 
   private getNews(url: string): Promise<unknown> {
     return firstValueFrom(
-      this.http
-        .get<unknown>(url, { headers: { ...NEWS_REQUEST_HEADERS } })
-        .pipe(timeout(NEWS_TIMEOUT_MS)),
+      this.http.get<unknown>(url, { headers: { ...NEWS_REQUEST_HEADERS } }).pipe(timeout(NEWS_TIMEOUT_MS)),
     );
   }
 }

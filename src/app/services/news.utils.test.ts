@@ -56,14 +56,22 @@ describe('getUrlMedia', () => {
   const medium = { _embedded: { 'wp:featuredmedia': [{ source_url: 'embedded.jpg' }] } };
   it.each([
     ['the field first', { jetpack_featured_media_url: 'field.jpg', ...medium }, 'field.jpg'],
-    ['the embedded medium when the field is empty', { jetpack_featured_media_url: '', ...medium }, 'embedded.jpg'],
+    [
+      'the embedded medium when the field is empty',
+      { jetpack_featured_media_url: '', ...medium },
+      'embedded.jpg',
+    ],
     ['the embedded medium when the field is absent', medium, 'embedded.jpg'],
     [
       'the video field when the medium has no source',
       { _embedded: { 'wp:featuredmedia': [{}] }, jetpack_video_url: 'v.mp4', video_url: 'w.mp4' },
       'v.mp4',
     ],
-    ['the video field with an empty media list', { _embedded: { 'wp:featuredmedia': [] }, video_url: 'w.mp4' }, 'w.mp4'],
+    [
+      'the video field with an empty media list',
+      { _embedded: { 'wp:featuredmedia': [] }, video_url: 'w.mp4' },
+      'w.mp4',
+    ],
     ['nothing when no field is set', { jetpack_featured_media_url: '', jetpack_video_url: '' }, ''],
     ['nothing for values that are not texts', { jetpack_featured_media_url: 7, _embedded: 'x' }, ''],
     ['nothing for an absent post', undefined, ''],

@@ -20,7 +20,8 @@ function fakeApi(fail: { appdata?: boolean; banner?: boolean } = {}) {
   return { api, control, steps };
 }
 
-const BANNER = 'getPosts banner ?_fields=id,excerpt,title,link,jetpack_featured_media_url,_links&per_page=10&_embed=wp:term';
+const BANNER =
+  'getPosts banner ?_fields=id,excerpt,title,link,jetpack_featured_media_url,_links&per_page=10&_embed=wp:term';
 
 describe('refreshNews', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -13,7 +13,10 @@ type RefreshApi = Pick<ApiService, 'setRefresh' | 'getCategories' | 'getAppdata'
  * keeps the user in the news. A failed step is logged and the later steps still run; the control
  * always returns to rest.
  */
-export async function refreshNews(api: RefreshApi, control: RefreshControl | null | undefined): Promise<void> {
+export async function refreshNews(
+  api: RefreshApi,
+  control: RefreshControl | null | undefined,
+): Promise<void> {
   try {
     await new Promise((resolve) => setTimeout(resolve, NEWS_REFRESH_DELAY_MS));
     api.setRefresh();

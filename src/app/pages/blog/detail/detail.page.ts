@@ -74,7 +74,9 @@ export class PostDetailPage {
   protected readonly authorAvatarOf = authorAvatarOf;
 
   protected readonly current = signal<WpPost | undefined>(undefined);
-  protected readonly chips = computed(() => getNameCategory(this.categories(), categoryIdsOf(this.current())));
+  protected readonly chips = computed(() =>
+    getNameCategory(this.categories(), categoryIdsOf(this.current())),
+  );
   protected readonly image = computed(() => `url(${getUrlMedia(this.current())})`);
 
   constructor() {

@@ -27,7 +27,6 @@ beforeAll(() => {
 
 describe('NewsHomePage', () => {
   let http: HttpTestingController;
-  let api: ApiService;
   const presented: unknown[] = [];
   const modal = {
     create: vi.fn(async (options: unknown) => ({ present: async () => void presented.push(options) })),
@@ -40,7 +39,6 @@ describe('NewsHomePage', () => {
       set: { ...bare, providers: [{ provide: ModalController, useValue: modal }] },
     });
     http = TestBed.inject(HttpTestingController);
-    api = TestBed.inject(ApiService);
   });
   afterEach(() => http.verify());
 
