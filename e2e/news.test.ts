@@ -463,13 +463,27 @@ test.describe('live WordPress', () => {
   const live = process.env['NEWS_LIVE_URL'];
   test.skip(!live, 'set NEWS_LIVE_URL to the address of a WordPress site to run it');
 
-  test('the news show the live site', async ({ page, demo, news, watch }) => {
+  test('the news show what the live site answers', async ({ page, demo, news, watch }) => {
     news.upstream = live;
+    const site = new URL('/wp-json/wp/v2/', live);
+    const categories = await (await fetch(new URL('categories?per_page=100', site))).json();
+    const first = await (await fetch(new URL(`posts?_embed&categories=${categories[0].id}`, site))).json();
     await openNews(page, demo);
-    await expect(segments(page).first()).toBeVisible({ timeout: 15_000 });
-    await expect(heading(page)).not.toHaveText('');
+    await expect(segments(page)).toHaveCount(categories.length, { timeout: 15_000 });
+    await expect(heading(page)).toHaveText(
+      await page.evaluate(
+        (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent,
+        categories[0].name,
+      ),
+    );
+    await expect(posts(page)).toHaveCount(first.length);
+    await posts(page).first().locator('ion-item').click();
+    await expect(page.locator('ion-modal app-detail .post-author')).toHaveText(
+      `By ${first[0]._embedded.author[0].name}`,
+    );
+    await page.locator('ion-modal app-detail .back-button').click();
     await page.locator('ion-tab-button[tab="categories"]').click();
-    await expect(page.locator('app-categories .category-card').first()).toContainText('Artículos');
+    await expect(page.locator('app-categories .category-card')).toHaveCount(categories.length);
     expect(watch.errors).toEqual([]);
   });
 });
