@@ -97,7 +97,7 @@ export function renderedOf(field: unknown): string | undefined {
 }
 
 /** A text field, or the empty text. */
-export function textOf(value: unknown): string {
+export function newsText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 

@@ -1,12 +1,15 @@
 import { addIcons } from 'ionicons';
 import {
+  appsOutline,
   arrowBackOutline,
   arrowForwardOutline,
   beerOutline,
   calendarOutline,
   callOutline,
   chatbubblesOutline,
+  chevronBackCircleOutline,
   chevronBackOutline,
+  chevronDownCircleOutline,
   chevronForwardOutline,
   close,
   closeOutline,
@@ -51,7 +54,6 @@ import {
   volumeLowOutline,
   volumeMuteOutline,
 } from 'ionicons/icons';
-import { appsOutline, chevronBackCircleOutline, chevronDownCircleOutline } from 'ionicons/icons';
 
 /** Every icon the app names, registered once; names from the document fall back to DEFAULT_ICON. */
 const ICONS = {

@@ -16,7 +16,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../../services/api.service';
-import { WpCategory, articleCount, shownList, textOf } from '../../../services/news.utils';
+import { WpCategory, articleCount, shownList, newsText } from '../../../services/news.utils';
 import { refreshNews, refresherOf } from '../news-refresh';
 
 /** The site's categories with their post counts; it shows what the news home or a refresh loaded. */
@@ -48,7 +48,7 @@ export class CategoriesPage {
 
   readonly categories = signal<WpCategory[]>([]);
 
-  protected readonly textOf = textOf;
+  protected readonly newsText = newsText;
   protected readonly articleCount = articleCount;
 
   constructor() {

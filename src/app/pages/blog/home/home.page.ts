@@ -29,7 +29,7 @@ import {
   isNewsList,
   renderedOf,
   shownList,
-  textOf,
+  newsText,
 } from '../../../services/news.utils';
 import { PostDetailPage } from '../detail/detail.page';
 import { refreshNews, refresherOf } from '../news-refresh';
@@ -77,10 +77,10 @@ export class NewsHomePage {
   readonly getUrlMedia = getUrlMedia;
   readonly getDateChatFormat = getDateChatFormat;
   protected readonly renderedOf = renderedOf;
-  protected readonly textOf = textOf;
+  protected readonly newsText = newsText;
   protected readonly categoryIdsOf = categoryIdsOf;
 
-  protected readonly selectedSlug = computed(() => textOf(this.catSelected()['slug']));
+  protected readonly selectedSlug = computed(() => newsText(this.catSelected()['slug']));
 
   private followsPosts = false;
 
@@ -135,7 +135,7 @@ export class NewsHomePage {
   }
 
   private requestPosts(category: WpCategory): void {
-    const id = textOf(category['id']);
+    const id = newsText(category['id']);
     if (id === '') return;
     this.api
       .getPosts(POST_KINDS.postsByCategory.index, WP_QUERIES.postByCategory + id)
