@@ -1,8 +1,8 @@
 import { addIcons } from 'ionicons';
 import {
-  appsOutline,
   arrowBackOutline,
   arrowForwardOutline,
+  appsOutline,
   beerOutline,
   calendarOutline,
   callOutline,
