@@ -4,6 +4,15 @@ import { BehaviorSubject, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { APP_INFO } from '../platform/app-info';
 import { DEVICE } from '../platform/device';
+import {
+  MAX_CATEGORIES,
+  NEWS_BASE_URL,
+  NEWS_REQUEST_HEADERS,
+  NEWS_TIMEOUT_MS,
+  POST_KINDS,
+  WP_CATEGORIES_QUERY,
+} from './news.constants';
+import { NewsStreamValue, WpCategory, WpPost, toNewsList } from './news.utils';
 import { StationDocument, formatAppVersion, generateAudioId, isSet } from './utils';
 
 export interface AudioIdRecord {
@@ -74,4 +83,48 @@ export class ApiService {
   }
 
   // News lists: filled by the news client below.
+
+  // An empty record, not a list: the screens tell "nothing loaded yet" from an empty list.
+  private readonly wpCategories = new BehaviorSubject<NewsStreamValue<WpCategory>>({});
+  private readonly bannerPosts = new BehaviorSubject<NewsStreamValue<WpPost>>({});
+  private readonly postsByCategory = new BehaviorSubject<NewsStreamValue<WpPost>>({});
+  /** The newest query of each post kind; answers to older ones are dropped. */
+  private readonly latestPostsQuery = new Map<string, string>();
+
+  readonly categories = this.wpCategories.asObservable();
+  readonly postsBanner = this.bannerPosts.asObservable();
+  readonly postsCategory = this.postsByCategory.asObservable();
+
+  /** Loads the site's categories; a failure is logged and leaves the list as it was. */
+  async getCategories(): Promise<void> {
+    try {
+      const list = toNewsList(await this.getNews(NEWS_BASE_URL + WP_CATEGORIES_QUERY));
+      this.wpCategories.next(list.slice(0, MAX_CATEGORIES) as WpCategory[]);
+    } catch (err) {
+      console.error('Error during getCategories:', err);
+    }
+  }
+
+  /**
+   * Loads posts into the stream of `kind` (an index of POST_KINDS). Failures reach the caller.
+   * An answer is dropped when a newer request of the same kind asked for other posts meanwhile,
+   * so the category list always belongs to the last selected category.
+   */
+  async getPosts(kind: string, query: string): Promise<void> {
+    this.latestPostsQuery.set(kind, query);
+    const list = toNewsList(await this.getNews(`${NEWS_BASE_URL}posts${query}`)) as WpPost[];
+    if (this.latestPostsQuery.get(kind) !== query) return;
+    if (kind === POST_KINDS.banner.index) this.bannerPosts.next(list);
+    else if (kind === POST_KINDS.postsByCategory.index) this.postsByCategory.next(list);
+  }
+
+  setPostsByCategory(posts: readonly WpPost[]): void {
+    this.postsByCategory.next(posts);
+  }
+
+  private getNews(url: string): Promise<unknown> {
+    return firstValueFrom(
+      this.http.get<unknown>(url, { headers: { ...NEWS_REQUEST_HEADERS } }).pipe(timeout(NEWS_TIMEOUT_MS)),
+    );
+  }
 }

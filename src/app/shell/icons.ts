@@ -2,11 +2,14 @@ import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
   arrowForwardOutline,
+  appsOutline,
   beerOutline,
   calendarOutline,
   callOutline,
   chatbubblesOutline,
+  chevronBackCircleOutline,
   chevronBackOutline,
+  chevronDownCircleOutline,
   chevronForwardOutline,
   close,
   closeOutline,
@@ -111,6 +114,9 @@ const ICONS = {
   // television screens
 
   // news screens
+  'apps-outline': appsOutline,
+  'chevron-down-circle-outline': chevronDownCircleOutline,
+  'chevron-back-circle-outline': chevronBackCircleOutline,
 
   // station information screens
   mail: mail,

@@ -3,6 +3,25 @@ import { RouterModule } from '@angular/router';
 import { BlogPage } from './blog.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: BlogPage }])],
+  imports: [
+    RouterModule.forChild([
+      {
+        path: '',
+        component: BlogPage,
+        children: [
+          { path: '', redirectTo: 'home', pathMatch: 'full' },
+          { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+          {
+            path: 'detail',
+            loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule),
+          },
+          {
+            path: 'categories',
+            loadChildren: () => import('./categories/categories.module').then((m) => m.CategoriesPageModule),
+          },
+        ],
+      },
+    ]),
+  ],
 })
 export class BlogPageModule {}

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../../services/api.service';
+import { WpCategory, articleCount, shownList, newsText } from '../../../services/news.utils';
+import { refreshNews, refresherOf } from '../news-refresh';
+
+/** The site's categories with their post counts; it shows what the news home or a refresh loaded. */
+@Component({
+  selector: 'app-categories',
+  templateUrl: './categories.page.html',
+  styleUrl: './categories.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+  ],
+})
+export class CategoriesPage {
+  readonly api = inject(ApiService);
+
+  readonly categories = signal<WpCategory[]>([]);
+
+  protected readonly newsText = newsText;
+  protected readonly articleCount = articleCount;
+
+  constructor() {
+    this.api.categories
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => this.categories.set(shownList<WpCategory>(value)));
+  }
+
+  handleRefresh(event: Event): Promise<void> {
+    return refreshNews(this.api, refresherOf(event));
+  }
+}

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ApiService } from '../../../services/api.service';
+import { getDateFormat } from '../../../services/date';
+import {
+  WpCategory,
+  WpPost,
+  authorAvatarOf,
+  authorNameOf,
+  categoryIdsOf,
+  getNameCategory,
+  getUrlMedia,
+  renderedOf,
+  shownList,
+} from '../../../services/news.utils';
+import { NewsLinksDirective } from './news-links.directive';
+
+/** One post in full: opened as a modal by the news home, or by its route without a post. */
+@Component({
+  selector: 'app-detail',
+  templateUrl: './detail.page.html',
+  styleUrl: './detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Modals are opened from code; the controller is not part of the app's first load.
+  providers: [ModalController],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+    IonAvatar,
+    IonChip,
+    NewsLinksDirective,
+  ],
+})
+export class PostDetailPage {
+  readonly api = inject(ApiService);
+  private readonly modalCtrl = inject(ModalController);
+
+  // A setter, not a signal input: the modal facility assigns componentProps as plain properties.
+  @Input() set post(value: WpPost | undefined) {
+    this.current.set(value);
+  }
+  get post(): WpPost | undefined {
+    return this.current();
+  }
+
+  readonly categories = signal<WpCategory[]>([]);
+
+  readonly getNameCategory = getNameCategory;
+  readonly getUrlMedia = getUrlMedia;
+  readonly getDateFormat = getDateFormat;
+  protected readonly renderedOf = renderedOf;
+  protected readonly authorNameOf = authorNameOf;
+  protected readonly authorAvatarOf = authorAvatarOf;
+
+  protected readonly current = signal<WpPost | undefined>(undefined);
+  protected readonly chips = computed(() =>
+    getNameCategory(this.categories(), categoryIdsOf(this.current())),
+  );
+  protected readonly image = computed(() => `url(${getUrlMedia(this.current())})`);
+
+  constructor() {
+    this.api.categories
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => this.categories.set(shownList<WpCategory>(value)));
+  }
+
+  /** Closes the topmost modal: the detail itself when it was opened as one. */
+  async close(): Promise<void> {
+    try {
+      const top = await this.modalCtrl.getTop();
+      if (top) await top.dismiss();
+    } catch (err) {
+      console.error('Error closing the post:', err);
+    }
+  }
+}

@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ApiService } from '../../../services/api.service';
+import { getDateChatFormat } from '../../../services/date';
+import { POST_KINDS, WP_QUERIES } from '../../../services/news.constants';
+import {
+  WpCategory,
+  WpPost,
+  categoryIdsOf,
+  cutText,
+  getNameCategory,
+  getUrlMedia,
+  isNewsList,
+  renderedOf,
+  shownList,
+  newsText,
+} from '../../../services/news.utils';
+import { PostDetailPage } from '../detail/detail.page';
+import { refreshNews, refresherOf } from '../news-refresh';
+import { PostSkeletonComponent } from './post-skeleton.component';
+
+/** The news home: banner row, category bar and the posts of the selected category. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Modals are opened from code; the controller is not part of the app's first load.
+  providers: [ModalController],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonItem,
+    IonThumbnail,
+    IonChip,
+    PostSkeletonComponent,
+  ],
+})
+export class NewsHomePage {
+  readonly api = inject(ApiService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly categories = signal<WpCategory[]>([]);
+  readonly catSelected = signal<WpCategory>({});
+  readonly postsBanner = signal<WpPost[]>([]);
+  readonly postsByCategory = signal<WpPost[]>([]);
+
+  readonly cutText = cutText;
+  readonly getNameCategory = getNameCategory;
+  readonly getUrlMedia = getUrlMedia;
+  readonly getDateChatFormat = getDateChatFormat;
+  protected readonly renderedOf = renderedOf;
+  protected readonly newsText = newsText;
+  protected readonly categoryIdsOf = categoryIdsOf;
+
+  protected readonly selectedSlug = computed(() => newsText(this.catSelected()['slug']));
+
+  private followsPosts = false;
+
+  constructor() {
+    this.api.categories.pipe(takeUntilDestroyed()).subscribe((value) => {
+      const list = shownList<WpCategory>(value);
+      this.categories.set(list);
+      if (!isNewsList(value)) void this.api.getCategories();
+      if (list.length > 0) {
+        this.catSelected.set(list[0]);
+        this.requestPosts(list[0]);
+      }
+    });
+    this.api.postsBanner.pipe(takeUntilDestroyed()).subscribe((value) => {
+      this.postsBanner.set(shownList<WpPost>(value));
+      if (!isNewsList(value)) {
+        this.api
+          .getPosts(POST_KINDS.banner.index, WP_QUERIES.postsBanner)
+          .catch((err: unknown) => console.error('Error during getPosts:', err));
+      }
+      this.getPostsByCategory();
+    });
+  }
+
+  /** Follows the posts of the selected category, once for the life of the screen. */
+  getPostsByCategory(): void {
+    if (this.followsPosts) return;
+    this.followsPosts = true;
+    this.api.postsCategory
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => this.postsByCategory.set(shownList<WpPost>(value)));
+  }
+
+  selectCat(category: WpCategory): void {
+    if (category['id'] === this.catSelected()['id']) return;
+    this.api.setPostsByCategory([]);
+    this.catSelected.set(category);
+    this.requestPosts(category);
+  }
+
+  handleRefresh(event: Event): Promise<void> {
+    return refreshNews(this.api, refresherOf(event));
+  }
+
+  async openDetailPostModal(post: WpPost): Promise<void> {
+    try {
+      const modal = await this.modalCtrl.create({ component: PostDetailPage, componentProps: { post } });
+      await modal.present();
+    } catch (err) {
+      console.error('Error opening the post:', err);
+    }
+  }
+
+  private requestPosts(category: WpCategory): void {
+    const id = newsText(category['id']);
+    if (id === '') return;
+    this.api
+      .getPosts(POST_KINDS.postsByCategory.index, WP_QUERIES.postByCategory + id)
+      .catch((err: unknown) => console.error('Error during getPosts:', err));
+  }
+}
