@@ -1,5 +1,5 @@
 import { badDocuments } from '../support/bad-documents';
-import { demoDocument, expect, test } from '../support/harness';
+import { demoDocument, expect, test, watchPage } from '../support/harness';
 
 // CI runs a few hundred; the bench runs the full thousand (RELIABILITY_COUNT=1000).
 const SEED = Number(process.env['RELIABILITY_SEED'] ?? 20261223);
@@ -15,15 +15,23 @@ for (let start = 0; start < documents.length; start += PER_TEST) {
   const batch = documents.slice(start, start + PER_TEST);
   test(`bad documents ${start}–${start + batch.length - 1} (seed ${SEED})`, async ({ page, demo }) => {
     test.setTimeout(PER_TEST * 30_000);
+    const errors = await watchPage(page);
     const problems: string[] = [];
-    page.on('pageerror', (err) => problems.push(`uncaught: ${err.message}`));
     page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
-        problems.push(`console error: ${msg.text().slice(0, 300)}`);
+      const text = msg.text();
+      // Angular reports errors of the screens here; failed pictures and the sanitiser's CSP
+      // notes on detached documents are not faults of the app.
+      if (
+        msg.type() === 'error' &&
+        !text.startsWith('Failed to load resource') &&
+        !text.includes('Content Security Policy')
+      ) {
+        problems.push(`console error: ${text.slice(0, 300)}`);
       }
     });
     for (const bad of batch) {
       problems.length = 0;
+      errors.length = 0;
       test
         .info()
         .annotations.push({ type: 'document', description: `${bad.index}: ${bad.changes.join('; ')}` });
@@ -37,13 +45,14 @@ for (let start = 0; start < documents.length; start += PER_TEST) {
         for (const route of routes) {
           await openMenu(page);
           await page.locator(`ion-menu ion-item[href="${route}"]`).click({ timeout: 10_000 });
-          await expect(page, label).toHaveURL(new RegExp(`${route}$`));
+          // A section may open on a child route of its own ("/blog" shows "/blog/home").
+          await expect(page, label).toHaveURL(new RegExp(`${route}(/[^/]*)?$`));
           await expect(page.locator(SHOWN).first(), `${label} on ${route}`).toBeVisible();
         }
         await openMenu(page);
         await expect(page.locator('ion-menu'), label).toBeVisible();
       }
-      expect(problems, label).toEqual([]);
+      expect([...problems, ...errors.map((e) => e.message)], label).toEqual([]);
     }
   });
 }

@@ -67,13 +67,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { auto: true },
   ],
   pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (err) => errors.push(err));
-    // The app page's Content-Security-Policy must never have to block the app's own code.
-    page.on('console', (msg) => {
-      if (msg.text().includes('Content Security Policy')) errors.push(new Error(msg.text()));
-    });
-    await use(errors);
+    await use(await watchPage(page));
   },
 });
 
@@ -82,4 +76,26 @@ export { expect };
 /** Opens the app and waits for the route it lands on. */
 export async function openApp(page: Page, demo: DemoStation, route = '/'): Promise<void> {
   await page.goto(demo.url + route);
+}
+
+/**
+ * Collects what must never happen in the page: uncaught errors, unhandled rejections, and the
+ * app page's Content-Security-Policy blocking something of the live page. (Chromium also reports
+ * inline handlers that the HTML sanitiser meets while it parses hostile text in a detached
+ * document; nothing runs there, so those reports are left out.)
+ */
+export async function watchPage(page: Page): Promise<Error[]> {
+  const errors: Error[] = [];
+  page.on('pageerror', (err) => errors.push(err));
+  await page.exposeBinding('__keravoCspViolation', (_source, text: string) =>
+    errors.push(new Error(`Content-Security-Policy blocked: ${text}`)),
+  );
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const target = e.target as Node | null;
+      const live = target instanceof Node && target.ownerDocument === document && target.isConnected;
+      if (live) (window as any).__keravoCspViolation(`${e.violatedDirective} ${e.sample}`);
+    });
+  });
+  return errors;
 }
