@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
   arrowBackOutline,
   arrowForwardOutline,
   beerOutline,
@@ -36,10 +37,12 @@ import {
   peopleOutline,
   personCircleOutline,
   play,
+  playCircle,
   playCircleOutline,
   radioOutline,
   refreshOutline,
   sendOutline,
+  share,
   shareSocial,
   shareSocialOutline,
   stop,
@@ -108,6 +111,9 @@ const ICONS = {
   // radio screens
 
   // television screens
+  'play-circle': playCircle,
+  share: share,
+  add: add,
 
   // news screens
 
