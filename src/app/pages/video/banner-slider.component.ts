@@ -78,7 +78,11 @@ export class SwiperInitDirective implements AfterViewInit {
     }
     .banner-slider {
       width: 100%;
-      padding: 16px 0 32px;
+      padding: 16px 0 8px;
+    }
+    .banner-slider::part(pagination) {
+      position: static;
+      margin-top: 10px;
     }
     /* Slides of the channel screen are ten times the font size wide, those of the channel list 300 px. */
     .banner-slide {

@@ -43,14 +43,18 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
     </div>
   `,
   styles: `
+    /* Fills the whole content, also the part beneath the header laid over it. */
     :host {
-      display: block;
-      height: 100%;
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      min-height: 100%;
+      display: flex;
     }
     .poster {
       position: relative;
-      height: 100%;
-      min-height: 100%;
+      flex: 1;
       overflow: hidden;
       display: flex;
       flex-direction: column;
@@ -84,8 +88,10 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
     }
     .poster-play {
       --color: #fff;
-      font-size: 64px;
       height: auto;
+    }
+    .poster-play ion-icon {
+      font-size: 72px;
     }
     .poster-name {
       margin: 4px 0 8px;

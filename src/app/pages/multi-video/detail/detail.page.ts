@@ -67,7 +67,8 @@ export class ChannelDetailPage {
 
   private readonly channel = signal<ChannelRecord | undefined>(undefined);
   private readonly banners = signal<BannerRecord[]>([]);
-  private readonly modal = signal(false);
+  // Not named "modal": the modal facility sets that member to its own element.
+  private readonly shownAsModal = signal(false);
   private routeCid: string | null = null;
 
   // Plain inputs with setters: the modal facility assigns its inputs as properties.
@@ -86,10 +87,10 @@ export class ChannelDetailPage {
   }
 
   @Input() set isModal(value: boolean) {
-    this.modal.set(value === true);
+    this.shownAsModal.set(value === true);
   }
   get isModal(): boolean {
-    return this.modal();
+    return this.shownAsModal();
   }
 
   readonly appData = signal<StationDocument>({});
