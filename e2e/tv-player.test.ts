@@ -22,7 +22,9 @@ const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) =
 
 /** Scrolls the cards clear of the comments sheet, as a listener does, and taps a play button. */
 async function tapPlay(page: Page, card = 0): Promise<void> {
-  await page.locator('app-video ion-content').evaluate((c: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => c.scrollToBottom(0));
+  await page
+    .locator('app-video ion-content')
+    .evaluate((c: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => c.scrollToBottom(0));
   await page.locator('app-channel-card .play-button').nth(card).click();
 }
 
@@ -123,7 +125,12 @@ test.describe('playing a channel', () => {
     });
   }
 
-  test('the back button closes the player and stays on the screen', async ({ page, demo, hls, pageErrors }) => {
+  test('the back button closes the player and stays on the screen', async ({
+    page,
+    demo,
+    hls,
+    pageErrors,
+  }) => {
     demo.station.document = tvDocument([{ cID: 1, name: 'Uno', url: hls.live }]);
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/video$/);
@@ -139,7 +146,9 @@ test.describe('playing a channel', () => {
     expect(await page.evaluate(() => (history.state as { tvPlayer?: string })?.tvPlayer)).toBeTruthy();
     await page.getByRole('button', { name: 'Cerrar video' }).click();
     await expect(player(page)).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (history.state as { tvPlayer?: string })?.tvPlayer)).toBe(undefined);
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { tvPlayer?: string })?.tvPlayer))
+      .toBe(undefined);
     await expect(page).toHaveURL(/\/video$/);
     await expect(page.locator('app-channel-card')).toBeVisible();
     expect(pageErrors).toEqual([]);
@@ -186,4 +195,23 @@ test.describe('playing a channel', () => {
     expect(logs).toContain('Video played');
     expect(hls.requests).toContain('/live/index.m3u8');
   });
+});
+
+test("the demo station's channel plays through the end of its loop", async ({ page, demo, pageErrors }) => {
+  const doc = demoDocument();
+  doc.setting = { ...doc.setting, viewApp: 'multiVideo', isShowSliderBanner: '1' };
+  demo.station.document = doc;
+  const logs = consoleOf(page);
+  await page.goto(demo.url);
+  await expect(page).toHaveURL(/\/multi-video$/);
+  await page.getByRole('button', { name: 'Keravo TV' }).click();
+  await page.locator('app-detail app-channel-card .play-button').click();
+  await expect(player(page)).toBeVisible();
+  // The three committed segments last 6 s: playing on past them crosses a return to the first.
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  const from = await currentTime(page);
+  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(from + 7);
+  expect(logs).toContain('Video played');
+  expect(logs.filter((l) => l.startsWith('Error streaming:'))).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

@@ -203,9 +203,9 @@ test.describe('banners', () => {
     await openWindows(page);
     await tapBanner(page, 'app-video', 0);
     await bannerSheet(page).getByText('No esperes más').click();
-    await expect.poll(() => page.evaluate(() => (window as any).opened)).toEqual([
-      'https://keravoradio.example/a',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).opened))
+      .toEqual(['https://keravoradio.example/a']);
     await expect(bannerSheet(page).locator('.banner-sheet-image')).toBeVisible();
     await presented(bannerSheet(page));
 
@@ -257,7 +257,12 @@ test.describe('comments', () => {
       '/avatar/Mar%C3%ADa%20Jos%C3%A9?s=200&r=pg&d=mm',
     );
     await expect
-      .poll(() => rows.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        rows
+          .locator('img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await expect(page.locator('ion-modal.comments-sheet').getByText('Comentarios')).toBeVisible();
   });
@@ -273,12 +278,35 @@ test.describe('comments', () => {
     await expect(sheet.locator('ion-item').first()).toBeVisible();
     expect(await sheet.evaluate((modal: any) => modal.getCurrentBreakpoint())).toBe(0.25);
   });
+
+  test('leaving the screen takes the comments sheet away', async ({ page, demo, pageErrors }) => {
+    demo.station.document = station('video', { isShowSliderBanner: '1', isComments: '1', isMenu: '1' });
+    await page.goto(demo.url);
+    await expect(page.locator('ion-modal.comments-sheet ion-item')).toHaveCount(3);
+    await page.locator('app-video ion-menu-button').click();
+    await page.locator('ion-item[data-menu="about"]').click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(page.locator('ion-modal.comments-sheet')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 test.describe('channel list and detail', () => {
   const channels = [
-    { cID: 3, name: 'Canal Tres', description: 'El tercero', logo: '{{origin}}/demo-media/channel-1.svg', url: '' },
-    { cID: 7, name: 'Canal Siete', description: 'El séptimo', logo: '{{origin}}/demo-media/channel-2.svg', url: '' },
+    {
+      cID: 3,
+      name: 'Canal Tres',
+      description: 'El tercero',
+      logo: '{{origin}}/demo-media/channel-1.svg',
+      url: '',
+    },
+    {
+      cID: 7,
+      name: 'Canal Siete',
+      description: 'El séptimo',
+      logo: '{{origin}}/demo-media/channel-2.svg',
+      url: '',
+    },
   ];
 
   test('a window 767 px wide opens the detail as a modal with its close button', async ({

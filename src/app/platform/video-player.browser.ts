@@ -156,9 +156,7 @@ class PlayerSession {
     const request = this.frame.requestFullscreen?.({ navigationUI: 'hide' });
     if (!request) return;
     // Browsers refuse both outside a user gesture or on desktops: the overlay already fills the window.
-    request
-      .then(() => (this.closed ? undefined : this.screen.lock('landscape')))
-      .catch(() => undefined);
+    request.then(() => (this.closed ? undefined : this.screen.lock('landscape'))).catch(() => undefined);
   }
 
   private async attachHls(): Promise<void> {

@@ -30,7 +30,14 @@ function setup(kind: DeviceKind, answer: () => Promise<{ result?: boolean; messa
     onSuccess: () => reports.push('success'),
     onError: (err) => reports.push(err),
   };
-  return { player: new CapacitorVideoPlayer(screen, device, plugin), plugin, steps, listeners, reports, options };
+  return {
+    player: new CapacitorVideoPlayer(screen, device, plugin),
+    plugin,
+    steps,
+    listeners,
+    reports,
+    options,
+  };
 }
 
 describe('CapacitorVideoPlayer', () => {
@@ -51,7 +58,11 @@ describe('CapacitorVideoPlayer', () => {
   });
 
   it.each([
-    ['the player refuses', async () => ({ result: false, message: 'Must provide an url' }), 'Must provide an url'],
+    [
+      'the player refuses',
+      async () => ({ result: false, message: 'Must provide an url' }),
+      'Must provide an url',
+    ],
     ['the call fails', () => Promise.reject(new Error('native crash')), 'native crash'],
   ])('reports a failure when %s', async (_name, answer, message) => {
     const { player, reports, options } = setup('android', answer);

@@ -19,12 +19,24 @@ const C = { urlBanner: 'c.png' };
 describe('bannerList', () => {
   it.each([
     ['the station list when it has entries', { advertisingBanners: [A], advertisingBannersOwn: [B, C] }, [A]],
-    ['the fallback when the station list is empty', { advertisingBanners: [], advertisingBannersOwn: [B] }, [B]],
+    [
+      'the fallback when the station list is empty',
+      { advertisingBanners: [], advertisingBannersOwn: [B] },
+      [B],
+    ],
     ['the fallback when the station list is absent', { advertisingBannersOwn: [B, C] }, [B, C]],
-    ['the fallback when the station list is not a list', { advertisingBanners: 'x', advertisingBannersOwn: [C] }, [C]],
+    [
+      'the fallback when the station list is not a list',
+      { advertisingBanners: 'x', advertisingBannersOwn: [C] },
+      [C],
+    ],
     ['nothing when neither is present', {}, []],
     ['nothing when the fallback is empty too', { advertisingBanners: [], advertisingBannersOwn: [] }, []],
-    ['nothing when the fallback is not a list', { advertisingBanners: [], advertisingBannersOwn: { a: 1 } }, []],
+    [
+      'nothing when the fallback is not a list',
+      { advertisingBanners: [], advertisingBannersOwn: { a: 1 } },
+      [],
+    ],
     ['only records, in order', { advertisingBanners: [A, null, 'x', 3, B] }, [A, B]],
     ['nothing for a document that is not a record', null, []],
   ])('gives %s', (_name, doc, expected) => expect(bannerList(doc)).toEqual(expected));
@@ -75,7 +87,10 @@ describe('auto-play', () => {
   const doc = (setting: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
     appId: 'x',
     setting,
-    channels: [{ cID: 1, url: 'https://tv.example/live.m3u8' }, { cID: 2, url: 'other' }],
+    channels: [
+      { cID: 1, url: 'https://tv.example/live.m3u8' },
+      { cID: 2, url: 'other' },
+    ],
     ...extra,
   });
   it.each([

@@ -150,7 +150,9 @@ export function createVideoPlayOptions(log: (...args: unknown[]) => void = conso
  * ("backdrop", also the Escape key) or a drag down to its 0 stop ("gesture").
  */
 export function isSheetClosedByUser(event: unknown): boolean {
-  const detail = typeof event === 'object' && event !== null ? (event as { detail?: unknown }).detail : undefined;
-  const role = typeof detail === 'object' && detail !== null ? (detail as { role?: unknown }).role : undefined;
+  const detail =
+    typeof event === 'object' && event !== null ? (event as { detail?: unknown }).detail : undefined;
+  const role =
+    typeof detail === 'object' && detail !== null ? (detail as { role?: unknown }).role : undefined;
   return role === 'backdrop' || role === 'gesture';
 }

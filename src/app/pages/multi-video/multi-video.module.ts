@@ -8,7 +8,10 @@ import { MultiVideoPage } from './multi-video.page';
     RouterModule.forChild([
       // The screen kit's modal facility is not an app-wide service: each screen that opens modals has one.
       { path: '', component: MultiVideoPage, providers: [ModalController] },
-      { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule) },
+      {
+        path: 'detail',
+        loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule),
+      },
     ]),
   ],
 })

@@ -15,7 +15,11 @@ import { SLIDER_PRESETS } from '../../services/constants';
 import { BannerRecord, tvImage } from '../../services/tv.utils';
 
 /** Options of every tv banner slider: the coverflow preset, as many slides in view as fit. */
-export const TV_SLIDER_CONFIG = { ...SLIDER_PRESETS.coverflow, effect: 'coverflow', slidesPerView: 'auto' } as const;
+export const TV_SLIDER_CONFIG = {
+  ...SLIDER_PRESETS.coverflow,
+  effect: 'coverflow',
+  slidesPerView: 'auto',
+} as const;
 
 let swiperRegistered = false;
 

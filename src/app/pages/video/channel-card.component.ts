@@ -30,7 +30,13 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
               <ion-icon slot="icon-only" name="thumbs-down-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           }
-          <ion-button shape="round" size="large" class="play-button" aria-label="Reproducir" (click)="play.emit()">
+          <ion-button
+            shape="round"
+            size="large"
+            class="play-button"
+            aria-label="Reproducir"
+            (click)="playTap.emit()"
+          >
             <ion-icon slot="icon-only" name="play" aria-hidden="true"></ion-icon>
           </ion-button>
           @if (liked()) {
@@ -69,7 +75,7 @@ export class ChannelCardComponent {
   readonly channel = input<ChannelRecord>({});
   readonly showName = input(true);
   readonly liked = input(false);
-  readonly play = output<void>();
+  readonly playTap = output<void>();
 
   protected readonly image = tvImage;
   protected readonly text = tvText;

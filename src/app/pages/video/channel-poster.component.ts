@@ -17,7 +17,7 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
         @if (image(channel()?.logo); as logo) {
           <img class="poster-image" [src]="logo" alt="" />
         }
-        <ion-button fill="clear" class="poster-play" aria-label="Reproducir" (click)="play.emit()">
+        <ion-button fill="clear" class="poster-play" aria-label="Reproducir" (click)="playTap.emit()">
           <ion-icon slot="icon-only" name="play-circle" aria-hidden="true"></ion-icon>
         </ion-button>
         <h1 class="poster-name">{{ text(channel()?.name) }}</h1>
@@ -31,7 +31,7 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
               <ion-icon slot="icon-only" name="thumbs-up-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           }
-          <ion-button fill="clear" class="share-button" (click)="share.emit()">
+          <ion-button fill="clear" class="share-button" (click)="shareTap.emit()">
             <span class="share-inner">
               <ion-icon name="share" aria-hidden="true"></ion-icon>
               <span>Compartir</span>
@@ -128,8 +128,8 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
 export class ChannelPosterComponent {
   readonly channel = input<ChannelRecord | undefined>(undefined);
   readonly liked = input(false);
-  readonly play = output<void>();
-  readonly share = output<void>();
+  readonly playTap = output<void>();
+  readonly shareTap = output<void>();
 
   protected readonly image = tvImage;
   protected readonly text = tvText;

@@ -134,6 +134,9 @@ describe('VideoPage', () => {
   it('shares the app with the settings of the current document', async () => {
     const { page, share } = setup(doc({ name: 'Keravo', urlAmazonFire: 'https://amazon.example/k' }));
     await page.setShareProvider();
-    expect(share.setShareProvider).toHaveBeenCalledWith({ name: 'Keravo', urlAmazonFire: 'https://amazon.example/k' });
+    expect(share.setShareProvider).toHaveBeenCalledWith({
+      name: 'Keravo',
+      urlAmazonFire: 'https://amazon.example/k',
+    });
   });
 });

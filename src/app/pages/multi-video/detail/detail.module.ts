@@ -4,6 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ChannelDetailPage } from './detail.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: ':cID', component: ChannelDetailPage, providers: [ModalController] }])],
+  imports: [
+    RouterModule.forChild([{ path: ':cID', component: ChannelDetailPage, providers: [ModalController] }]),
+  ],
 })
 export class DetailPageModule {}
