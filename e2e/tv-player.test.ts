@@ -64,6 +64,13 @@ test.describe('playing a channel', () => {
     await expect(page).toHaveURL(/\/video$/);
     await expect(page.locator('app-channel-card').first()).toBeVisible();
     expect(logs.filter((l) => l.startsWith('Error streaming:'))).toEqual([]);
+
+    // Each card plays its own channel.
+    const seen = hls.requests.length;
+    await tapPlay(page, 1);
+    await expect.poll(() => hls.requests.slice(seen)).toContain('/nothing/index.m3u8');
+    expect(hls.requests.slice(seen)).not.toContain('/live/index.m3u8');
+    await expect(player(page)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 
@@ -188,12 +195,14 @@ test.describe('playing a channel', () => {
       { viewApp: 'radioVideo', isPriorityView: '0', isInitializeVideo: '1' },
     );
     const logs = consoleOf(page);
+    const seen = hls.requests.length;
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/video$/);
     await expect(player(page)).toBeVisible();
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     expect(logs).toContain('Video played');
-    expect(hls.requests).toContain('/live/index.m3u8');
+    expect(hls.requests.slice(seen)).toContain('/live/index.m3u8');
+    expect(hls.requests.slice(seen)).not.toContain('/nothing/index.m3u8');
   });
 });
 
