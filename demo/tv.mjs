@@ -10,7 +10,7 @@ const SEGMENT_SECONDS = 2;
 const WINDOW = 4;
 const SEGMENTS = fs
   .readdirSync(root)
-  .filter((f) => /^seg\d+\.ts$/.test(f))
+  .filter((f) => /^seg\d+\.mpegts$/.test(f))
   .sort((a, b) => Number(a.match(/\d+/)[0]) - Number(b.match(/\d+/)[0]));
 // The channel has been "on air" for a full window already when the server starts.
 const onAirSince = Date.now() - WINDOW * SEGMENT_SECONDS * 1000;

@@ -3,7 +3,7 @@
 # 2-second MPEG-TS segments (H.264 + AAC) that demo/tv.mjs loops as a live playlist.
 # Run from this folder: sh make.sh
 set -eu
-rm -f seg*.ts source.m3u8
+rm -f seg*.ts seg*.mpegts source.m3u8
 ffmpeg -nostdin -hide_banner -loglevel error \
   -f lavfi -i "testsrc2=size=426x240:rate=25:duration=6" \
   -f lavfi -i "sine=frequency=440:beep_factor=4:sample_rate=44100:duration=6" \
@@ -12,3 +12,5 @@ ffmpeg -nostdin -hide_banner -loglevel error \
   -c:a aac -b:a 48k -ac 1 \
   -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename 'seg%d.ts' source.m3u8
 rm -f source.m3u8
+# Named .mpegts so that no TypeScript tool takes them for source files.
+for f in seg*.ts; do mv "$f" "${f%.ts}.mpegts"; done
