@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
   arrowBackOutline,
   arrowForwardOutline,
   appsOutline,
@@ -39,10 +40,12 @@ import {
   peopleOutline,
   personCircleOutline,
   play,
+  playCircle,
   playCircleOutline,
   radioOutline,
   refreshOutline,
   sendOutline,
+  share,
   shareSocial,
   shareSocialOutline,
   stop,
@@ -112,6 +115,9 @@ const ICONS = {
   // radio screens
 
   // television screens
+  'play-circle': playCircle,
+  share: share,
+  add: add,
 
   // news screens
   'apps-outline': appsOutline,
