@@ -439,7 +439,7 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
     return { success: true };
   }
 
-  play(audioId: string): Promise<void> {
+  async play(audioId: string): Promise<void> {
     const stream = this.stream(audioId);
     this.setSessionState(audioId, 'playing');
     return stream.play();

@@ -52,7 +52,8 @@ export class RadioStageComponent {
   protected readonly website = computed(() => textOf(this.setting()?.['website']));
 
   protected onRange(event: Event): void {
+    // The range also reports values it was given (a fade step): only the user's changes go on.
     const value = Number((event as CustomEvent<{ value: unknown }>).detail?.value);
-    if (Number.isFinite(value)) this.volumeChange.emit(value);
+    if (Number.isFinite(value) && value !== this.volume()) this.volumeChange.emit(value);
   }
 }
