@@ -2,6 +2,7 @@
 // "playing" event, on a real Icecast fed by ffmpeg. The app (autoplay radio) with and without the
 // stream's CORS header, against two bare pages on the same stream: an audio element with an
 // immediate play(), and a minimal Media Source Extensions feed.
+/* global document, window, performance */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -45,11 +46,15 @@ function chromiumPath() {
   throw new Error('Chromium is needed (apt-get install chromium, or set CHROMIUM_PATH)');
 }
 
-const BARE_SRC = (stream) => `<!doctype html><meta charset="utf-8"><title>src</title><audio id="a"></audio><script>
+const BARE_SRC = (
+  stream,
+) => `<!doctype html><meta charset="utf-8"><title>src</title><audio id="a"></audio><script>
 const a = document.getElementById('a'); a.src = ${JSON.stringify(stream)}; a.play().catch((e) => (window.failed = String(e)));
 </script>`;
 
-const BARE_MSE = (stream) => `<!doctype html><meta charset="utf-8"><title>mse</title><audio id="a"></audio><script>
+const BARE_MSE = (
+  stream,
+) => `<!doctype html><meta charset="utf-8"><title>mse</title><audio id="a"></audio><script>
 const a = document.getElementById('a'); const ms = new MediaSource(); a.src = URL.createObjectURL(ms);
 a.play().catch((e) => (window.failed = String(e)));
 ms.addEventListener('sourceopen', async () => {
@@ -115,7 +120,11 @@ export async function run() {
     return doc;
   };
   const cases = [
-    { name: 'app, stream with CORS (MSE)', before: () => (demo.station.document = station(withCors)), url: demo.url },
+    {
+      name: 'app, stream with CORS (MSE)',
+      before: () => (demo.station.document = station(withCors)),
+      url: demo.url,
+    },
     {
       name: 'app, stream without CORS (audio src)',
       before: () => (demo.station.document = station(withoutCors)),

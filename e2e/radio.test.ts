@@ -123,7 +123,11 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     expect(await icecast.listeners('live')).toBe(1);
   });
 
-  test('a source that dies mid-play and comes back resumes without a tap', async ({ page, demo, icecast }) => {
+  test('a source that dies mid-play and comes back resumes without a tap', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
     demo.station.document = stationOn(icecast);
     await page.goto(demo.url);
     await expectSound(page, 2);
@@ -174,7 +178,11 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     const counts = () =>
       page.evaluate(() => {
         const c = (window as any).__radio;
-        return { pushes: c.pushes as number, polls: c.polls as number, intervals: c.intervals.size as number };
+        return {
+          pushes: c.pushes as number,
+          polls: c.polls as number,
+          intervals: c.intervals.size as number,
+        };
       });
     const visit = async (path: string, screen: string) => {
       await page.evaluate((p) => {
@@ -182,7 +190,9 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
         dispatchEvent(new PopStateEvent('popstate', { state: null }));
       }, path);
       await page.waitForFunction(
-        (s) => document.querySelectorAll(`${s}:not(.ion-page-hidden)`).length === 1 && !document.querySelector('.ion-page-invisible, .ion-page.ion-animating'),
+        (s) =>
+          document.querySelectorAll(`${s}:not(.ion-page-hidden)`).length === 1 &&
+          !document.querySelector('.ion-page-invisible, .ion-page.ion-animating'),
         screen,
       );
     };
@@ -204,7 +214,9 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     expect((await counts()).intervals).toBeLessThanOrEqual(first.intervals);
 
     const before = await counts();
-    await expect.poll(async () => (await counts()).polls, { timeout: 35_000 }).toBeGreaterThanOrEqual(before.polls + 2);
+    await expect
+      .poll(async () => (await counts()).polls, { timeout: 35_000 })
+      .toBeGreaterThanOrEqual(before.polls + 2);
     await page.waitForTimeout(1000);
     const after = await counts();
     expect(after.pushes - before.pushes).toBe(after.polls - before.polls);
@@ -237,7 +249,11 @@ test.describe('radio screen on a stock Icecast (no CORS header)', () => {
 
 test.describe('radio list and detail', () => {
   // As a phone or tablet, whose display reports its orientation (the detail's title shows in portrait).
-  test.use({ icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE }, isMobile: true, hasTouch: true });
+  test.use({
+    icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE },
+    isMobile: true,
+    hasTouch: true,
+  });
 
   const card = (page: Page) => page.locator('swiper-slide.swiper-slide-active ion-card');
   const slideTo = (page: Page, index: number) =>
@@ -295,7 +311,10 @@ test.describe('radio list and detail', () => {
 
 test.describe('radio on a Shoutcast-shaped server', () => {
   test('updates the title through the statistics form', async ({ page, demo, icecast }) => {
-    const stats = readFileSync('src/testing/fixtures/shoutcast/stats.sid-1.public-on-air.sample.json', 'utf8');
+    const stats = readFileSync(
+      'src/testing/fixtures/shoutcast/stats.sid-1.public-on-air.sample.json',
+      'utf8',
+    );
     const server = http.createServer((req, res) => {
       if (req.url === '/stats?json=1&sid=1') {
         res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
@@ -317,7 +336,12 @@ test.describe('radio on a Shoutcast-shaped server', () => {
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {
       const doc = stationOn(icecast);
-      doc.radios[0] = { ...doc.radios[0], streamType: 'shoutcast2', streamUrl: base, shoutCastPath: '/stream' };
+      doc.radios[0] = {
+        ...doc.radios[0],
+        streamType: 'shoutcast2',
+        streamUrl: base,
+        shoutCastPath: '/stream',
+      };
       demo.station.document = doc;
       await page.goto(demo.url);
       await expectSound(page);
@@ -346,7 +370,11 @@ test.describe('the demo station', () => {
 
 test.describe('orientation on a phone', () => {
   test('landscape hides the footer and portrait shows it again', async ({ browser, demo }) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const doc = demoDocument();
     doc.setting.viewApp = 'radio';

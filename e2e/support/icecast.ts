@@ -135,7 +135,10 @@ export async function startIcecast(options: IcecastOptions = {}): Promise<Icecas
   if (user) chownSync(path.join(dir, 'log'), user.uid, user.gid);
 
   const command = user
-    ? ['setpriv', [`--reuid=${user.user}`, `--regid=${user.group}`, '--init-groups', ICECAST, '-c', configFile]]
+    ? [
+        'setpriv',
+        [`--reuid=${user.user}`, `--regid=${user.group}`, '--init-groups', ICECAST, '-c', configFile],
+      ]
     : [ICECAST, ['-c', configFile]];
   const server = spawn(command[0] as string, command[1] as string[], { stdio: 'ignore' });
   running.add(server);
@@ -157,11 +160,35 @@ export async function startIcecast(options: IcecastOptions = {}): Promise<Icecas
     const ffmpeg = spawn(
       FFMPEG,
       [
-        '-nostdin', '-hide_banner', '-loglevel', 'error', '-re',
-        '-f', 'lavfi', '-i', `sine=frequency=${frequency}:beep_factor=4:sample_rate=44100`,
-        '-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3',
-        '-content_type', 'audio/mpeg', '-method', 'PUT', '-chunked_post', '0', '-send_expect_100', '0',
-        '-auth_type', 'basic', '-headers', headers,
+        '-nostdin',
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-re',
+        '-f',
+        'lavfi',
+        '-i',
+        `sine=frequency=${frequency}:beep_factor=4:sample_rate=44100`,
+        '-ac',
+        '2',
+        '-c:a',
+        'libmp3lame',
+        '-b:a',
+        '128k',
+        '-f',
+        'mp3',
+        '-content_type',
+        'audio/mpeg',
+        '-method',
+        'PUT',
+        '-chunked_post',
+        '0',
+        '-send_expect_100',
+        '0',
+        '-auth_type',
+        'basic',
+        '-headers',
+        headers,
         `http://source:${SOURCE_PASSWORD}@127.0.0.1:${port}/${mount}`,
       ],
       { stdio: 'ignore' },
@@ -175,7 +202,9 @@ export async function startIcecast(options: IcecastOptions = {}): Promise<Icecas
   const setTitle = async (mount: string, song: string) => {
     const query = new URLSearchParams({ mount: `/${mount}`, mode: 'updinfo', song, charset: 'UTF-8' });
     const auth = Buffer.from(`${ADMIN.user}:${ADMIN.password}`).toString('base64');
-    const response = await fetch(`${url}/admin/metadata?${query}`, { headers: { authorization: `Basic ${auth}` } });
+    const response = await fetch(`${url}/admin/metadata?${query}`, {
+      headers: { authorization: `Basic ${auth}` },
+    });
     if (!response.ok) throw new Error(`Icecast refused the title: HTTP ${response.status}`);
     // Icecast's statistics show a new title a moment after the call returns.
     await until(`title "${song}"`, async () => ((await mountOf(mount))?.title === song ? true : undefined));

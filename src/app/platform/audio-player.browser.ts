@@ -34,7 +34,9 @@ function mseTypeOf(contentType: string | null): string | undefined {
 }
 
 function canUseMse(): boolean {
-  return typeof MediaSource !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream !== 'undefined';
+  return (
+    typeof MediaSource !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream !== 'undefined'
+  );
 }
 
 function isNamedError(err: unknown, name: string): boolean {
@@ -168,7 +170,12 @@ class BrowserStream {
   /** After a fault: the same media source takes the new connection's data, so sound continues. */
   private reconnectStream(): void {
     if (this.intent !== 'playing') return;
-    if (this.mode === 'mse' && this.mediaSource?.readyState === 'open' && this.sourceBuffer && !this.element.error) {
+    if (
+      this.mode === 'mse' &&
+      this.mediaSource?.readyState === 'open' &&
+      this.sourceBuffer &&
+      !this.element.error
+    ) {
       this.connection?.abort();
       this.queue = [];
       this.fetchInto(this.settings.audioSource);
@@ -238,10 +245,15 @@ class BrowserStream {
 
   private sourceOpen(mediaSource: MediaSource): Promise<void> {
     if (mediaSource.readyState === 'open') return Promise.resolve();
-    return new Promise((resolve) => mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }),
+    );
   }
 
-  private async pump(reader: ReadableStreamDefaultReader<Uint8Array>, controller: AbortController): Promise<void> {
+  private async pump(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    controller: AbortController,
+  ): Promise<void> {
     for (;;) {
       const { done, value } = await reader.read();
       if (controller.signal.aborted) return;

@@ -1,5 +1,10 @@
 import type { AudioPlayerSettings } from './audio-player';
-import { CapacitorAudioPlayer, type NativeAudioPlugin, type NativeHttp, nativeAnswerFetcher } from './audio-player.capacitor';
+import {
+  CapacitorAudioPlayer,
+  type NativeAudioPlugin,
+  type NativeHttp,
+  nativeAnswerFetcher,
+} from './audio-player.capacitor';
 
 const SETTINGS: AudioPlayerSettings = {
   audioId: 'a1',
@@ -18,7 +23,8 @@ const SETTINGS: AudioPlayerSettings = {
 /** The plugin's surface as seen from JavaScript: calls recorded, native callbacks kept. */
 function fakePlugin() {
   const calls: [string, unknown][] = [];
-  const callbacks: { status?: (r: { status: 'playing' | 'paused' | 'stopped' }) => void; end?: () => void } = {};
+  const callbacks: { status?: (r: { status: 'playing' | 'paused' | 'stopped' }) => void; end?: () => void } =
+    {};
   let currentTime = 0;
   const call = (name: string) =>
     vi.fn(async (params: unknown) => {
@@ -123,7 +129,10 @@ describe('CapacitorAudioPlayer', () => {
     player.onMetadataUpdate('a1', latest);
     await player.play('a1');
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(http.urls).toEqual(['https://stream.example/status-json.xsl', 'https://stream.example/status-json.xsl']);
+    expect(http.urls).toEqual([
+      'https://stream.example/status-json.xsl',
+      'https://stream.example/status-json.xsl',
+    ]);
     expect(latest.mock.calls).toEqual([[{ icestats: { n: 1 } }], [{ icestats: { n: 2 } }]]);
     expect(old).not.toHaveBeenCalled();
     await player.pause('a1');

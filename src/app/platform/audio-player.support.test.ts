@@ -13,7 +13,11 @@ function policyWithHooks() {
     giveUp: () => log.push(`give up at ${Date.now()}`),
     buffering: (on) => log.push(on ? 'buffering' : 'sound'),
   };
-  return { policy: new ReconnectPolicy(hooks), log, attempts: () => log.filter((l) => l.startsWith('reconnect')) };
+  return {
+    policy: new ReconnectPolicy(hooks),
+    log,
+    attempts: () => log.filter((l) => l.startsWith('reconnect')),
+  };
 }
 
 describe('ReconnectPolicy', () => {
@@ -121,7 +125,9 @@ describe('MetadataPoller', () => {
       if (n === 2) throw new TypeError('Failed to fetch');
       return { n };
     });
-    const poller = new MetadataPoller('https://s.example/status-json.xsl', 15_000, fetcher, (a) => answers.push(a));
+    const poller = new MetadataPoller('https://s.example/status-json.xsl', 15_000, fetcher, (a) =>
+      answers.push(a),
+    );
     poller.start();
     poller.start();
     await vi.advanceTimersByTimeAsync(0);
@@ -138,8 +144,11 @@ describe('MetadataPoller', () => {
   it('drops an answer that arrives after stop, and never polls without an address', async () => {
     const answers: unknown[] = [];
     let release: (v: unknown) => void = () => undefined;
-    const slow = new MetadataPoller('https://s.example/x', 15_000, () => new Promise((r) => (release = r)), (a) =>
-      answers.push(a),
+    const slow = new MetadataPoller(
+      'https://s.example/x',
+      15_000,
+      () => new Promise((r) => (release = r)),
+      (a) => answers.push(a),
     );
     slow.start();
     slow.stop();
@@ -163,7 +172,9 @@ describe('fetchJsonAnswer', () => {
   };
 
   it('reads a JSON answer', async () => {
-    await expect(answer('{"icestats":{}}', { headers: { 'content-type': 'application/json' } })).resolves.toEqual({
+    await expect(
+      answer('{"icestats":{}}', { headers: { 'content-type': 'application/json' } }),
+    ).resolves.toEqual({
       icestats: {},
     });
   });

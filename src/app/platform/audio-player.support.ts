@@ -226,7 +226,10 @@ export class MetadataPoller {
     if (!url || this.inFlight) return;
     const controller = new AbortController();
     this.inFlight = controller;
-    const timeout = setTimeout(() => controller.abort(new Error('Now-playing poll timed out')), METADATA_TIMEOUT_MS);
+    const timeout = setTimeout(
+      () => controller.abort(new Error('Now-playing poll timed out')),
+      METADATA_TIMEOUT_MS,
+    );
     try {
       const answer = await this.fetchAnswer(url, controller.signal);
       if (this.running && !controller.signal.aborted) this.deliver(answer);

@@ -43,7 +43,11 @@ describe('getStreamUrl', () => {
   it.each([
     ['icecast2', { streamUrl: 'https://s.example/', icecastMountPoint: '/live' }, 'https://s.example//live'],
     ['icecast', { streamUrl: 'https://s.example', icecastMountPoint: '/live' }, 'https://s.example/live'],
-    ['shoutcast2', { streamUrl: 'https://s.example:8000', shoutCastPath: '/stream' }, 'https://s.example:8000/stream'],
+    [
+      'shoutcast2',
+      { streamUrl: 'https://s.example:8000', shoutCastPath: '/stream' },
+      'https://s.example:8000/stream',
+    ],
     ['shoutcast', { streamUrl: 'https://s.example', shoutCastPath: ';' }, 'https://s.example;'],
     ['radiojar', { streamUrl: 'https://s.example', icecastMountPoint: '/live' }, ''],
     ['radioco', { streamUrl: 'https://s.example' }, ''],
@@ -107,7 +111,9 @@ describe('volume', () => {
     ['80', 80],
     [60, 60],
     ['12.5', 12.5],
-  ])('a radio volume of %j starts at %s', (volume, expected) => expect(startVolume({ volume })).toBe(expected));
+  ])('a radio volume of %j starts at %s', (volume, expected) =>
+    expect(startVolume({ volume })).toBe(expected),
+  );
 });
 
 describe('formatDurationToTime', () => {
@@ -183,7 +189,10 @@ describe('updateNowPlaying: statistics and list forms', () => {
       friendlyTitle: 'María Jiménez - Corazón de Papel - Noticias',
     };
     expect(updateNowPlaying(start, onAir, forRadio())).toMatchObject({ ...expected, artworkSource: COVER });
-    expect(updateNowPlaying(start, onAir, forDetail())).toMatchObject({ ...expected, artworkSource: URL_IMG });
+    expect(updateNowPlaying(start, onAir, forDetail())).toMatchObject({
+      ...expected,
+      artworkSource: URL_IMG,
+    });
   });
 
   it('uses the cover on the detail for an answer with only a stream status', () => {
@@ -195,7 +204,12 @@ describe('updateNowPlaying: statistics and list forms', () => {
   });
 
   it('reads the list form only for the exact server type', () => {
-    const entry = { servertype: 'ShoutCast2', title: 'Ana', song: 'Río', artworkSource: 'https://a.example/x.png' };
+    const entry = {
+      servertype: 'ShoutCast2',
+      title: 'Ana',
+      song: 'Río',
+      artworkSource: 'https://a.example/x.png',
+    };
     expect(updateNowPlaying(start, { data: [entry] }, forRadio())).toEqual({
       radioName: 'Keravo FM',
       albumTitle: 'Río',
@@ -203,7 +217,9 @@ describe('updateNowPlaying: statistics and list forms', () => {
       friendlyTitle: 'Ana - Río',
       artworkSource: 'https://a.example/x.png',
     });
-    expect(updateNowPlaying(start, { data: [{ ...entry, servertype: 'shoutcast2' }] }, forRadio())).toEqual(start);
+    expect(updateNowPlaying(start, { data: [{ ...entry, servertype: 'shoutcast2' }] }, forRadio())).toEqual(
+      start,
+    );
   });
 
   it('lets the statistics form win over an Icecast form in the same answer', () => {

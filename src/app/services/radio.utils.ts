@@ -63,7 +63,9 @@ export function radiosOf(doc: unknown): RadioRecord[] {
 /** The radio of a route: its `rID`, written as text, equals the route parameter. */
 export function findRadio(doc: unknown, rID: string | null | undefined): RadioRecord | undefined {
   if (rID === null || rID === undefined) return undefined;
-  return radiosOf(doc).find((radio) => radio.rID !== undefined && radio.rID !== null && String(radio.rID) === rID);
+  return radiosOf(doc).find(
+    (radio) => radio.rID !== undefined && radio.rID !== null && String(radio.rID) === rID,
+  );
 }
 
 /**
@@ -228,7 +230,8 @@ export function updateNowPlaying(
       artistName: song,
       friendlyTitle: `${song} - ${genre}`,
       artworkSource:
-        answerText(answer['artworkSource']) || (song !== '' ? rule.statsTitlePicture : rule.statsStatusPicture),
+        answerText(answer['artworkSource']) ||
+        (song !== '' ? rule.statsTitlePicture : rule.statsStatusPicture),
     };
   }
   return next;

@@ -6,7 +6,10 @@ import { MultiRadioPage } from './multi-radio.page';
   imports: [
     RouterModule.forChild([
       { path: '', component: MultiRadioPage },
-      { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule) },
+      {
+        path: 'detail',
+        loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule),
+      },
     ]),
   ],
 })

@@ -8,7 +8,12 @@ import { ApiService } from '../../services/api.service';
 import { RadioDetailPage } from './detail/detail.page';
 import { MultiRadioPage } from './multi-radio.page';
 
-const radio = (rID: unknown, name: string) => ({ rID, name, description: `Radio ${name}`, coverImage: `/c/${name}.png` });
+const radio = (rID: unknown, name: string) => ({
+  rID,
+  name,
+  description: `Radio ${name}`,
+  coverImage: `/c/${name}.png`,
+});
 
 let api: FakeApiService;
 let screen: FakeScreen;

@@ -102,7 +102,8 @@ export class MultiRadioPage {
   async openInfoStreamModal(radio: RadioRecord, setting: StationSetting | undefined): Promise<void> {
     const rID = radio.rID;
     // A radio without an identifier has no route of its own: it opens as a modal.
-    const routable = (typeof rID === 'string' && rID !== '') || (typeof rID === 'number' && Number.isFinite(rID));
+    const routable =
+      (typeof rID === 'string' && rID !== '') || (typeof rID === 'number' && Number.isFinite(rID));
     try {
       if (this.screen.width() < DETAIL_ROUTE_MIN_WIDTH || !routable) {
         const modal = await this.modalController.create({

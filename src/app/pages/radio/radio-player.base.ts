@@ -12,7 +12,6 @@ import {
   formatDurationToTime,
   initialNowPlaying,
   nowPlayingRule,
-  startVolume,
   toPlayerVolume,
   updateNowPlaying,
 } from '../../services/radio.utils';
@@ -55,7 +54,9 @@ export abstract class RadioPlayerBase implements OnDestroy {
 
   /** The shared "player created" flag and status, copied on every publication. */
   protected followFlagAndStatus(): void {
-    this.apiService.isInitialized$.pipe(takeUntilDestroyed()).subscribe((value) => this.isInitialized$.set(value));
+    this.apiService.isInitialized$
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => this.isInitialized$.set(value));
     this.apiService.status$.pipe(takeUntilDestroyed()).subscribe((status) => this.status$.set(status));
   }
 
@@ -192,7 +193,8 @@ export abstract class RadioPlayerBase implements OnDestroy {
       this.player
         .getCurrentTime(this.playerId)
         .then((seconds) => {
-          if (typeof seconds === 'number' && Number.isFinite(seconds)) this.elapsedSeconds.set(Math.round(seconds));
+          if (typeof seconds === 'number' && Number.isFinite(seconds))
+            this.elapsedSeconds.set(Math.round(seconds));
         })
         .catch(() => undefined);
     }, RADIO_TIMERS.position);

@@ -27,8 +27,8 @@ export class RadioStageComponent {
   readonly yearActual = input(new Date().getFullYear());
   readonly pinFormatter = input<(value: number) => string>((value) => `${value}%`);
 
-  readonly play = output<void>();
-  readonly pause = output<void>();
+  readonly playClick = output<void>();
+  readonly pauseClick = output<void>();
   readonly volumeChange = output<number>();
   readonly mute = output<void>();
   readonly restore = output<void>();

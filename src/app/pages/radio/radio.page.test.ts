@@ -100,7 +100,12 @@ describe('RadioPage: first opening', () => {
     });
     expect(button(fixture, 'Pausar')).not.toBeNull();
     expect(logs.map((l) => l[0])).toEqual(
-      expect.arrayContaining(['audio:', 'Audio player created:', 'status: playing', 'Setting up audio player listeners...']),
+      expect.arrayContaining([
+        'audio:',
+        'Audio player created:',
+        'status: playing',
+        'Setting up audio player listeners...',
+      ]),
     );
   });
 
@@ -200,7 +205,11 @@ describe('RadioPage: playing', () => {
 
   it('fades out from 80 in 80 steps and a fade-in halfway climbs to 100', async () => {
     const { page } = await playing();
-    const sent = () => player.ops('setVolume').slice(1).map((c) => c.arg);
+    const sent = () =>
+      player
+        .ops('setVolume')
+        .slice(1)
+        .map((c) => c.arg);
     page.muteVolume();
     await vi.advanceTimersByTimeAsync(900);
     expect(page.volume()).toBe(0);

@@ -39,7 +39,10 @@ function configure(routeRID?: string): void {
     { provide: ModalController, useValue: modal },
   ];
   if (routeRID !== undefined) {
-    providers.push({ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ rID: routeRID }) } } });
+    providers.push({
+      provide: ActivatedRoute,
+      useValue: { snapshot: { paramMap: convertToParamMap({ rID: routeRID }) } },
+    });
   }
   TestBed.configureTestingModule({ providers: providers as never[] });
 }

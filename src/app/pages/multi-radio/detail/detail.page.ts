@@ -13,7 +13,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { take } from 'rxjs';
 import type { AudioIdRecord } from '../../../services/api.service';
 import { RADIO_TIMERS } from '../../../services/radio.constants';
-import { RadioRecord, findRadio, initialNowPlaying, startVolume, textOf } from '../../../services/radio.utils';
+import {
+  RadioRecord,
+  findRadio,
+  initialNowPlaying,
+  startVolume,
+  textOf,
+} from '../../../services/radio.utils';
 import { StationSetting, generateAudioId, isLoaded, isRecord, isSet } from '../../../services/utils';
 import { RadioPlayerBase } from '../../radio/radio-player.base';
 import { RadioStageComponent } from '../../radio/radio-stage.component';
