@@ -224,6 +224,41 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
   });
 });
 
+test.describe('a browser that blocks autoplay', () => {
+  test('offers the play button instead of a silent pause button, and a tap plays', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
+    // Chromium's policy, as it answers a page nobody has touched yet (the runner's browser lets
+    // every page play): play() is refused with NotAllowedError until the first tap.
+    await page.addInitScript(() => {
+      let touched = false;
+      addEventListener('pointerdown', () => (touched = true), true);
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (!touched) {
+          return Promise.reject(
+            new DOMException("play() failed because the user didn't interact", 'NotAllowedError'),
+          );
+        }
+        return play.call(this);
+      };
+    });
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    demo.station.document = stationOn(icecast);
+    await page.goto(demo.url);
+    await expect(playButton(page)).toBeVisible();
+    await expect(pauseButton(page)).toHaveCount(0);
+    expect(logs.some((l) => l.startsWith('Error playing audio:'))).toBe(true);
+    expect(await icecast.listeners('live')).toBe(0);
+    await playButton(page).click();
+    await expectSound(page);
+    await expect(pauseButton(page)).toBeVisible();
+  });
+});
+
 test.describe('radio screen on a stock Icecast (no CORS header)', () => {
   test.use({ icecastOptions: { cors: false, mounts: ['live'], title: FIRST_TITLE } });
 

@@ -325,6 +325,7 @@ class BrowserStream {
       if (this.intent !== 'playing') return;
       if (isNamedError(err, 'NotAllowedError')) {
         // The browser wants a tap first: say so with the play button instead of faking playback.
+        this.settlePlay(err);
         this.halt('paused');
         this.events.status('paused');
         return;
