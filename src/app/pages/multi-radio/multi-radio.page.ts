@@ -5,6 +5,7 @@ import {
   Component,
   Directive,
   ElementRef,
+  OnDestroy,
   computed,
   inject,
   input,
@@ -42,16 +43,33 @@ export interface RadioSliderConfig {
   loop?: boolean;
 }
 
-/** Starts a Swiper element with the given options once its slides are in place. */
+/**
+ * Starts a Swiper element with the given options once it is in the page and has a size: the
+ * router builds the screen before attaching it, and a slider started at width 0 lays out nothing.
+ */
 @Directive({ selector: 'swiper-container[appSlider]' })
-export class SliderDirective implements AfterViewInit {
+export class SliderDirective implements AfterViewInit, OnDestroy {
   readonly appSlider = input.required<object>();
   private readonly host = inject<ElementRef<SwiperContainer>>(ElementRef);
+  private observer: ResizeObserver | undefined;
 
   ngAfterViewInit(): void {
     const element = this.host.nativeElement;
     Object.assign(element, this.appSlider());
-    element.initialize();
+    const start = () => {
+      if (element.offsetWidth === 0 || element.swiper?.initialized) return false;
+      element.initialize();
+      return true;
+    };
+    if (start() || typeof ResizeObserver === 'undefined') return;
+    this.observer = new ResizeObserver(() => {
+      if (start()) this.observer?.disconnect();
+    });
+    this.observer.observe(element);
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
   }
 }
 
