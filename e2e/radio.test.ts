@@ -394,13 +394,43 @@ test.describe('the demo station', () => {
   test('plays its own radio and shows its changing titles', async ({ page, demo, pageErrors }) => {
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);
-    await page.locator('swiper-slide.swiper-slide-active ion-card').click();
+    const active = page.locator('swiper-slide.swiper-slide-active');
+    await expect(active).toHaveAttribute('style', /rotateZ/);
+    expect(
+      await page.evaluate(() => {
+        const params = (document.querySelector('swiper-container') as any).swiper.params;
+        return [params.effect, params.grabCursor, params.loop];
+      }),
+    ).toEqual(['cards', true, true]);
+    await active.locator('ion-card').click();
     const detail = page.locator('ion-modal app-detail');
     await expect(detail.locator('ion-title')).toBeVisible();
     await expectSound(page, 0, 20_000);
     await expect(detail.locator('.marquee.title')).toHaveText(/ - (Variado|Clásica)$/);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe('a station without radios', () => {
+  test.use({ isMobile: true, hasTouch: true });
+
+  for (const [viewApp, screen] of [
+    ['multiRadio', 'app-multi-radio'],
+    ['radio', 'app-radio'],
+  ]) {
+    test(`keeps the ${viewApp} screen calm`, async ({ page, demo, pageErrors }) => {
+      const doc = demoDocument();
+      doc.setting.viewApp = viewApp;
+      delete doc.radios;
+      demo.station.document = doc;
+      await page.goto(demo.url);
+      await expect(page.locator(`${screen} ion-menu-button`)).toBeVisible();
+      await expect(page.locator('swiper-container')).toHaveCount(0);
+      await expect(page.locator('audio[data-radio-player]')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Reproducir' })).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('orientation on a phone', () => {
