@@ -344,6 +344,55 @@ test.describe('radio list and detail', () => {
   });
 });
 
+test.describe('a long listen', () => {
+  test('drops played sound, so the buffer stays bounded while the stream keeps coming', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    // A server that sends ten seconds of sound every second: in 25 s the page gets over four minutes.
+    const loop = readFileSync('demo/media/radio-live.mp3');
+    let sentSeconds = 0;
+    const server = http.createServer((req, res) => {
+      if (req.url !== '/fast') return void res.writeHead(404).end();
+      res.writeHead(200, { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*' });
+      const timer = setInterval(() => {
+        res.write(loop);
+        sentSeconds += 8;
+      }, 800);
+      res.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const doc = demoDocument();
+      doc.setting.viewApp = 'radio';
+      doc.radios[0] = {
+        ...doc.radios[0],
+        streamUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        icecastMountPoint: '/fast',
+        isAutoPlay: '1',
+      };
+      demo.station.document = doc;
+      await page.goto(demo.url);
+      await expectSound(page);
+      await page.waitForTimeout(25_000);
+      const buffer = await page.evaluate(() => {
+        const a = document.querySelector<HTMLAudioElement>('audio[data-radio-player]')!;
+        let seconds = 0;
+        for (let i = 0; i < a.buffered.length; i++) seconds += a.buffered.end(i) - a.buffered.start(i);
+        return { seconds, start: a.buffered.length ? a.buffered.start(0) : 0, src: a.src };
+      });
+      expect(buffer.src).toMatch(/^blob:/);
+      expect(sentSeconds).toBeGreaterThan(200);
+      expect(buffer.start).toBeGreaterThan(0);
+      expect(buffer.seconds).toBeLessThan(120);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    }
+  });
+});
+
 test.describe('radio on a Shoutcast-shaped server', () => {
   test('updates the title through the statistics form', async ({ page, demo, icecast }) => {
     const stats = readFileSync(
