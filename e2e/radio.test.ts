@@ -1,5 +1,8 @@
 // The radio playing for real: a real Icecast 2 on loopback fed by ffmpeg, the production build in Chromium.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
@@ -480,6 +483,47 @@ test.describe('a station without radios', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test.describe('background video', () => {
+  test('plays by itself, muted and looping, behind the player', async ({ page, demo }) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'keravo-video-'));
+    const file = path.join(dir, 'bg.mp4');
+    execFileSync(process.env['FFMPEG_PATH'] || 'ffmpeg', [
+      ...['-nostdin', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '2'],
+      ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', file],
+    ]);
+    const video = readFileSync(file);
+    rmSync(dir, { recursive: true, force: true });
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': video.length });
+      res.end(video);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const doc = demoDocument();
+      doc.setting.viewApp = 'radio';
+      doc.radios[0] = {
+        ...doc.radios[0],
+        isShowVideo: '1',
+        urlVideo: `http://127.0.0.1:${(server.address() as AddressInfo).port}/bg.mp4`,
+        isAutoPlay: '0',
+      };
+      demo.station.document = doc;
+      await page.goto(demo.url);
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const v = document.querySelector<HTMLVideoElement>('app-radio video.background');
+            return v ? { playing: !v.paused && v.currentTime > 0, muted: v.muted, loop: v.loop } : null;
+          }),
+        )
+        .toEqual({ playing: true, muted: true, loop: true });
+    } finally {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    }
+  });
 });
 
 test.describe('orientation on a phone', () => {
