@@ -1,2 +1,56 @@
 // Tables of the radio screens.
-export {};
+
+export interface MetadataProvider {
+  /** Appended to the radio's `streamUrl` to give the now-playing poll address. */
+  path: string;
+}
+
+/** Now-playing poll path by `streamType`. */
+export const METADATA_PROVIDERS: Readonly<Record<string, MetadataProvider>> = {
+  icecast2: { path: '/status-json.xsl' },
+  shoutcast2: { path: '/stats?json=1&sid=1' },
+  radionomy: { path: '' },
+  radiojar: { path: '' },
+  radioco: { path: '' },
+};
+
+/** Stream address rule by `streamType`: which member of the radio record follows `streamUrl`. */
+export const STREAM_PATH_FIELDS: Readonly<Record<string, 'icecastMountPoint' | 'shoutCastPath' | null>> = {
+  icecast2: 'icecastMountPoint',
+  icecast: 'icecastMountPoint',
+  shoutcast2: 'shoutCastPath',
+  shoutcast: 'shoutCastPath',
+  radionomy: null,
+  radiojar: null,
+  radioco: null,
+};
+
+/** Seconds between two now-playing polls. */
+export const METADATA_POLL_SECONDS = 15;
+
+/** Timers of the radio screens, in milliseconds. */
+export const RADIO_TIMERS = {
+  position: 1000,
+  fadeStep: 10,
+  /** The radio detail creates its player this long after it opens. */
+  detailCreation: 2000,
+} as const;
+
+/** Reconnection of a stalled or failed live stream, in milliseconds. */
+export const RECONNECT = {
+  /** A playing stream that receives nothing for this long counts as stalled. */
+  stallMs: 10_000,
+  firstPauseMs: 500,
+  maxPauseMs: 5_000,
+  /** After this long without success the player reports "stopped". */
+  giveUpMs: 60_000,
+  /** How often a playing stream is checked for progress. */
+  checkMs: 1_000,
+} as const;
+
+/** A now-playing answer larger than this is not read. */
+export const METADATA_MAX_BYTES = 256 * 1024;
+export const METADATA_TIMEOUT_MS = 10_000;
+
+/** Width from which the radio detail opens as a route rather than a modal. */
+export const DETAIL_ROUTE_MIN_WIDTH = 768;

@@ -1,16 +1,139 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element/bundle';
+import { SCREEN } from '../../platform/screen';
+import { ApiService } from '../../services/api.service';
+import { DETAIL_ROUTE_MIN_WIDTH } from '../../services/radio.constants';
+import { RadioRecord, radiosOf, textOf, toTitleCase } from '../../services/radio.utils';
+import { SLIDER_PRESETS } from '../../services/constants';
+import { StationDocument, StationSetting, settingOf } from '../../services/utils';
+import { RadioDetailPage } from './detail/detail.page';
 
+// Swiper's elements are needed by this screen only, so they load with it.
+register();
+
+export interface RadioSliderConfig {
+  effect: 'cards';
+  grabCursor: boolean;
+  loop?: boolean;
+}
+
+/**
+ * Starts a Swiper element with the given options once it is in the page and has a size: the
+ * router builds the screen before attaching it, and a slider started at width 0 lays out nothing.
+ */
+@Directive({ selector: 'swiper-container[appSlider]' })
+export class SliderDirective implements AfterViewInit, OnDestroy {
+  readonly appSlider = input.required<object>();
+  private readonly host = inject<ElementRef<SwiperContainer>>(ElementRef);
+  private observer: ResizeObserver | undefined;
+
+  ngAfterViewInit(): void {
+    const element = this.host.nativeElement;
+    Object.assign(element, this.appSlider());
+    const start = () => {
+      if (element.offsetWidth === 0 || element.swiper?.initialized) return false;
+      element.initialize();
+      return true;
+    };
+    if (start() || typeof ResizeObserver === 'undefined') return;
+    this.observer = new ResizeObserver(() => {
+      if (start()) this.observer?.disconnect();
+    });
+    this.observer.observe(element);
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+  }
+}
+
+/** The station's radios as a stack of cards; a card opens that radio's player. */
 @Component({
   selector: 'app-multi-radio',
   templateUrl: './multi-radio.page.html',
   styleUrl: './multi-radio.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    SliderDirective,
+  ],
 })
-export class MultiRadioPage {}
+export class MultiRadioPage {
+  readonly apiService = inject(ApiService);
+  private readonly modalController = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly screen = inject(SCREEN);
+
+  readonly appData = signal<StationDocument>({});
+  readonly config = signal<RadioSliderConfig>({
+    effect: 'cards',
+    grabCursor: SLIDER_PRESETS.effectCards.grabCursor,
+  });
+  protected readonly radios = computed(() => radiosOf(this.appData()));
+  protected readonly setting = computed(() => settingOf(this.appData()));
+  protected readonly toTitleCase = toTitleCase;
+  protected readonly textOf = textOf;
+
+  constructor() {
+    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
+      this.appData.set(doc);
+      this.config.update((config) => ({ ...config, loop: radiosOf(doc).length > 1 }));
+    });
+  }
+
+  async openInfoStreamModal(radio: RadioRecord, setting: StationSetting | undefined): Promise<void> {
+    const rID = radio.rID;
+    // A radio without an identifier has no route of its own: it opens as a modal.
+    const routable =
+      (typeof rID === 'string' && rID !== '') || (typeof rID === 'number' && Number.isFinite(rID));
+    try {
+      if (this.screen.width() < DETAIL_ROUTE_MIN_WIDTH || !routable) {
+        const modal = await this.modalController.create({
+          component: RadioDetailPage,
+          componentProps: { radio, setting, isModal: true },
+        });
+        await modal.present();
+        return;
+      }
+      await this.nav.navigateForward(['/multi-radio', 'detail', String(rID)]);
+    } catch (err) {
+      console.log('Error opening the radio:', err);
+    }
+  }
+}

@@ -1,0 +1,251 @@
+// A real Icecast 2 on a free loopback port, with its own configuration in a temporary folder,
+// fed by ffmpeg source clients. Everything it starts is stopped by stop() (and at exit).
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { chmodSync, chownSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export interface IcecastOptions {
+  /** Send "Access-Control-Allow-Origin: *" on every answer, as a station serving web listeners must. */
+  cors?: boolean;
+  /** Mounts fed at start, without the leading slash (MP3 128 kbit/s each). */
+  mounts?: string[];
+  /** Title set on every mount at start. */
+  title?: string;
+}
+
+export interface IcecastServer {
+  /** Base address, e.g. http://127.0.0.1:43117 */
+  url: string;
+  port: number;
+  setTitle(mount: string, song: string): Promise<void>;
+  killSource(mount: string): Promise<void>;
+  startSource(mount: string): Promise<void>;
+  status(): Promise<IcecastStatus>;
+  /** Listeners of a mount as Icecast counts them (0 when the mount is gone). */
+  listeners(mount: string): Promise<number>;
+  stop(): Promise<void>;
+}
+
+export interface IcecastSource {
+  listenurl?: string;
+  title?: string;
+  listeners?: number;
+  [key: string]: unknown;
+}
+export interface IcecastStatus {
+  icestats: { source?: IcecastSource | IcecastSource[]; [key: string]: unknown };
+}
+
+const SOURCE_PASSWORD = 'source-pass-test';
+const ADMIN = { user: 'admin', password: 'admin-pass-test' };
+const ICECAST = process.env['ICECAST_PATH'] || 'icecast2';
+const FFMPEG = process.env['FFMPEG_PATH'] || 'ffmpeg';
+
+const running = new Set<ChildProcess>();
+process.on('exit', () => running.forEach((child) => child.kill('SIGKILL')));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe().catch(() => undefined);
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`Icecast: ${what} did not happen within ${timeoutMs} ms`);
+    await sleep(100);
+  }
+}
+
+/** Icecast refuses to run as root: it then runs as the icecast2 user the Debian package makes. */
+function runAs(): { uid: number; gid: number; user: string; group: string } | undefined {
+  if (typeof process.getuid !== 'function' || process.getuid() !== 0) return undefined;
+  for (const user of ['icecast2', 'nobody']) {
+    try {
+      const uid = Number(execFileSync('id', ['-u', user], { encoding: 'utf8' }).trim());
+      const gid = Number(execFileSync('id', ['-g', user], { encoding: 'utf8' }).trim());
+      const group = execFileSync('id', ['-gn', user], { encoding: 'utf8' }).trim();
+      return { uid, gid, user, group };
+    } catch {
+      // no such user
+    }
+  }
+  throw new Error('Icecast cannot run as root and neither the icecast2 nor the nobody user exists');
+}
+
+function config(port: number, dir: string, cors: boolean): string {
+  const headers = cors
+    ? '<http-headers><header name="Access-Control-Allow-Origin" value="*"/></http-headers>'
+    : '';
+  return `<icecast>
+  <location>Keravo test</location>
+  <admin>admin@localhost</admin>
+  <hostname>127.0.0.1</hostname>
+  <limits>
+    <clients>100</clients><sources>8</sources><queue-size>524288</queue-size>
+    <client-timeout>30</client-timeout><header-timeout>15</header-timeout><source-timeout>10</source-timeout>
+    <burst-on-connect>1</burst-on-connect><burst-size>65535</burst-size>
+  </limits>
+  <authentication>
+    <source-password>${SOURCE_PASSWORD}</source-password>
+    <admin-user>${ADMIN.user}</admin-user>
+    <admin-password>${ADMIN.password}</admin-password>
+  </authentication>
+  <listen-socket><port>${port}</port><bind-address>127.0.0.1</bind-address></listen-socket>
+  ${headers}
+  <fileserve>1</fileserve>
+  <paths>
+    <basedir>/usr/share/icecast2</basedir>
+    <logdir>${path.join(dir, 'log')}</logdir>
+    <webroot>/usr/share/icecast2/web</webroot>
+    <adminroot>/usr/share/icecast2/admin</adminroot>
+  </paths>
+  <logging><accesslog>access.log</accesslog><errorlog>error.log</errorlog><loglevel>2</loglevel></logging>
+  <security><chroot>0</chroot></security>
+</icecast>
+`;
+}
+
+export function sourcesOf(status: IcecastStatus): IcecastSource[] {
+  const source = status.icestats.source;
+  return source === undefined ? [] : Array.isArray(source) ? source : [source];
+}
+
+export async function startIcecast(options: IcecastOptions = {}): Promise<IcecastServer> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const dir = mkdtempSync(path.join(tmpdir(), 'keravo-icecast-'));
+  const user = runAs();
+  mkdirSync(path.join(dir, 'log'));
+  chmodSync(dir, 0o755);
+  const configFile = path.join(dir, 'icecast.xml');
+  writeFileSync(configFile, config(port, dir, options.cors ?? false), { mode: 0o644 });
+  if (user) chownSync(path.join(dir, 'log'), user.uid, user.gid);
+
+  const command = user
+    ? [
+        'setpriv',
+        [`--reuid=${user.user}`, `--regid=${user.group}`, '--init-groups', ICECAST, '-c', configFile],
+      ]
+    : [ICECAST, ['-c', configFile]];
+  const server = spawn(command[0] as string, command[1] as string[], { stdio: 'ignore' });
+  running.add(server);
+  server.once('exit', () => running.delete(server));
+  const sources = new Map<string, ChildProcess>();
+
+  const status = async (): Promise<IcecastStatus> => {
+    const response = await fetch(`${url}/status-json.xsl`, { signal: AbortSignal.timeout(3000) });
+    return (await response.json()) as IcecastStatus;
+  };
+  const mountOf = async (mount: string) =>
+    sourcesOf(await status()).find((s) => s.listenurl?.endsWith(`/${mount}`));
+
+  const startSource = async (mount: string) => {
+    const frequency = 330 + 110 * sources.size;
+    const headers =
+      `Ice-Name: Radio Prueba (${mount})\r\nIce-Genre: Pruebas\r\nIce-Public: 0\r\n` +
+      'Ice-Bitrate: 128\r\nIce-Audio-Info: ice-samplerate=44100;ice-bitrate=128;ice-channels=2\r\n';
+    const ffmpeg = spawn(
+      FFMPEG,
+      [
+        '-nostdin',
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-re',
+        '-f',
+        'lavfi',
+        '-i',
+        `sine=frequency=${frequency}:beep_factor=4:sample_rate=44100`,
+        '-ac',
+        '2',
+        '-c:a',
+        'libmp3lame',
+        '-b:a',
+        '128k',
+        '-f',
+        'mp3',
+        '-content_type',
+        'audio/mpeg',
+        '-method',
+        'PUT',
+        '-chunked_post',
+        '0',
+        '-send_expect_100',
+        '0',
+        '-auth_type',
+        'basic',
+        '-headers',
+        headers,
+        `http://source:${SOURCE_PASSWORD}@127.0.0.1:${port}/${mount}`,
+      ],
+      { stdio: 'ignore' },
+    );
+    running.add(ffmpeg);
+    ffmpeg.once('exit', () => running.delete(ffmpeg));
+    sources.set(mount, ffmpeg);
+    await until(`mount /${mount}`, async () => ((await mountOf(mount)) ? true : undefined));
+  };
+
+  const setTitle = async (mount: string, song: string) => {
+    const query = new URLSearchParams({ mount: `/${mount}`, mode: 'updinfo', song, charset: 'UTF-8' });
+    const auth = Buffer.from(`${ADMIN.user}:${ADMIN.password}`).toString('base64');
+    const response = await fetch(`${url}/admin/metadata?${query}`, {
+      headers: { authorization: `Basic ${auth}` },
+    });
+    if (!response.ok) throw new Error(`Icecast refused the title: HTTP ${response.status}`);
+    // Icecast's statistics show a new title a moment after the call returns.
+    await until(`title "${song}"`, async () => ((await mountOf(mount))?.title === song ? true : undefined));
+  };
+
+  const killSource = async (mount: string) => {
+    const ffmpeg = sources.get(mount);
+    sources.delete(mount);
+    ffmpeg?.kill('SIGKILL');
+    await until(`end of /${mount}`, async () => ((await mountOf(mount)) ? undefined : true));
+  };
+
+  const stop = async () => {
+    for (const ffmpeg of sources.values()) ffmpeg.kill('SIGKILL');
+    sources.clear();
+    if (server.exitCode === null && server.signalCode === null) {
+      const exited = new Promise((r) => server.once('exit', r));
+      server.kill('SIGTERM');
+      await Promise.race([exited, sleep(3000)]);
+      if (server.exitCode === null && server.signalCode === null) server.kill('SIGKILL');
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+
+  try {
+    await until('start', async () => ((await status()) ? true : undefined));
+    for (const mount of options.mounts ?? ['live']) await startSource(mount);
+    if (options.title) for (const mount of options.mounts ?? ['live']) await setTitle(mount, options.title);
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+
+  return {
+    url,
+    port,
+    setTitle,
+    killSource,
+    startSource,
+    status,
+    listeners: async (mount) => Number((await mountOf(mount))?.listeners ?? 0),
+    stop,
+  };
+}

@@ -1,0 +1,227 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import oneMount from '../../../../testing/fixtures/icecast/status-json.one-mount.json';
+import onAir from '../../../../testing/fixtures/shoutcast/stats.sid-1.public-on-air.sample.json';
+import { FakeApiService, FakeAudioPlayer, FakeScreen } from '../../../../testing/radio-fakes';
+import { AUDIO_PLAYER } from '../../../platform/audio-player';
+import { SCREEN } from '../../../platform/screen';
+import { ApiService } from '../../../services/api.service';
+import { RadioRecord } from '../../../services/radio.utils';
+import { RadioDetailPage } from './detail.page';
+
+const A: RadioRecord = {
+  rID: 1,
+  name: 'Keravo FM',
+  streamType: 'icecast2',
+  streamUrl: 'https://stream.example',
+  icecastMountPoint: '/live',
+  urlImage: 'https://img.example/a-url.png',
+  coverImage: 'https://img.example/a-cover.png',
+  volume: 70,
+  isAutoPlay: '1',
+};
+const B: RadioRecord = { ...A, rID: 2, name: 'Keravo Clásica', icecastMountPoint: '/classic', volume: '40' };
+const DOC = { appId: 'x', setting: { author: 'Equipo Keravo' }, radios: [A, B] };
+
+let api: FakeApiService;
+let player: FakeAudioPlayer;
+let modal: { dismiss: ReturnType<typeof vi.fn> };
+let logs: unknown[][];
+
+function configure(routeRID?: string): void {
+  const providers: unknown[] = [
+    provideZonelessChangeDetection(),
+    { provide: ApiService, useValue: api },
+    { provide: AUDIO_PLAYER, useValue: player },
+    { provide: SCREEN, useValue: new FakeScreen() },
+    { provide: ModalController, useValue: modal },
+  ];
+  if (routeRID !== undefined) {
+    providers.push({
+      provide: ActivatedRoute,
+      useValue: { snapshot: { paramMap: convertToParamMap({ rID: routeRID }) } },
+    });
+  }
+  TestBed.configureTestingModule({ providers: providers as never[] });
+}
+
+function openModal(radio: RadioRecord): ComponentFixture<RadioDetailPage> {
+  const fixture = TestBed.createComponent(RadioDetailPage);
+  // What the modal controller does with the list's inputs.
+  Object.assign(fixture.componentInstance, { radio, setting: DOC.setting, isModal: true });
+  fixture.detectChanges();
+  return fixture;
+}
+
+function openRoute(): ComponentFixture<RadioDetailPage> {
+  const fixture = TestBed.createComponent(RadioDetailPage);
+  fixture.detectChanges();
+  return fixture;
+}
+
+/** A player of radio `rID` already runs under the audio id `id`. */
+function running(id: string, rID: unknown): void {
+  api.setAudioId(rID, id);
+  api.setInitializer(true);
+  api.setStatusAudioPlayer('playing');
+  player.players.add(id);
+  api.published.audioIds.length = 0;
+  api.published.flags.length = 0;
+  api.published.statuses.length = 0;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  api = new FakeApiService();
+  api.publish(DOC);
+  player = new FakeAudioPlayer();
+  modal = { dismiss: vi.fn(async () => true) };
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('RadioDetailPage as a modal', () => {
+  beforeEach(() => configure());
+
+  it('creates its own player 2000 ms after opening, with the urlImage picture', async () => {
+    const fixture = openModal(A);
+    const page = fixture.componentInstance;
+    expect(api.current.audioId).toEqual({ id: page.audioId, radio: 1 });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(player.ops('create')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player.ops('create')[0].arg).toMatchObject({
+      audioId: page.audioId,
+      audioSource: 'https://stream.example/live',
+      artworkSource: 'https://img.example/a-url.png',
+    });
+    expect(player.ops().map((c) => c.op)).toEqual(['create', 'initialize', 'setVolume', 'play']);
+    expect(player.ops('setVolume')[0].arg).toBe(0.7);
+    expect(api.current.initialized).toBe(true);
+    expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-url.png');
+  });
+
+  it('reuses the running player of the same radio and shows its status at once', async () => {
+    running('777', 1);
+    const fixture = openModal(A);
+    const page = fixture.componentInstance;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(player.ops('create')).toEqual([]);
+    expect(player.ops('stop')).toEqual([]);
+    expect(page.status$()).toBe('playing');
+    expect(page.audioId$().id).toBe('777');
+    expect(player.handlers.get('777')?.metadata).toBeDefined();
+    expect(api.published.flags).toEqual([true]);
+    expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-cover.png');
+    expect(page.volume()).toBe(70);
+  });
+
+  it('stops and destroys the player of another radio at once and creates its own 2000 ms later', async () => {
+    running('777', 2);
+    const fixture = openModal(A);
+    const page = fixture.componentInstance;
+    expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual(['stop 777', 'destroy 777']);
+    expect(api.published.statuses).toEqual(['stopped']);
+    expect(page.elapsedSeconds()).toBe(0);
+    expect(page.audioId$()).toEqual({ id: page.audioId, radio: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.published.flags).toEqual([false]);
+    expect(api.current.audioId).toEqual({ id: page.audioId, radio: 1 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(player.ops('create').map((c) => c.id)).toEqual([page.audioId]);
+    expect(api.published.flags).toEqual([false, true]);
+  });
+
+  it('still creates its player when closed within 2000 ms', async () => {
+    const fixture = openModal(A);
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.componentInstance.close();
+    expect(modal.dismiss).toHaveBeenCalled();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.ops('play')).toHaveLength(1);
+  });
+
+  it('drops the pending creation of a radio the user has moved on from', async () => {
+    const first = openModal(A);
+    await vi.advanceTimersByTimeAsync(500);
+    first.destroy();
+    const second = openModal(B);
+    await vi.advanceTimersByTimeAsync(3000);
+    const created = player.ops('create');
+    expect(created).toHaveLength(1);
+    expect(created[0].arg).toMatchObject({ audioSource: 'https://stream.example/classic' });
+    expect(api.current.audioId).toEqual({ id: created[0].id, radio: 2 });
+    second.destroy();
+  });
+
+  it('opened again for the same radio keeps playing it without a gap', async () => {
+    const first = openModal(A);
+    await vi.advanceTimersByTimeAsync(2000);
+    first.destroy();
+    const second = openModal(A);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.ops('destroy')).toEqual([]);
+    expect(second.componentInstance.audioId$().id).toBe(first.componentInstance.audioId);
+  });
+
+  it('uses urlImage for titled answers and coverImage for answers with only a stream status', async () => {
+    const fixture = openModal(A);
+    await vi.advanceTimersByTimeAsync(2000);
+    const page = fixture.componentInstance;
+    player.emitAnswer(page.audioId, oneMount);
+    expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-url.png');
+    player.emitAnswer(page.audioId, { ...onAir, songtitle: '' });
+    expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-cover.png');
+    player.emitAnswer(page.audioId, onAir);
+    expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-url.png');
+  });
+
+  it('shows the close button and the radio name as title in portrait', async () => {
+    const fixture = openModal(A);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-icon[name="close-outline"]')).not.toBeNull();
+    expect(el.querySelector('ion-back-button')).toBeNull();
+    expect(el.querySelector('ion-title')?.textContent).toBe('Keravo FM');
+  });
+});
+
+describe('RadioDetailPage by route', () => {
+  it('finds its radio by the route parameter and, on a second opening, reuses the player', async () => {
+    configure('1');
+    const first = openRoute();
+    expect(first.componentInstance.radio.name).toBe('Keravo FM');
+    expect(api.current.audioId.radio).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    first.detectChanges();
+    expect((first.nativeElement as HTMLElement).querySelector('ion-back-button')).not.toBeNull();
+    first.destroy();
+    const second = openRoute();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.ops('stop')).toEqual([]);
+    second.destroy();
+  });
+
+  it('says so for a route that names no radio, and leaves the playing radio alone', async () => {
+    configure('99');
+    running('777', 1);
+    const fixture = openRoute();
+    await vi.advanceTimersByTimeAsync(3000);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Esta radio no está disponible.');
+    expect(player.calls).toEqual([]);
+    expect(api.current.status).toBe('playing');
+  });
+});

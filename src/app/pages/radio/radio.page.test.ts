@@ -1,0 +1,350 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import oneMount from '../../../testing/fixtures/icecast/status-json.one-mount.json';
+import { FakeApiService, FakeAudioPlayer, FakeScreen } from '../../../testing/radio-fakes';
+import { AUDIO_PLAYER } from '../../platform/audio-player';
+import { SCREEN } from '../../platform/screen';
+import { ApiService } from '../../services/api.service';
+import { RadioPage } from './radio.page';
+
+const RADIO = {
+  rID: 7,
+  name: 'Keravo FM',
+  streamType: 'icecast2',
+  streamUrl: 'https://stream.example',
+  icecastMountPoint: '/live',
+  urlImage: 'https://img.example/url.png',
+  coverImage: 'https://img.example/cover.png',
+  volume: '80',
+  isAutoPlay: '1',
+  isShowVideo: '0',
+};
+const doc = (radio: Record<string, unknown> = RADIO, extra: Record<string, unknown> = {}) => ({
+  appId: 'x',
+  setting: { author: 'Equipo Keravo', website: 'https://keravo.example/' },
+  radios: [radio, { ...RADIO, rID: 8, name: 'Otra' }],
+  ...extra,
+});
+
+let api: FakeApiService;
+let player: FakeAudioPlayer;
+let screen: FakeScreen;
+let logs: unknown[][];
+
+function open(): ComponentFixture<RadioPage> {
+  const fixture = TestBed.createComponent(RadioPage);
+  fixture.detectChanges();
+  return fixture;
+}
+
+const html = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+// Ionic moves a button's aria-label into its shadow root, so the icon names the control here.
+const ICONS: Record<string, string> = { Pausar: 'pause', Reproducir: 'play' };
+const button = (fixture: ComponentFixture<unknown>, label: string) =>
+  html(fixture).querySelector(`.control ion-button ion-icon[name="${ICONS[label]}"]`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  api = new FakeApiService();
+  player = new FakeAudioPlayer();
+  screen = new FakeScreen();
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: ApiService, useValue: api },
+      { provide: AUDIO_PLAYER, useValue: player },
+      { provide: SCREEN, useValue: screen },
+    ],
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('RadioPage: first opening', () => {
+  it('creates the player of the first radio, starts it with autoplay and shows the pause button', async () => {
+    api.publish(doc());
+    const fixture = open();
+    expect(button(fixture, 'Pausar')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+
+    const id = api.current.audioId.id!;
+    expect(api.current.audioId.radio).toBe(7);
+    const [create] = player.ops('create');
+    expect(create.arg).toMatchObject({
+      audioId: id,
+      audioSource: 'https://stream.example/live',
+      friendlyTitle: 'Keravo FM',
+      artworkSource: 'https://img.example/cover.png',
+      metadataUpdateUrl: 'https://stream.example/status-json.xsl',
+      metadataUpdateInterval: 15,
+      useForNotification: true,
+    });
+    expect(player.ops().map((c) => c.op)).toEqual(['create', 'initialize', 'setVolume', 'play']);
+    expect(player.ops('setVolume')[0].arg).toBe(0.8);
+    expect(api.published.flags).toEqual([true]);
+    expect(api.current.status).toBe('playing');
+    expect(player.handlers.get(id)?.status).toBeDefined();
+    expect(fixture.componentInstance.radio.metaData).toEqual({
+      radioName: 'Keravo FM',
+      albumTitle: '',
+      artistName: '',
+      friendlyTitle: '',
+      artworkSource: 'https://img.example/url.png',
+    });
+    expect(button(fixture, 'Pausar')).not.toBeNull();
+    expect(logs.map((l) => l[0])).toEqual(
+      expect.arrayContaining([
+        'audio:',
+        'Audio player created:',
+        'status: playing',
+        'Setting up audio player listeners...',
+      ]),
+    );
+  });
+
+  it('waits without autoplay and offers the play button once the player exists', async () => {
+    api.publish(doc({ ...RADIO, isAutoPlay: 1 }));
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(player.ops('play')).toEqual([]);
+    expect(api.current.status).toBe('');
+    expect(button(fixture, 'Reproducir')).not.toBeNull();
+  });
+
+  it('starts up on the second document when it opened before the station was loaded', async () => {
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toEqual([]);
+    api.publish(doc());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    fixture.destroy();
+  });
+
+  it('creates nothing for a document without radios', async () => {
+    api.publish({ appId: 'x', radios: 'none' });
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.calls).toEqual([]);
+    expect(api.published.audioIds).toEqual([]);
+  });
+
+  it.each([
+    ['create', 'Error creating audio player:'],
+    ['initialize', 'Error initializing audio player:'],
+  ])('logs a failed %s and registers nothing', async (op, text) => {
+    player.failing.add(op);
+    api.publish(doc());
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(logs).toContainEqual([text, expect.any(Error)]);
+    expect(player.registrations).toBe(0);
+    expect(api.published.flags).toEqual([]);
+    expect(button(fixture, 'Reproducir')).toBeNull();
+  });
+});
+
+describe('RadioPage: playing', () => {
+  async function playing() {
+    api.publish(doc());
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    return { fixture, page: fixture.componentInstance, id: api.current.audioId.id! };
+  }
+
+  it('keeps the elapsed time on a lock-screen pause and resets it on the pause button', async () => {
+    const { page, id } = await playing();
+    player.position = 41.5;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.elapsedSeconds()).toBe(42);
+
+    player.emitStatus(id, 'paused');
+    expect(api.current.status).toBe('paused');
+    const queries = player.ops('getCurrentTime').length;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(player.ops('getCurrentTime')).toHaveLength(queries);
+    expect(page.elapsedSeconds()).toBe(42);
+
+    player.emitStatus(id, 'playing');
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.onPauseClick();
+    expect(page.elapsedSeconds()).toBe(0);
+    expect(player.ops('pause')).toHaveLength(1);
+    expect(api.published.statuses.at(-1)).toBe('paused');
+  });
+
+  it('mirrors statuses: "stopped" resets, an unknown one is shown but not published', async () => {
+    const { page, id } = await playing();
+    player.position = 10;
+    await vi.advanceTimersByTimeAsync(1000);
+    player.emitStatus(id, 'stopped');
+    expect(page.elapsedSeconds()).toBe(0);
+    expect(api.current.status).toBe('stopped');
+    const published = api.published.statuses.length;
+    player.emitStatus(id, 'buffering');
+    expect(page.status$()).toBe('buffering');
+    expect(api.published.statuses).toHaveLength(published);
+  });
+
+  it('stops on the end of the audio', async () => {
+    const { page, id } = await playing();
+    player.emitEnd(id);
+    expect(page.status$()).toBe('stopped');
+    expect(api.current.status).toBe('stopped');
+    expect(player.ops('stop')).toHaveLength(1);
+  });
+
+  it('fades out from 80 in 80 steps and a fade-in halfway climbs to 100', async () => {
+    const { page } = await playing();
+    const sent = () =>
+      player
+        .ops('setVolume')
+        .slice(1)
+        .map((c) => c.arg);
+    page.muteVolume();
+    await vi.advanceTimersByTimeAsync(900);
+    expect(page.volume()).toBe(0);
+    expect(sent()).toHaveLength(80);
+    expect(sent().at(-1)).toBe(0);
+
+    page.setVolume(80);
+    player.calls.length = 0;
+    page.muteVolume();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(page.volume()).toBe(40);
+    page.restoreVolume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.volume()).toBe(100);
+    const steps = player.ops('setVolume').map((c) => c.arg as number);
+    expect(steps.slice(40)).toEqual(Array.from({ length: 60 }, (_v, i) => (41 + i) / 100));
+  });
+
+  it('logs a failed volume change', async () => {
+    const { page } = await playing();
+    player.failing.add('setVolume');
+    page.setVolume(30);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.volume()).toBe(30);
+    expect(logs).toContainEqual(['Error setting volume:', expect.any(Error)]);
+  });
+
+  it('turns each answer into the now-playing record and pushes it once', async () => {
+    const { page, id } = await playing();
+    player.emitAnswer(id, oneMount);
+    expect(page.radio.metaData?.friendlyTitle).toBe('Los Cantores del Sur - Amanecer en la Sierra - Pruebas');
+    expect(player.ops('changeMetadata')).toEqual([
+      {
+        op: 'changeMetadata',
+        id,
+        arg: {
+          radioName: 'Keravo FM',
+          albumTitle: 'Pruebas',
+          artistName: 'Los Cantores del Sur - Amanecer en la Sierra',
+          friendlyTitle: 'Los Cantores del Sur - Amanecer en la Sierra - Pruebas',
+          artworkSource: 'https://img.example/cover.png',
+        },
+      },
+    ]);
+    player.emitAnswer(id, { icestats: {} });
+    expect(player.ops('changeMetadata')).toHaveLength(1);
+  });
+
+  it('does not start the position timer when a pause came while the player was starting', async () => {
+    api.publish(doc({ ...RADIO, isAutoPlay: '0' }));
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    const page = fixture.componentInstance;
+    player.holdPlay = true;
+    const play = page.onPlayClick();
+    await page.onPauseClick();
+    player.finishPlay();
+    await play;
+    expect(page.currentPositionIntervalId).toBe(0);
+  });
+});
+
+describe('RadioPage: leaving and coming back', () => {
+  it('reuses the running player and takes over its handlers; the left screen’s timers stop', async () => {
+    api.publish(doc());
+    const first = open();
+    await vi.advanceTimersByTimeAsync(0);
+    const id = api.current.audioId.id!;
+    player.position = 30;
+    await vi.advanceTimersByTimeAsync(1000);
+    first.destroy();
+    const queries = player.ops('getCurrentTime').length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(player.ops('getCurrentTime')).toHaveLength(queries);
+
+    // Handlers outlive the screen: an answer is still pushed.
+    player.emitAnswer(id, oneMount);
+    expect(player.ops('changeMetadata')).toHaveLength(1);
+
+    const second = open();
+    await vi.advanceTimersByTimeAsync(0);
+    second.detectChanges();
+    const page = second.componentInstance;
+    expect(player.ops('create')).toHaveLength(1);
+    expect(api.published.flags).toEqual([true, true]);
+    expect(button(second, 'Pausar')).not.toBeNull();
+    expect(page.elapsedSeconds()).toBe(0);
+    expect(page.radio.metaData?.friendlyTitle).toBe('');
+    expect(page.volume()).toBe(80);
+
+    player.emitAnswer(id, oneMount);
+    expect(player.ops('changeMetadata')).toHaveLength(2);
+    expect(page.radio.metaData?.friendlyTitle).toContain('Los Cantores');
+  });
+});
+
+describe('RadioPage: orientation and footer', () => {
+  it('shows the footer in portrait only and logs each change', async () => {
+    api.publish(doc());
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const footer = () => html(fixture).querySelector('footer');
+    expect(footer()?.textContent).toContain('© ');
+    expect(footer()?.textContent).toContain('| Equipo Keravo');
+    expect(footer()?.textContent).toContain('https://keravo.example/');
+    screen.rotate('landscape');
+    fixture.detectChanges();
+    expect(footer()).toBeNull();
+    expect(logs).toContainEqual(['orientationType:', 'landscape']);
+    screen.rotate('portrait');
+    fixture.detectChanges();
+    expect(footer()).not.toBeNull();
+  });
+
+  it('shows only the author line without a website', async () => {
+    api.publish({ ...doc(), setting: { author: 'Equipo Keravo' } });
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(html(fixture).querySelectorAll('footer p')).toHaveLength(1);
+  });
+
+  it.each([
+    ['1', 'https://v.example/bg.mp4', 'video'],
+    ['1', '', null],
+    ['0', 'https://v.example/bg.mp4', 'img.background'],
+    ['2', 'https://v.example/bg.mp4', null],
+  ])('isShowVideo %j with urlVideo %j shows %s', async (isShowVideo, urlVideo, selector) => {
+    api.publish(doc({ ...RADIO, isShowVideo, urlVideo }));
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const background = html(fixture).querySelector('.background');
+    if (selector === null) expect(background).toBeNull();
+    else expect(background?.matches(selector)).toBe(true);
+  });
+});

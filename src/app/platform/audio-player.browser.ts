@@ -1,0 +1,555 @@
+// The audio player of browsers: an audio element fed through Media Source Extensions where the
+// stream's server allows it (first sound in well under a second), else given the stream address.
+import { isWebAddress } from '../services/utils';
+import type {
+  AudioPlayerFacility,
+  AudioPlayerSettings,
+  NowPlayingData,
+  PlaybackStatusEvent,
+} from './audio-player';
+import { MetadataPoller, PlayerHandlers, ReconnectPolicy, fetchJsonAnswer } from './audio-player.support';
+
+/** Stream types by the names servers give them, as Media Source Extensions know them. */
+const MSE_TYPES: Readonly<Record<string, string>> = {
+  'audio/mpeg': 'audio/mpeg',
+  'audio/mp3': 'audio/mpeg',
+  'audio/mpeg3': 'audio/mpeg',
+  'audio/x-mpeg': 'audio/mpeg',
+  'audio/x-mp3': 'audio/mpeg',
+  'audio/aac': 'audio/aac',
+  'audio/aacp': 'audio/aac',
+  'audio/x-aac': 'audio/aac',
+};
+
+/** Played sound kept behind the playing position, and the amount that triggers a trim (seconds). */
+const KEEP_BEHIND_S = 30;
+const TRIM_FROM_S = 60;
+/** A stream further ahead than this (after a long stall) jumps back to the live edge. */
+const LIVE_LAG_S = 30;
+
+function mseTypeOf(contentType: string | null): string | undefined {
+  const base = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const type = MSE_TYPES[base];
+  return type && typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(type) ? type : undefined;
+}
+
+function canUseMse(): boolean {
+  return (
+    typeof MediaSource !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream !== 'undefined'
+  );
+}
+
+function isNamedError(err: unknown, name: string): boolean {
+  return typeof err === 'object' && err !== null && (err as { name?: unknown }).name === name;
+}
+
+interface StreamEvents {
+  status(status: string): void;
+  buffering(buffering: boolean): void;
+  metadata(answer: unknown): void;
+}
+
+type Intent = 'idle' | 'playing' | 'paused' | 'stopped';
+
+/** One live stream on one audio element. */
+class BrowserStream {
+  readonly element: HTMLAudioElement;
+  private intent: Intent = 'idle';
+  private mode: 'mse' | 'src' | undefined;
+  private connection: AbortController | undefined;
+  private mediaSource: MediaSource | undefined;
+  private sourceBuffer: SourceBuffer | undefined;
+  private sourceType: string | undefined;
+  private objectUrl: string | undefined;
+  private queue: Uint8Array[] = [];
+  /** The present attempt fell back from a refused fetch: if it plays, the server refuses CORS. */
+  private corsSuspect = false;
+  private positionBase = 0;
+  private lastTime = 0;
+  private lastStatus = '';
+  private pendingPlay: { resolve: () => void; reject: (err: unknown) => void } | undefined;
+  private readonly policy: ReconnectPolicy;
+  private readonly poller: MetadataPoller;
+
+  constructor(
+    readonly settings: AudioPlayerSettings,
+    private readonly events: StreamEvents,
+    private readonly srcOnly: Set<string>,
+  ) {
+    const element = document.createElement('audio');
+    element.preload = 'none';
+    element.hidden = true;
+    element.dataset['radioPlayer'] = settings.audioId;
+    document.body.appendChild(element);
+    this.element = element;
+    this.policy = new ReconnectPolicy({
+      reconnect: () => this.reconnectStream(),
+      giveUp: () => this.giveUp(),
+      buffering: (buffering) => this.events.buffering(buffering),
+    });
+    this.poller = new MetadataPoller(
+      settings.metadataUpdateUrl,
+      Math.max(1, settings.metadataUpdateInterval) * 1000,
+      fetchJsonAnswer,
+      (answer) => this.events.metadata(answer),
+    );
+    this.listen();
+  }
+
+  play(): Promise<void> {
+    if (this.intent === 'playing') return Promise.resolve();
+    this.intent = 'playing';
+    const started = new Promise<void>((resolve, reject) => (this.pendingPlay = { resolve, reject }));
+    this.policy.start();
+    this.poller.start();
+    this.connect();
+    return started;
+  }
+
+  pause(): void {
+    if (this.intent !== 'playing') return;
+    this.halt('paused');
+  }
+
+  stop(): void {
+    this.halt('stopped');
+    this.positionBase = 0;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.element.remove();
+  }
+
+  get playing(): boolean {
+    return this.intent === 'playing';
+  }
+
+  position(): number {
+    return this.positionBase + (this.mode ? this.element.currentTime : 0);
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+  }
+
+  online(): void {
+    this.policy.online();
+  }
+
+  private halt(intent: Intent): void {
+    this.intent = intent;
+    this.policy.stop();
+    this.poller.stop();
+    this.disconnect();
+    this.events.buffering(false);
+    this.lastStatus = intent;
+    this.settlePlay();
+  }
+
+  private giveUp(): void {
+    this.halt('stopped');
+    this.positionBase = 0;
+    this.events.status('stopped');
+  }
+
+  private settlePlay(err?: unknown): void {
+    const pending = this.pendingPlay;
+    this.pendingPlay = undefined;
+    if (err === undefined) pending?.resolve();
+    else pending?.reject(err);
+  }
+
+  private connect(): void {
+    this.disconnect();
+    const url = this.settings.audioSource;
+    if (canUseMse() && !this.srcOnly.has(url)) this.connectMse(url);
+    else this.connectSrc(url);
+  }
+
+  /** After a fault: the same media source takes the new connection's data, so sound continues. */
+  private reconnectStream(): void {
+    if (this.intent !== 'playing') return;
+    if (
+      this.mode === 'mse' &&
+      this.mediaSource?.readyState === 'open' &&
+      this.sourceBuffer &&
+      !this.element.error
+    ) {
+      this.connection?.abort();
+      this.queue = [];
+      this.fetchInto(this.settings.audioSource);
+      if (this.element.paused) this.startElement();
+      return;
+    }
+    this.connect();
+  }
+
+  private connectSrc(url: string): void {
+    this.mode = 'src';
+    this.element.src = url;
+    this.startElement();
+  }
+
+  private connectMse(url: string): void {
+    const mediaSource = new MediaSource();
+    this.mediaSource = mediaSource;
+    this.objectUrl = URL.createObjectURL(mediaSource);
+    this.mode = 'mse';
+    this.element.src = this.objectUrl;
+    // Asked at once, so the play request is made while the user's tap still counts.
+    this.startElement();
+    this.fetchInto(url);
+  }
+
+  private fetchInto(url: string): void {
+    const controller = new AbortController();
+    this.connection = controller;
+    const mediaSource = this.mediaSource;
+    fetch(url, { signal: controller.signal, cache: 'no-store' })
+      .then(async (response) => {
+        if (controller.signal.aborted || !mediaSource) return;
+        if (!response.ok || !response.body) throw new Error(`Stream answered HTTP ${response.status}`);
+        const type = mseTypeOf(response.headers.get('content-type'));
+        if (!type || (this.sourceType && type !== this.sourceType)) {
+          void response.body.cancel().catch(() => undefined);
+          this.srcOnly.add(url);
+          this.disconnect();
+          this.connectSrc(url);
+          return;
+        }
+        await this.sourceOpen(mediaSource);
+        if (controller.signal.aborted) return;
+        if (!this.sourceBuffer) {
+          const buffer = mediaSource.addSourceBuffer(type);
+          buffer.mode = 'sequence';
+          buffer.addEventListener('updateend', () => this.appendNext());
+          this.sourceBuffer = buffer;
+          this.sourceType = type;
+        }
+        await this.pump(response.body.getReader(), controller);
+      })
+      .catch((err: unknown) => {
+        if (controller.signal.aborted || this.intent !== 'playing') return;
+        if (err instanceof TypeError && !this.sourceBuffer) {
+          // A refused cross-origin read and a network failure look the same: the plain element decides.
+          this.disconnect();
+          this.corsSuspect = true;
+          this.connectSrc(url);
+          return;
+        }
+        console.log('Error reading the stream:', err);
+        this.policy.fault();
+      });
+  }
+
+  private sourceOpen(mediaSource: MediaSource): Promise<void> {
+    if (mediaSource.readyState === 'open') return Promise.resolve();
+    return new Promise((resolve) =>
+      mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }),
+    );
+  }
+
+  private async pump(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    controller: AbortController,
+  ): Promise<void> {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (controller.signal.aborted) return;
+      if (done) {
+        // A live stream does not end: the server dropped it.
+        this.policy.fault();
+        return;
+      }
+      this.policy.data();
+      this.queue.push(value);
+      this.appendNext();
+    }
+  }
+
+  private appendNext(): void {
+    const buffer = this.sourceBuffer;
+    if (!buffer || buffer.updating || this.mediaSource?.readyState !== 'open') return;
+    if (this.trim(buffer)) return;
+    if (this.queue.length === 0) return;
+    const chunk = this.queue.length === 1 ? this.queue[0] : concat(this.queue);
+    this.queue = [];
+    try {
+      buffer.appendBuffer(chunk as Uint8Array<ArrayBuffer>);
+    } catch (err) {
+      if (isNamedError(err, 'QuotaExceededError')) {
+        this.queue.unshift(chunk);
+        this.trim(buffer, true);
+        return;
+      }
+      console.log('Error buffering the stream:', err);
+      this.policy.fault();
+    }
+  }
+
+  /** Drops played sound so that hours of playback keep memory flat. */
+  private trim(buffer: SourceBuffer, force = false): boolean {
+    const ranges = buffer.buffered;
+    if (ranges.length === 0) return false;
+    const now = this.element.currentTime;
+    const start = ranges.start(0);
+    if (now - start < (force ? 1 : TRIM_FROM_S)) return false;
+    const end = force ? Math.max(start + 0.5, now - 1) : now - KEEP_BEHIND_S;
+    if (end <= start) return false;
+    buffer.remove(start, end);
+    return true;
+  }
+
+  private disconnect(): void {
+    this.connection?.abort();
+    this.connection = undefined;
+    this.queue = [];
+    if (this.mode) this.positionBase += this.element.currentTime;
+    this.mode = undefined;
+    this.lastTime = 0;
+    this.corsSuspect = false;
+    this.sourceBuffer = undefined;
+    this.sourceType = undefined;
+    this.mediaSource = undefined;
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = undefined;
+    if (this.element.hasAttribute('src')) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+
+  private startElement(): void {
+    Promise.resolve(this.element.play()).catch((err: unknown) => {
+      if (this.intent !== 'playing') return;
+      if (isNamedError(err, 'NotAllowedError')) {
+        // The browser wants a tap first: say so with the play button instead of faking playback.
+        this.settlePlay(err);
+        this.halt('paused');
+        this.events.status('paused');
+        return;
+      }
+      // Other refusals come with an element error event, which reconnects.
+    });
+  }
+
+  private emitStatus(status: string): void {
+    if (this.lastStatus === status) return;
+    this.lastStatus = status;
+    this.events.status(status);
+  }
+
+  private listen(): void {
+    const el = this.element;
+    el.addEventListener('playing', () => {
+      if (this.intent !== 'playing') return;
+      this.policy.playing();
+      this.emitStatus('playing');
+      this.settlePlay();
+    });
+    el.addEventListener('timeupdate', () => {
+      if (this.intent !== 'playing') return;
+      if (el.currentTime > this.lastTime) this.policy.advanced();
+      this.lastTime = el.currentTime;
+      this.keepLive();
+    });
+    el.addEventListener('progress', () => {
+      if (this.intent !== 'playing' || this.mode !== 'src') return;
+      if (this.corsSuspect) this.srcOnly.add(this.settings.audioSource);
+      this.policy.data();
+    });
+    for (const name of ['waiting', 'stalled']) el.addEventListener(name, () => this.policy.waiting());
+    el.addEventListener('error', () => {
+      if (this.intent === 'playing' && this.mode) this.policy.fault();
+    });
+    el.addEventListener('ended', () => {
+      if (this.intent === 'playing') this.policy.fault();
+    });
+    el.addEventListener('pause', () => {
+      // The system paused it (another app took the sound, a headset was pulled).
+      if (this.intent === 'playing' && this.mode && !el.ended && !el.error) {
+        this.halt('paused');
+        this.events.status('paused');
+      }
+    });
+  }
+
+  private keepLive(): void {
+    const ranges = this.sourceBuffer?.buffered;
+    if (!ranges || ranges.length === 0 || this.sourceBuffer?.updating) return;
+    const end = ranges.end(ranges.length - 1);
+    if (end - this.element.currentTime > LIVE_LAG_S) this.element.currentTime = end - 3;
+  }
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const size = chunks.reduce((sum, c) => sum + c.byteLength, 0);
+  const out = new Uint8Array(size);
+  let offset = 0;
+  for (const c of chunks) {
+    out.set(c, offset);
+    offset += c.byteLength;
+  }
+  return out;
+}
+
+export class BrowserAudioPlayer implements AudioPlayerFacility {
+  private readonly streams = new Map<string, BrowserStream>();
+  private readonly handlers = new PlayerHandlers();
+  /** Stream addresses whose server refuses cross-origin reads: played through the plain element. */
+  private readonly srcOnly = new Set<string>();
+  private notificationId: string | undefined;
+
+  constructor() {
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', () => this.streams.forEach((s) => s.online()));
+    }
+  }
+
+  private stream(audioId: string): BrowserStream {
+    const stream = this.streams.get(audioId);
+    if (!stream) throw new Error(`Audio source with ID ${audioId} was not found.`);
+    return stream;
+  }
+
+  async create(settings: AudioPlayerSettings): Promise<{ success: boolean }> {
+    if (!settings.audioId) throw new Error('An audio id is needed.');
+    if (this.streams.has(settings.audioId)) {
+      throw new Error(`An audio source with the ID ${settings.audioId} already exists.`);
+    }
+    if (!isWebAddress(settings.audioSource)) {
+      throw new Error(`The stream address is not a web address: "${settings.audioSource}"`);
+    }
+    const id = settings.audioId;
+    const stream = new BrowserStream(
+      { ...settings, audioSource: settings.audioSource.trim() },
+      {
+        status: (status) => {
+          this.setSessionState(id, status);
+          this.handlers.status(id, status);
+        },
+        buffering: (buffering) => this.handlers.buffering(id, buffering),
+        metadata: (answer) => this.handlers.metadata(id, answer),
+      },
+      this.srcOnly,
+    );
+    this.streams.set(id, stream);
+    if (settings.useForNotification) {
+      this.notificationId = id;
+      this.setSession(id, {
+        friendlyTitle: settings.friendlyTitle,
+        artistName: '',
+        albumTitle: '',
+        artworkSource: settings.artworkSource,
+      });
+    }
+    return { success: true };
+  }
+
+  async initialize(audioId: string): Promise<{ success: boolean }> {
+    this.stream(audioId);
+    return { success: true };
+  }
+
+  async play(audioId: string): Promise<void> {
+    const stream = this.stream(audioId);
+    this.setSessionState(audioId, 'playing');
+    return stream.play();
+  }
+
+  async pause(audioId: string): Promise<void> {
+    this.stream(audioId).pause();
+    this.setSessionState(audioId, 'paused');
+  }
+
+  async stop(audioId: string): Promise<void> {
+    this.stream(audioId).stop();
+    this.setSessionState(audioId, 'stopped');
+  }
+
+  async setVolume(audioId: string, volume: number): Promise<void> {
+    this.stream(audioId).setVolume(volume);
+  }
+
+  async getCurrentTime(audioId: string): Promise<number> {
+    return this.stream(audioId).position();
+  }
+
+  async changeMetadata(audioId: string, data: NowPlayingData): Promise<void> {
+    this.stream(audioId);
+    this.setSession(audioId, data);
+  }
+
+  async destroy(audioId: string): Promise<void> {
+    this.stream(audioId).dispose();
+    this.streams.delete(audioId);
+    this.handlers.forget(audioId);
+    if (this.notificationId === audioId) {
+      this.notificationId = undefined;
+      this.clearSession();
+    }
+  }
+
+  onPlaybackStatusChange(audioId: string, handler: (event: PlaybackStatusEvent) => void): void {
+    this.handlers.setStatus(audioId, handler);
+  }
+
+  onAudioEnd(audioId: string, handler: () => void): void {
+    this.handlers.setEnd(audioId, handler);
+  }
+
+  onMetadataUpdate(audioId: string, handler: (answer: unknown) => void): void {
+    this.handlers.setMetadata(audioId, handler);
+  }
+
+  onBufferingChange(audioId: string, handler: (buffering: boolean) => void): void {
+    this.handlers.setBuffering(audioId, handler);
+  }
+
+  /** The lock screen and the notification of phone browsers. */
+  private setSession(audioId: string, data: NowPlayingData): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session || audioId !== this.notificationId || typeof MediaMetadata === 'undefined') return;
+    session.metadata = new MediaMetadata({
+      title: data.friendlyTitle,
+      artist: data.artistName,
+      album: data.albumTitle,
+      artwork: data.artworkSource ? [{ src: data.artworkSource }] : [],
+    });
+    const act = (action: 'play' | 'pause' | 'stop', status: string, run: () => Promise<void>) =>
+      session.setActionHandler(action, () => {
+        run()
+          .then(() => undefined)
+          .catch((err: unknown) => console.log('Error handling the media key:', err));
+        this.handlers.status(audioId, status);
+      });
+    try {
+      act('play', 'playing', () => this.play(audioId));
+      act('pause', 'paused', () => this.pause(audioId));
+      act('stop', 'stopped', () => this.stop(audioId));
+    } catch {
+      // Browsers without some of these actions.
+    }
+  }
+
+  private setSessionState(audioId: string, status: string): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session || audioId !== this.notificationId) return;
+    session.playbackState = status === 'playing' ? 'playing' : status === 'paused' ? 'paused' : 'none';
+  }
+
+  private clearSession(): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session) return;
+    session.metadata = null;
+    session.playbackState = 'none';
+    for (const action of ['play', 'pause', 'stop'] as const) {
+      try {
+        session.setActionHandler(action, null);
+      } catch {
+        // not supported
+      }
+    }
+  }
+}

@@ -1,0 +1,215 @@
+import {
+  MetadataPoller,
+  PlayerHandlers,
+  ReconnectPolicy,
+  type ReconnectHooks,
+  fetchJsonAnswer,
+} from './audio-player.support';
+
+function policyWithHooks() {
+  const log: string[] = [];
+  const hooks: ReconnectHooks = {
+    reconnect: (attempt) => log.push(`reconnect ${attempt} at ${Date.now()}`),
+    giveUp: () => log.push(`give up at ${Date.now()}`),
+    buffering: (on) => log.push(on ? 'buffering' : 'sound'),
+  };
+  return {
+    policy: new ReconnectPolicy(hooks),
+    log,
+    attempts: () => log.filter((l) => l.startsWith('reconnect')),
+  };
+}
+
+describe('ReconnectPolicy', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('reconnects a failed stream after pauses that grow from 0.5 s to 5 s', () => {
+    const { policy, attempts } = policyWithHooks();
+    policy.start();
+    for (let i = 0; i < 7; i++) {
+      policy.fault();
+      vi.advanceTimersByTime(5000);
+    }
+    const times = attempts().map((l) => Number(l.split(' at ')[1]));
+    // Each pause counted from the fault that asked for it, one fault every 5 s.
+    expect(times.map((t, i) => t - i * 5000)).toEqual([500, 1000, 2000, 4000, 5000, 5000, 5000]);
+  });
+
+  it('treats ten seconds without data as a stall', () => {
+    const { policy, attempts } = policyWithHooks();
+    policy.start();
+    vi.advanceTimersByTime(9000);
+    policy.advanced();
+    vi.advanceTimersByTime(9500);
+    expect(attempts()).toEqual([]);
+    vi.advanceTimersByTime(1500);
+    expect(attempts()).toEqual(['reconnect 1 at 19500']);
+  });
+
+  it('starts again from the short pause once data flows again', () => {
+    const { policy, attempts } = policyWithHooks();
+    policy.start();
+    policy.fault();
+    vi.advanceTimersByTime(500);
+    policy.fault();
+    vi.advanceTimersByTime(1000);
+    policy.data();
+    policy.fault();
+    vi.advanceTimersByTime(500);
+    expect(attempts()).toEqual(['reconnect 1 at 500', 'reconnect 2 at 1500', 'reconnect 1 at 2000']);
+  });
+
+  it('does not let buffered sound of the dead connection end a fault', () => {
+    const { policy, attempts } = policyWithHooks();
+    policy.start();
+    policy.fault();
+    policy.advanced();
+    policy.playing();
+    vi.advanceTimersByTime(500);
+    expect(attempts()).toHaveLength(1);
+    expect(policy.reconnecting).toBe(true);
+  });
+
+  it('tries at once when the network comes back, and only while reconnecting', () => {
+    const { policy, attempts } = policyWithHooks();
+    policy.start();
+    policy.online();
+    expect(attempts()).toEqual([]);
+    policy.fault();
+    vi.advanceTimersByTime(500);
+    policy.fault();
+    vi.advanceTimersByTime(200);
+    policy.online();
+    expect(attempts()).toEqual(['reconnect 1 at 500', 'reconnect 2 at 700']);
+  });
+
+  it('gives up after a minute without success and reports it once', () => {
+    const { policy, log, attempts } = policyWithHooks();
+    policy.start();
+    policy.fault();
+    for (let t = 0; t < 70_000; t += 250) {
+      vi.advanceTimersByTime(250);
+      if (attempts().length > 0 && !log.at(-1)?.startsWith('give up')) policy.fault();
+    }
+    expect(log.filter((l) => l.startsWith('give up'))).toEqual(['give up at 60000']);
+    expect(log.at(-2)).toBe('sound');
+    const count = attempts().length;
+    vi.advanceTimersByTime(30_000);
+    expect(attempts()).toHaveLength(count);
+  });
+
+  it('does nothing after stop', () => {
+    const { policy, log } = policyWithHooks();
+    policy.start();
+    policy.fault();
+    policy.stop();
+    vi.advanceTimersByTime(120_000);
+    expect(log).toEqual(['buffering', 'buffering']);
+  });
+});
+
+describe('MetadataPoller', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('polls at once and then every interval, skipping failed polls', async () => {
+    const answers: unknown[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let n = 0;
+    const fetcher = vi.fn(async () => {
+      n++;
+      if (n === 2) throw new TypeError('Failed to fetch');
+      return { n };
+    });
+    const poller = new MetadataPoller('https://s.example/status-json.xsl', 15_000, fetcher, (a) =>
+      answers.push(a),
+    );
+    poller.start();
+    poller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetcher).toHaveBeenCalledTimes(3);
+    expect(answers).toEqual([{ n: 1 }, { n: 3 }]);
+    expect(log).toHaveBeenCalledWith('Error polling metadata:', expect.any(TypeError));
+    poller.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetcher).toHaveBeenCalledTimes(3);
+    log.mockRestore();
+  });
+
+  it('drops an answer that arrives after stop, and never polls without an address', async () => {
+    const answers: unknown[] = [];
+    let release: (v: unknown) => void = () => undefined;
+    const slow = new MetadataPoller(
+      'https://s.example/x',
+      15_000,
+      () => new Promise((r) => (release = r)),
+      (a) => answers.push(a),
+    );
+    slow.start();
+    slow.stop();
+    release({ late: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([]);
+
+    const fetcher = vi.fn(async () => ({}));
+    new MetadataPoller(undefined, 15_000, fetcher, () => undefined).start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchJsonAnswer', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => (globalThis.fetch = realFetch));
+  const answer = (body: BodyInit, init: ResponseInit) => {
+    globalThis.fetch = vi.fn(async () => new Response(body, init));
+    return fetchJsonAnswer('https://s.example/status-json.xsl', new AbortController().signal);
+  };
+
+  it('reads a JSON answer', async () => {
+    await expect(
+      answer('{"icestats":{}}', { headers: { 'content-type': 'application/json' } }),
+    ).resolves.toEqual({
+      icestats: {},
+    });
+  });
+
+  it.each([
+    ['an error status', '{}', { status: 503 }, /HTTP 503/],
+    ['an audio stream', 'ID3', { headers: { 'content-type': 'audio/mpeg' } }, /Not a now-playing answer/],
+    ['a body that is not JSON', '<html>', { headers: { 'content-type': 'text/html' } }, SyntaxError],
+    ['a body that is too large', `"${'x'.repeat(300 * 1024)}"`, {}, /larger than/],
+  ])('refuses %s', async (_label, body, init, error) => {
+    await expect(answer(body, init)).rejects.toThrow(error);
+  });
+});
+
+describe('PlayerHandlers', () => {
+  it('keeps one handler of each kind per player and tells a new buffering handler the state', () => {
+    const handlers = new PlayerHandlers();
+    const first = vi.fn();
+    const second = vi.fn();
+    handlers.setMetadata('a', first);
+    handlers.setMetadata('a', second);
+    handlers.metadata('a', { x: 1 });
+    handlers.metadata('b', { x: 2 });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+
+    handlers.buffering('a', true);
+    const buffering = vi.fn();
+    handlers.setBuffering('a', buffering);
+    handlers.buffering('a', true);
+    handlers.buffering('a', false);
+    expect(buffering.mock.calls).toEqual([[true], [false]]);
+
+    handlers.forget('a');
+    handlers.metadata('a', {});
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,278 @@
+// Pieces both audio players share: the handler table, the reconnection policy and the now-playing poll.
+import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from '../services/radio.constants';
+import type { PlaybackStatusEvent } from './audio-player';
+
+interface Handlers {
+  status?: (event: PlaybackStatusEvent) => void;
+  end?: () => void;
+  metadata?: (answer: unknown) => void;
+  buffering?: (buffering: boolean) => void;
+}
+
+/** One handler of each kind per player; registering again replaces the earlier one. */
+export class PlayerHandlers {
+  private readonly table = new Map<string, Handlers>();
+  private readonly bufferingState = new Map<string, boolean>();
+
+  private of(audioId: string): Handlers {
+    let handlers = this.table.get(audioId);
+    if (!handlers) {
+      handlers = {};
+      this.table.set(audioId, handlers);
+    }
+    return handlers;
+  }
+
+  setStatus(audioId: string, handler: (event: PlaybackStatusEvent) => void): void {
+    this.of(audioId).status = handler;
+  }
+  setEnd(audioId: string, handler: () => void): void {
+    this.of(audioId).end = handler;
+  }
+  setMetadata(audioId: string, handler: (answer: unknown) => void): void {
+    this.of(audioId).metadata = handler;
+  }
+  setBuffering(audioId: string, handler: (buffering: boolean) => void): void {
+    this.of(audioId).buffering = handler;
+    handler(this.bufferingState.get(audioId) ?? false);
+  }
+
+  status(audioId: string, status: string): void {
+    this.table.get(audioId)?.status?.({ status });
+  }
+  end(audioId: string): void {
+    this.table.get(audioId)?.end?.();
+  }
+  metadata(audioId: string, answer: unknown): void {
+    this.table.get(audioId)?.metadata?.(answer);
+  }
+  buffering(audioId: string, buffering: boolean): void {
+    if (this.bufferingState.get(audioId) === buffering) return;
+    this.bufferingState.set(audioId, buffering);
+    this.table.get(audioId)?.buffering?.(buffering);
+  }
+
+  /** How many players have handlers (for tests of the handler count). */
+  get size(): number {
+    return this.table.size;
+  }
+
+  forget(audioId: string): void {
+    this.table.delete(audioId);
+    this.bufferingState.delete(audioId);
+  }
+}
+
+export interface ReconnectHooks {
+  /** Open the stream again. */
+  reconnect(attempt: number): void;
+  /** Reconnection failed for too long: the player reports "stopped". */
+  giveUp(): void;
+  buffering(buffering: boolean): void;
+}
+
+type Timing = { [K in keyof typeof RECONNECT]: number };
+
+/**
+ * Keeps a live stream playing through faults: a failed stream, or one that delivers nothing for
+ * a while, is opened again after a growing pause, at once when the network comes back, until
+ * it has failed for too long.
+ */
+export class ReconnectPolicy {
+  private active = false;
+  private lastAlive = 0;
+  private faultSince: number | undefined;
+  private attempts = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private checkTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly hooks: ReconnectHooks,
+    private readonly timing: Timing = RECONNECT,
+  ) {}
+
+  get reconnecting(): boolean {
+    return this.faultSince !== undefined;
+  }
+
+  /** Playback was asked for: watch the stream from now on. */
+  start(): void {
+    this.stop();
+    this.active = true;
+    this.lastAlive = Date.now();
+    this.hooks.buffering(true);
+    this.checkTimer = setInterval(() => this.check(), this.timing.checkMs);
+  }
+
+  stop(): void {
+    this.active = false;
+    clearInterval(this.checkTimer);
+    clearTimeout(this.retryTimer);
+    this.checkTimer = undefined;
+    this.retryTimer = undefined;
+    this.faultSince = undefined;
+    this.attempts = 0;
+  }
+
+  /** The present connection delivered data: a reconnection has succeeded. */
+  data(): void {
+    if (!this.active) return;
+    this.lastAlive = Date.now();
+    if (this.faultSince === undefined) return;
+    this.faultSince = undefined;
+    this.attempts = 0;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  /** Playback advanced; buffered sound of a failed connection does not end a fault. */
+  advanced(): void {
+    if (this.active && this.faultSince === undefined) this.lastAlive = Date.now();
+  }
+
+  playing(): void {
+    if (!this.active) return;
+    this.advanced();
+    this.hooks.buffering(false);
+  }
+
+  waiting(): void {
+    if (this.active) this.hooks.buffering(true);
+  }
+
+  /** The stream failed or ended. */
+  fault(): void {
+    if (!this.active) return;
+    if (this.faultSince === undefined) {
+      this.faultSince = Date.now();
+      this.hooks.buffering(true);
+    }
+    if (this.retryTimer !== undefined) return;
+    const pause = Math.min(this.timing.maxPauseMs, this.timing.firstPauseMs * 2 ** this.attempts);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.attempt();
+    }, pause);
+  }
+
+  /** The network is back: try at once. */
+  online(): void {
+    if (!this.active || this.faultSince === undefined) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.attempt();
+  }
+
+  private attempt(): void {
+    if (!this.active || this.faultSince === undefined) return;
+    if (Date.now() - this.faultSince >= this.timing.giveUpMs) {
+      this.stop();
+      this.hooks.buffering(false);
+      this.hooks.giveUp();
+      return;
+    }
+    this.attempts++;
+    this.lastAlive = Date.now();
+    this.hooks.reconnect(this.attempts);
+  }
+
+  private check(): void {
+    if (!this.active) return;
+    const now = Date.now();
+    if (this.faultSince !== undefined && now - this.faultSince >= this.timing.giveUpMs) {
+      this.attempt();
+      return;
+    }
+    if (now - this.lastAlive >= this.timing.stallMs) {
+      this.lastAlive = now;
+      this.fault();
+    }
+  }
+}
+
+export type AnswerFetcher = (url: string, signal: AbortSignal) => Promise<unknown>;
+
+/** Polls the now-playing address while the player plays: at once, then at every interval. */
+export class MetadataPoller {
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private inFlight: AbortController | undefined;
+
+  constructor(
+    private readonly url: string | undefined,
+    private readonly intervalMs: number,
+    private readonly fetchAnswer: AnswerFetcher,
+    private readonly deliver: (answer: unknown) => void,
+  ) {}
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  start(): void {
+    if (this.running || !this.url) return;
+    this.timer = setInterval(() => void this.poll(), this.intervalMs);
+    void this.poll();
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    this.inFlight?.abort();
+    this.inFlight = undefined;
+  }
+
+  private async poll(): Promise<void> {
+    const url = this.url;
+    if (!url || this.inFlight) return;
+    const controller = new AbortController();
+    this.inFlight = controller;
+    const timeout = setTimeout(
+      () => controller.abort(new Error('Now-playing poll timed out')),
+      METADATA_TIMEOUT_MS,
+    );
+    try {
+      const answer = await this.fetchAnswer(url, controller.signal);
+      if (this.running && !controller.signal.aborted) this.deliver(answer);
+    } catch (err) {
+      if (this.running) console.log('Error polling metadata:', err);
+    } finally {
+      clearTimeout(timeout);
+      if (this.inFlight === controller) this.inFlight = undefined;
+    }
+  }
+}
+
+/** A now-playing answer read with `fetch`: a JSON body of limited size, never an audio stream. */
+export async function fetchJsonAnswer(url: string, signal: AbortSignal): Promise<unknown> {
+  const response = await fetch(url, { signal, cache: 'no-store' });
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.ok || /^(audio|video)\//i.test(type)) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new Error(response.ok ? `Not a now-playing answer (${type})` : `HTTP ${response.status}`);
+  }
+  return JSON.parse(await readLimited(response, METADATA_MAX_BYTES));
+}
+
+async function readLimited(response: Response, limit: number): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new Error(`Now-playing answer larger than ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(body);
+}

@@ -1,0 +1,61 @@
+import { InjectionToken } from '@angular/core';
+import { BrowserAudioPlayer } from './audio-player.browser';
+import { CapacitorAudioPlayer } from './audio-player.capacitor';
+import { isNativeApp } from './native';
+
+/** What a player is created with; every later call names it by `audioId`. */
+export interface AudioPlayerSettings {
+  audioId: string;
+  audioSource: string;
+  friendlyTitle: string;
+  useForNotification: boolean;
+  artworkSource: string;
+  isBackgroundMusic: boolean;
+  loop: boolean;
+  /** Now-playing poll address; none for stream types without one. */
+  metadataUpdateUrl: string | undefined;
+  /** Seconds between two polls. */
+  metadataUpdateInterval: number;
+  showSeekBackward: boolean;
+  showSeekForward: boolean;
+}
+
+/** Notification and lock-screen data. */
+export interface NowPlayingData {
+  albumTitle: string;
+  artistName: string;
+  friendlyTitle: string;
+  artworkSource: string;
+}
+
+export interface PlaybackStatusEvent {
+  status: string;
+}
+
+/**
+ * The background audio player. One handler per event and player: a later registration replaces
+ * the earlier one, so a screen opened again takes over the handlers of the one it replaces.
+ */
+export interface AudioPlayerFacility {
+  create(settings: AudioPlayerSettings): Promise<{ success: boolean }>;
+  initialize(audioId: string): Promise<{ success: boolean }>;
+  play(audioId: string): Promise<void>;
+  pause(audioId: string): Promise<void>;
+  stop(audioId: string): Promise<void>;
+  setVolume(audioId: string, volume: number): Promise<void>;
+  /** Seconds played. */
+  getCurrentTime(audioId: string): Promise<number>;
+  changeMetadata(audioId: string, data: NowPlayingData): Promise<void>;
+  destroy(audioId: string): Promise<void>;
+  onPlaybackStatusChange(audioId: string, handler: (event: PlaybackStatusEvent) => void): void;
+  onAudioEnd(audioId: string, handler: () => void): void;
+  /** Each decoded answer of the now-playing poll address. */
+  onMetadataUpdate(audioId: string, handler: (answer: unknown) => void): void;
+  /** True while the stream is connecting or reconnecting; called at once with the present state. */
+  onBufferingChange(audioId: string, handler: (buffering: boolean) => void): void;
+}
+
+export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFacility>('audio-player', {
+  providedIn: 'root',
+  factory: () => (isNativeApp() ? new CapacitorAudioPlayer() : new BrowserAudioPlayer()),
+});

@@ -1,0 +1,163 @@
+// Stand-ins for the platform and the station service in the radio screens' unit tests.
+import { BehaviorSubject } from 'rxjs';
+import type {
+  AudioPlayerFacility,
+  AudioPlayerSettings,
+  NowPlayingData,
+  PlaybackStatusEvent,
+} from '../app/platform/audio-player';
+import type { Orientation, ScreenFacility } from '../app/platform/screen';
+import type { AudioIdRecord } from '../app/services/api.service';
+import type { StationDocument } from '../app/services/utils';
+
+/** The radio members of ApiService, with the document stream writable by the test. */
+export class FakeApiService {
+  private readonly doc = new BehaviorSubject<StationDocument>({});
+  private readonly audioId = new BehaviorSubject<AudioIdRecord>({});
+  private readonly initialized = new BehaviorSubject<boolean>(false);
+  private readonly status = new BehaviorSubject<string>('');
+  readonly appDataJson = this.doc.asObservable();
+  readonly audioId$ = this.audioId.asObservable();
+  readonly isInitialized$ = this.initialized.asObservable();
+  readonly status$ = this.status.asObservable();
+  readonly published: { audioIds: AudioIdRecord[]; flags: boolean[]; statuses: string[] } = {
+    audioIds: [],
+    flags: [],
+    statuses: [],
+  };
+  private counter = 0;
+
+  publish(doc: StationDocument): void {
+    this.doc.next(doc);
+  }
+  setAudioId(radio: unknown, id?: string): void {
+    const record = { id: id || `gen-${++this.counter}`, radio };
+    this.published.audioIds.push(record);
+    this.audioId.next(record);
+  }
+  setInitializer(value: boolean): void {
+    this.published.flags.push(value);
+    this.initialized.next(value);
+  }
+  setStatusAudioPlayer(status: string): void {
+    this.published.statuses.push(status);
+    this.status.next(status);
+  }
+  get current(): { audioId: AudioIdRecord; initialized: boolean; status: string } {
+    return { audioId: this.audioId.value, initialized: this.initialized.value, status: this.status.value };
+  }
+}
+
+interface Handlers {
+  status?: (event: PlaybackStatusEvent) => void;
+  end?: () => void;
+  metadata?: (answer: unknown) => void;
+  buffering?: (buffering: boolean) => void;
+}
+
+/** Records every call; operations named in `failing` reject. */
+export class FakeAudioPlayer implements AudioPlayerFacility {
+  readonly calls: { op: string; id: string; arg?: unknown }[] = [];
+  readonly handlers = new Map<string, Handlers>();
+  readonly players = new Set<string>();
+  readonly failing = new Set<string>();
+  position = 0;
+  registrations = 0;
+  /** Resolves play only when the test says so, when set. */
+  holdPlay = false;
+  private releasePlay: (() => void) | undefined;
+
+  private record(op: string, id: string, arg?: unknown): void {
+    this.calls.push({ op, id, arg });
+    if (this.failing.has(op)) throw new Error(`${op} failed`);
+  }
+  ops(op?: string): { op: string; id: string; arg?: unknown }[] {
+    return op ? this.calls.filter((c) => c.op === op) : this.calls;
+  }
+
+  async create(settings: AudioPlayerSettings): Promise<{ success: boolean }> {
+    this.record('create', settings.audioId, settings);
+    this.players.add(settings.audioId);
+    return { success: true };
+  }
+  async initialize(id: string): Promise<{ success: boolean }> {
+    this.record('initialize', id);
+    return { success: true };
+  }
+  async play(id: string): Promise<void> {
+    this.record('play', id);
+    if (this.holdPlay) await new Promise<void>((resolve) => (this.releasePlay = resolve));
+  }
+  finishPlay(): void {
+    this.releasePlay?.();
+  }
+  async pause(id: string): Promise<void> {
+    this.record('pause', id);
+  }
+  async stop(id: string): Promise<void> {
+    this.record('stop', id);
+  }
+  async setVolume(id: string, volume: number): Promise<void> {
+    this.record('setVolume', id, volume);
+  }
+  async getCurrentTime(id: string): Promise<number> {
+    this.record('getCurrentTime', id);
+    return this.position;
+  }
+  async changeMetadata(id: string, data: NowPlayingData): Promise<void> {
+    this.record('changeMetadata', id, data);
+  }
+  async destroy(id: string): Promise<void> {
+    this.record('destroy', id);
+    this.players.delete(id);
+    this.handlers.delete(id);
+  }
+  private of(id: string): Handlers {
+    this.registrations++;
+    const handlers = this.handlers.get(id) ?? {};
+    this.handlers.set(id, handlers);
+    return handlers;
+  }
+  onPlaybackStatusChange(id: string, handler: (event: PlaybackStatusEvent) => void): void {
+    this.of(id).status = handler;
+  }
+  onAudioEnd(id: string, handler: () => void): void {
+    this.of(id).end = handler;
+  }
+  onMetadataUpdate(id: string, handler: (answer: unknown) => void): void {
+    this.of(id).metadata = handler;
+  }
+  onBufferingChange(id: string, handler: (buffering: boolean) => void): void {
+    this.of(id).buffering = handler;
+    handler(false);
+  }
+
+  emitStatus(id: string, status: string): void {
+    this.handlers.get(id)?.status?.({ status });
+  }
+  emitEnd(id: string): void {
+    this.handlers.get(id)?.end?.();
+  }
+  emitAnswer(id: string, answer: unknown): void {
+    this.handlers.get(id)?.metadata?.(answer);
+  }
+}
+
+export class FakeScreen implements ScreenFacility {
+  widthValue = 390;
+  orientationValue: Orientation = 'portrait';
+  readonly listeners = new Set<(orientation: Orientation) => void>();
+
+  width = () => this.widthValue;
+  orientation = async () => this.orientationValue;
+  onOrientationChange(handler: (orientation: Orientation) => void): () => void {
+    this.listeners.add(handler);
+    return () => this.listeners.delete(handler);
+  }
+  rotate(orientation: Orientation): void {
+    this.orientationValue = orientation;
+    this.listeners.forEach((l) => l(orientation));
+  }
+  lock = async () => undefined;
+  unlock = async () => undefined;
+}
