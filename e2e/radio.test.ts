@@ -255,7 +255,8 @@ test.describe('a browser that blocks autoplay', () => {
     await expect(playButton(page)).toBeVisible();
     await expect(pauseButton(page)).toHaveCount(0);
     expect(logs.some((l) => l.startsWith('Error playing audio:'))).toBe(true);
-    expect(await icecast.listeners('live')).toBe(0);
+    // A refused start lets go of the stream; Icecast counts the listener gone a moment later.
+    await expect.poll(() => icecast.listeners('live')).toBe(0);
     await playButton(page).click();
     await expectSound(page);
     await expect(pauseButton(page)).toBeVisible();

@@ -39,9 +39,10 @@ export class CapacitorScreen implements ScreenFacility {
 
 export class BrowserScreen implements ScreenFacility {
   width = () => window.innerWidth;
+  // The window's own shape: desktop browsers report the monitor's orientation in
+  // screen.orientation, whatever the window looks like.
   private current(): Orientation {
-    if (screen.orientation?.type) return toOrientation(screen.orientation.type);
-    return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
+    return window.matchMedia('(orientation: landscape)').matches ? 'landscape' : 'portrait';
   }
   async orientation(): Promise<Orientation> {
     return this.current();

@@ -44,7 +44,7 @@ function isObject(value: unknown): value is Json {
 }
 
 /** A text member, or "" when it is missing or not a text. */
-export function textOf(value: unknown): string {
+export function stringOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
@@ -73,11 +73,11 @@ export function findRadio(doc: unknown, rID: string | null | undefined): RadioRe
  * Without a `streamUrl` there is no address: a bare path would point at the app's own server.
  */
 export function getStreamUrl(radio: RadioRecord | undefined): string {
-  const type = textOf(radio?.streamType);
+  const type = stringOf(radio?.streamType);
   const field = Object.hasOwn(STREAM_PATH_FIELDS, type) ? STREAM_PATH_FIELDS[type] : null;
-  const base = textOf(radio?.streamUrl);
+  const base = stringOf(radio?.streamUrl);
   if (!field || base === '') return '';
-  return base + textOf(radio?.[field]);
+  return base + stringOf(radio?.[field]);
 }
 
 export function getMetadataProvider(type: unknown): MetadataProvider | undefined {
@@ -90,7 +90,7 @@ export function getMetadataProvider(type: unknown): MetadataProvider | undefined
 /** `streamUrl` followed by the metadata path, or none when the type has no path or there is no base. */
 export function metadataPollUrl(radio: RadioRecord | undefined): string | undefined {
   const provider = getMetadataProvider(radio?.streamType);
-  const base = textOf(radio?.streamUrl);
+  const base = stringOf(radio?.streamUrl);
   if (!provider || base === '') return undefined;
   return base + provider.path;
 }
@@ -122,11 +122,11 @@ export type RadioPicture = 'urlImage' | 'coverImage';
 
 export function initialNowPlaying(radio: RadioRecord | undefined, picture: RadioPicture): NowPlaying {
   return {
-    radioName: textOf(radio?.name),
+    radioName: stringOf(radio?.name),
     albumTitle: '',
     artistName: '',
     friendlyTitle: '',
-    artworkSource: textOf(radio?.[picture]),
+    artworkSource: stringOf(radio?.[picture]),
   };
 }
 
@@ -144,9 +144,9 @@ export interface NowPlayingRule {
 
 /** The radio player screen falls back to `coverImage`; the detail mostly to `urlImage`. */
 export function nowPlayingRule(screen: 'radio' | 'detail', radio: RadioRecord | undefined): NowPlayingRule {
-  const cover = textOf(radio?.coverImage);
-  const url = textOf(radio?.urlImage);
-  const mountPoint = textOf(radio?.icecastMountPoint);
+  const cover = stringOf(radio?.coverImage);
+  const url = stringOf(radio?.urlImage);
+  const mountPoint = stringOf(radio?.icecastMountPoint);
   return screen === 'radio'
     ? { picture: cover, statsTitlePicture: cover, statsStatusPicture: cover, mountPoint }
     : { picture: url, statsTitlePicture: url, statsStatusPicture: cover, mountPoint };
@@ -171,7 +171,7 @@ function icecastSource(source: unknown, mountPoint: string): Json | undefined {
   if (isObject(source)) return source;
   if (!Array.isArray(source)) return undefined;
   const sources = source.filter(isObject);
-  return sources.find((s) => mountPoint !== '' && textOf(s['listenurl']).endsWith(mountPoint)) ?? sources[0];
+  return sources.find((s) => mountPoint !== '' && stringOf(s['listenurl']).endsWith(mountPoint)) ?? sources[0];
 }
 
 function isPresent(value: unknown): boolean {
@@ -239,7 +239,7 @@ export function updateNowPlaying(
 
 /** Each word with its first letter in upper case and the rest in lower case. */
 export function toTitleCase(value: unknown): string {
-  return textOf(value)
+  return stringOf(value)
     .toLocaleLowerCase('es')
     .replace(/(^|\s)(\S)/gu, (_m, space: string, first: string) => space + first.toLocaleUpperCase('es'));
 }
@@ -253,9 +253,9 @@ export function buildPlayerSettings(
   return {
     audioId,
     audioSource: getStreamUrl(radio),
-    friendlyTitle: textOf(radio?.name),
+    friendlyTitle: stringOf(radio?.name),
     useForNotification: true,
-    artworkSource: textOf(radio?.[notificationPicture]),
+    artworkSource: stringOf(radio?.[notificationPicture]),
     isBackgroundMusic: true,
     loop: false,
     metadataUpdateUrl: metadataPollUrl(radio),

@@ -29,7 +29,7 @@ import { register } from 'swiper/element/bundle';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
 import { DETAIL_ROUTE_MIN_WIDTH } from '../../services/radio.constants';
-import { RadioRecord, radiosOf, textOf, toTitleCase } from '../../services/radio.utils';
+import { RadioRecord, radiosOf, stringOf, toTitleCase } from '../../services/radio.utils';
 import { SLIDER_PRESETS } from '../../services/constants';
 import { StationDocument, StationSetting, settingOf } from '../../services/utils';
 import { RadioDetailPage } from './detail/detail.page';
@@ -108,7 +108,7 @@ export class MultiRadioPage {
   protected readonly radios = computed(() => radiosOf(this.appData()));
   protected readonly setting = computed(() => settingOf(this.appData()));
   protected readonly toTitleCase = toTitleCase;
-  protected readonly textOf = textOf;
+  protected readonly stringOf = stringOf;
 
   constructor() {
     this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { RadioRecord, textOf } from '../../services/radio.utils';
+import { RadioRecord, stringOf } from '../../services/radio.utils';
 import { StationSetting, isSet } from '../../services/utils';
 
 /** The player itself, as the radio screen and the radio detail show it. */
@@ -40,16 +40,16 @@ export class RadioStageComponent {
     if (radio.isShowVideo === '1') return isSet(radio.urlVideo) ? 'video' : 'none';
     return radio.isShowVideo === '0' ? 'picture' : 'none';
   });
-  protected readonly urlVideo = computed(() => textOf(this.radio().urlVideo));
-  protected readonly textSpeed = computed(() => textOf(this.radio().textSpeed));
-  protected readonly textSpeedTitle = computed(() => textOf(this.radio().textSpeedTitle));
+  protected readonly urlVideo = computed(() => stringOf(this.radio().urlVideo));
+  protected readonly textSpeed = computed(() => stringOf(this.radio().textSpeed));
+  protected readonly textSpeedTitle = computed(() => stringOf(this.radio().textSpeedTitle));
   /** The play button also shows before the first play and after the stream stopped. */
   protected readonly showPlay = computed(() => {
     const status = this.status();
     return status === 'paused' || (this.hasPlayer() && (status === '' || status === 'stopped'));
   });
-  protected readonly author = computed(() => textOf(this.setting()?.['author']));
-  protected readonly website = computed(() => textOf(this.setting()?.['website']));
+  protected readonly author = computed(() => stringOf(this.setting()?.['author']));
+  protected readonly website = computed(() => stringOf(this.setting()?.['website']));
 
   protected onRange(event: Event): void {
     // The range also reports values it was given (a fade step): only the user's changes go on.

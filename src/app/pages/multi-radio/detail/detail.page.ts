@@ -18,7 +18,7 @@ import {
   findRadio,
   initialNowPlaying,
   startVolume,
-  textOf,
+  stringOf,
 } from '../../../services/radio.utils';
 import { StationSetting, generateAudioId, isLoaded, isRecord, isSet } from '../../../services/utils';
 import { RadioPlayerBase } from '../../radio/radio-player.base';
@@ -60,7 +60,7 @@ export class RadioDetailPage extends RadioPlayerBase implements OnInit {
   private readonly modalState = signal(false);
   private readonly routeRID: string | undefined;
   protected readonly notFound = signal(false);
-  protected readonly radioName = computed(() => textOf(this.radioState().name));
+  protected readonly radioName = computed(() => stringOf(this.radioState().name));
   private opening = 0;
   private ownPlayerCreated = false;
 
