@@ -45,7 +45,8 @@ export const DANGEROUS_DOM = `
         const name = attr.name.toLowerCase();
         const value = attr.value.replace(/[\\s\\u0000-\\u001f]/g, '').toLowerCase();
         if (name.startsWith('on') && attr.value.includes('__xss')) found.push(el.tagName + '[' + name + ']');
-        if (/^(href|src|xlink:href|action|formaction|data|srcdoc)$/.test(name) && (value.startsWith('javascript:') || value.startsWith('data:text/html') || attr.value.includes('__xss'))) found.push(el.tagName + '[' + name + ']');
+        if (name === 'srcdoc') found.push(el.tagName + '[srcdoc]');
+        if (/^(href|src|xlink:href|action|formaction|data)$/.test(name) && (value.startsWith('javascript:') || value.startsWith('data:text/html'))) found.push(el.tagName + '[' + name + ']');
       }
       if (el.tagName === 'SCRIPT' && el.textContent.includes('__xss')) found.push('SCRIPT');
       if (el.tagName === 'IFRAME' || el.tagName === 'OBJECT' || el.tagName === 'EMBED') found.push(el.tagName);

@@ -7,12 +7,14 @@ import {
   makeEnvironmentProviders,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
+  Sanitizer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
+import { StationSanitizer } from './services/html';
 
 /**
  * The screen kit's setup without its modal and popover controllers, whose code would otherwise
@@ -39,5 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    // HTML from the station and its news site keeps only web, mail and phone links.
+    { provide: Sanitizer, useExisting: StationSanitizer },
   ],
 };

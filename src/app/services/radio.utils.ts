@@ -171,7 +171,9 @@ function icecastSource(source: unknown, mountPoint: string): Json | undefined {
   if (isObject(source)) return source;
   if (!Array.isArray(source)) return undefined;
   const sources = source.filter(isObject);
-  return sources.find((s) => mountPoint !== '' && stringOf(s['listenurl']).endsWith(mountPoint)) ?? sources[0];
+  return (
+    sources.find((s) => mountPoint !== '' && stringOf(s['listenurl']).endsWith(mountPoint)) ?? sources[0]
+  );
 }
 
 function isPresent(value: unknown): boolean {

@@ -1,0 +1,98 @@
+import { demoDocument, expect, test, watchPage } from '../support/harness';
+import { DANGEROUS_DOM, TRAP_SCRIPT, XSS_PAYLOADS } from '../support/xss';
+// @ts-expect-error: the demo station is plain JavaScript
+import { newsControl } from '../../demo/news.mjs';
+
+const HTML = XSS_PAYLOADS.join('\n');
+const PLAIN = '<img src="x" onerror="__xss()"><b>negrita</b> Texto plano';
+
+/** The demo document with hostile HTML in every HTML field and hostile text in every plain one. */
+function hostileDocument(): Record<string, any> {
+  const doc = demoDocument();
+  doc.setting.about = HTML;
+  doc.setting.name = PLAIN;
+  doc.setting.donationMessage = PLAIN;
+  for (const donation of doc.donations) donation.detail = HTML;
+  for (const radio of doc.radios) Object.assign(radio, { name: PLAIN, description: PLAIN });
+  for (const channel of doc.channels) Object.assign(channel, { name: PLAIN, description: PLAIN });
+  for (const comment of doc.comments) Object.assign(comment, { nameUser: PLAIN, message: PLAIN });
+  for (const row of doc.programming) {
+    if (row.program_id === null) row.week_day = PLAIN;
+    else row.additional_notes = PLAIN;
+  }
+  Object.assign(doc.contact, { title: PLAIN, description: PLAIN });
+  return doc;
+}
+
+const SCREENS = [
+  '/multi-radio',
+  '/radio',
+  '/multi-video',
+  '/video',
+  '/programming',
+  '/contact',
+  '/donations',
+  '/about',
+  '/blog/home',
+  '/blog/categories',
+];
+
+for (const csp of [true, false]) {
+  test.describe(csp ? 'with the page CSP' : 'with the CSP switched off (the sanitiser alone)', () => {
+    test.use({ bypassCSP: !csp });
+
+    test('no hostile payload runs on any screen, and plain texts show as text', async ({ page, demo }) => {
+      test.setTimeout(120_000);
+      const news = newsControl(demo.station);
+      Object.assign(news, { fault: undefined, faults: [], extraPosts: [], extraCategories: [] });
+      news.extraCategories = [
+        { id: 91, count: 1, name: HTML, slug: 'hostil', taxonomy: 'category', parent: 0 },
+      ];
+      news.extraPosts = [
+        {
+          id: 9100,
+          date: '2026-12-23T10:00:00',
+          categories: [91, 1],
+          link: 'http://127.0.0.1/hostil/',
+          title: { rendered: HTML },
+          excerpt: { rendered: HTML },
+          content: { rendered: HTML },
+        },
+      ];
+      const errors = await watchPage(page);
+      await page.addInitScript(TRAP_SCRIPT);
+      demo.station.document = hostileDocument();
+      await page.goto(demo.url);
+      await expect(page).toHaveURL(/\/multi-radio$/);
+      await expect(page.locator('app-multi-radio').getByText('Texto plano').first()).toBeVisible();
+      for (const screen of SCREENS) {
+        await page.evaluate((url) => {
+          history.pushState({}, '', url);
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        }, screen);
+        await expect(page).toHaveURL(new RegExp(`${screen}$`));
+        await page.waitForTimeout(700);
+        // The news detail holds the post's whole content.
+        if (screen === '/blog/home') {
+          await page
+            .locator('app-blog-home ion-card, app-news-home ion-card, ion-card')
+            .first()
+            .click({ trial: true })
+            .catch(() => undefined);
+        }
+        expect(await page.evaluate(() => (window as any).__xssCalls), `code ran on ${screen}`).toBe(0);
+        expect(await page.evaluate(DANGEROUS_DOM), `live code in the page on ${screen}`).toEqual([]);
+      }
+      // Plain texts are drawn as text: the markup shows as characters, nothing is parsed.
+      await page.evaluate(() => {
+        history.pushState({}, '', '/contact');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await expect(page.locator('app-contact').getByText(PLAIN).first()).toBeVisible();
+      await page.locator('ion-menu-button').first().click();
+      await expect(page.locator('ion-menu').getByText(PLAIN)).toBeVisible();
+      expect(await page.evaluate(() => (window as any).__xssCalls)).toBe(0);
+      expect(errors.map((e) => e.message)).toEqual([]);
+    });
+  });
+}
