@@ -124,6 +124,16 @@ export async function handleRadio(req, res, url, context) {
     return true;
   }
   const rest = url.pathname.slice('/demo-radio'.length);
+  const fault = context?.station?.metadataFault;
+  if (rest === '/status-json.xsl' && fault) {
+    // Tests switch the now-playing answer to a broken one: { status, body, type }.
+    res.writeHead(fault.status ?? 200, {
+      'content-type': fault.type ?? 'text/html; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    res.end(fault.body ?? '');
+    return true;
+  }
   if (rest === '/status-json.xsl') {
     sendJson(res, 200, status(req, context), {
       'cache-control': 'no-cache, no-store',

@@ -42,7 +42,7 @@ export function livePlaylist(now = Date.now(), since = onAirSince, files = SEGME
 }
 
 /** Answers below "/demo-tv". Answers true when it handled the request. */
-export async function handleTv(req, res, url, _context) {
+export async function handleTv(req, res, url, context) {
   if (url.pathname !== '/demo-tv' && !url.pathname.startsWith('/demo-tv/')) return false;
   if (req.method === 'OPTIONS') {
     res.writeHead(204, CORS);
@@ -51,6 +51,11 @@ export async function handleTv(req, res, url, _context) {
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendJson(res, 405, { error: 'Use GET' }, CORS);
+    return true;
+  }
+  if (url.pathname === '/demo-tv/live.m3u8' && context?.station?.playlistGone) {
+    // Tests take the channel off the air: the playlist is gone.
+    sendJson(res, 404, { error: 'No such playlist' }, CORS);
     return true;
   }
   if (url.pathname === '/demo-tv/live.m3u8') {

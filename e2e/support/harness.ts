@@ -19,6 +19,10 @@ export interface StationControl {
   fault: Fault | undefined;
   faults: Fault[];
   requests: { at: number; body?: { appId: string; device: Record<string, unknown> } }[];
+  /** A broken now-playing answer of the demo radio. */
+  metadataFault?: { status?: number; body?: string; type?: string };
+  /** The demo channel's playlist answers 404. */
+  playlistGone?: boolean;
 }
 
 export interface DemoStation {
@@ -62,6 +66,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       demo.station.fault = undefined;
       demo.station.faults = [];
       demo.station.requests = [];
+      demo.station.metadataFault = undefined;
+      demo.station.playlistGone = false;
       await use();
     },
     { auto: true },
