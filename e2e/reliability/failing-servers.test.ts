@@ -62,7 +62,9 @@ test.describe('failing servers', () => {
       await expect(page.getByRole('button', { name: /pausa/i }).first()).toBeVisible();
       if (fault.status !== 200 || !fault.body.startsWith('{"icestats"')) {
         // The poll ran, failed, was logged and skipped.
-        await expect.poll(() => logs.some((l) => l.startsWith('Error polling metadata:')), { timeout: 20_000 }).toBe(true);
+        await expect
+          .poll(() => logs.some((l) => l.startsWith('Error polling metadata:')), { timeout: 20_000 })
+          .toBe(true);
       }
       expect(pageErrors).toEqual([]);
     });

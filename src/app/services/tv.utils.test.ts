@@ -1,5 +1,6 @@
 import {
   autoPlayUrl,
+  MAX_BANNERS,
   bannerList,
   channelDetailPath,
   createVideoPlayOptions,
@@ -40,6 +41,13 @@ describe('bannerList', () => {
     ['only records, in order', { advertisingBanners: [A, null, 'x', 3, B] }, [A, B]],
     ['nothing for a document that is not a record', null, []],
   ])('gives %s', (_name, doc, expected) => expect(bannerList(doc)).toEqual(expected));
+
+  it('keeps the first banners of a huge list only', () => {
+    const many = Array.from({ length: 900 }, (_, i) => ({ urlBanner: `b${i}` }));
+    const list = bannerList({ advertisingBanners: many });
+    expect(list.length).toBe(MAX_BANNERS);
+    expect(list[0]).toEqual({ urlBanner: 'b0' });
+  });
 
   it('never merges the two lists', () => {
     const list = bannerList({ advertisingBanners: [A], advertisingBannersOwn: [B] });
