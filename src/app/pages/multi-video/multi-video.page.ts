@@ -1,3 +1,5 @@
+import { type StationSetting, settingOf } from '../../services/utils';
+import { BannerSheetScreen } from '../video/banner-sheet.screen';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +12,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
-import { LinkService } from '../../services/links.service';
 import { CHANNEL_DETAIL_MODAL_BELOW_PX } from '../../services/tv.constants';
 import {
   BannerRecord,
@@ -19,7 +20,6 @@ import {
   bannerList,
   channelDetailPath,
   channelsOf,
-  isSheetClosedByUser,
   tvImage,
   tvText,
 } from '../../services/utils';
@@ -44,17 +44,14 @@ import { ChannelDetailPage } from './detail/detail.page';
     BannerSheetComponent,
   ],
 })
-export class MultiVideoPage {
+export class MultiVideoPage extends BannerSheetScreen {
   readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
   private readonly screen = inject(SCREEN);
   private readonly navCtrl = inject(NavController);
-  private readonly links = inject(LinkService);
 
   readonly appData = signal<StationDocument>({});
   readonly slidersImgMultiVideo = signal<BannerRecord[]>([]);
-  readonly imagenSelect = signal<BannerRecord>({});
-  readonly isModalOpen = signal(false);
   readonly config = TV_SLIDER_CONFIG;
 
   protected readonly channels = signal<ChannelRecord[]>([]);
@@ -62,6 +59,7 @@ export class MultiVideoPage {
   protected readonly text = tvText;
 
   constructor() {
+    super();
     this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
       this.appData.set(doc);
       this.channels.set(channelsOf(doc));
@@ -87,29 +85,11 @@ export class MultiVideoPage {
     }
   }
 
-  setOpen(isOpen: boolean): void {
-    this.isModalOpen.set(isOpen);
+  protected shownBanners(): BannerRecord[] {
+    return this.slidersImgMultiVideo();
   }
 
-  onWillDismiss(event: unknown): void {
-    if (isSheetClosedByUser(event)) this.isModalOpen.set(false);
-  }
-
-  showBanner(index: number): void {
-    this.imagenSelect.set(this.slidersImgMultiVideo()[index] ?? {});
-  }
-
-  async openBrowser(): Promise<void> {
-    const url = this.imagenSelect().urlWebSite;
-    try {
-      await this.links.openBrowser(typeof url === 'string' ? url : '');
-    } catch (err) {
-      console.log('Error opening the banner page: ', err);
-    }
-  }
-
-  protected onBannerTap(index: number): void {
-    this.setOpen(true);
-    this.showBanner(index);
+  protected shareSetting(): StationSetting {
+    return settingOf(this.appData());
   }
 }

@@ -1,3 +1,5 @@
+import type { StationSetting } from '../../services/utils';
+import { BannerSheetScreen } from './banner-sheet.screen';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -15,8 +17,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { VIDEO_PLAYER } from '../../platform/video-player';
 import { ApiService } from '../../services/api.service';
-import { AppShareService } from '../../services/app-share.service';
-import { LinkService } from '../../services/links.service';
 import { COMMENTS_SHEET, COMMENTS_TAB } from '../../services/tv.constants';
 import {
   BannerRecord,
@@ -28,7 +28,6 @@ import {
   doGetGravatar,
   getCommentsByChannel,
   isLoaded,
-  isSheetClosedByUser,
   isTrueSet,
   settingOf,
   shouldAutoPlay,
@@ -70,16 +69,12 @@ let nextTrigger = 1;
     ChannelPosterComponent,
   ],
 })
-export class VideoPage {
+export class VideoPage extends BannerSheetScreen {
   readonly apiService = inject(ApiService);
   private readonly videoPlayer = inject(VIDEO_PLAYER);
-  private readonly links = inject(LinkService);
-  private readonly appShare = inject(AppShareService);
 
   readonly appData = signal<StationDocument>({});
   readonly slidersImg = signal<BannerRecord[]>([]);
-  readonly imagenSelect = signal<BannerRecord>({});
-  readonly isModalOpen = signal(false);
   /** The comments sheet opens with the slider layout; afterwards only its button opens it. */
   readonly isOpen = true;
   readonly season_tab = signal<string>(COMMENTS_TAB);
@@ -101,6 +96,7 @@ export class VideoPage {
   );
 
   constructor() {
+    super();
     this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => this.receive(doc));
   }
 
@@ -112,46 +108,19 @@ export class VideoPage {
     return doGetGravatar(nameUser);
   }
 
-  setOpen(isOpen: boolean): void {
-    this.isModalOpen.set(isOpen);
-  }
-
-  onWillDismiss(event: unknown): void {
-    // A drag down to the 0 stop closes the sheet as well: the next tap must open it again.
-    if (isSheetClosedByUser(event)) this.isModalOpen.set(false);
-  }
-
-  showBanner(index: number): void {
-    this.imagenSelect.set(this.slidersImg()[index] ?? {});
-  }
-
-  async openBrowser(): Promise<void> {
-    const url = this.imagenSelect().urlWebSite;
-    try {
-      await this.links.openBrowser(typeof url === 'string' ? url : '');
-    } catch (err) {
-      console.log('Error opening the banner page: ', err);
-    }
-  }
-
-  async setShareProvider(): Promise<void> {
-    try {
-      await this.appShare.setShareProvider(this.setting());
-    } catch (err) {
-      console.log('Error sharing the app: ', err);
-    }
-  }
-
-  protected onBannerTap(index: number): void {
-    this.setOpen(true);
-    this.showBanner(index);
-  }
-
   private receive(doc: StationDocument): void {
     if (isLoaded(doc)) {
       this.appData.set(doc);
       if (shouldAutoPlay(doc)) this.play(autoPlayUrl(doc));
     }
     this.slidersImg.set(bannerList(doc));
+  }
+
+  protected shownBanners(): BannerRecord[] {
+    return this.slidersImg();
+  }
+
+  protected shareSetting(): StationSetting {
+    return this.setting();
   }
 }

@@ -1,3 +1,5 @@
+import type { StationSetting } from '../../../services/utils';
+import { BannerSheetScreen } from '../../video/banner-sheet.screen';
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -13,8 +15,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { VIDEO_PLAYER } from '../../../platform/video-player';
 import { ApiService } from '../../../services/api.service';
-import { AppShareService } from '../../../services/app-share.service';
-import { LinkService } from '../../../services/links.service';
 import { CHANNEL_LIST_ROUTE } from '../../../services/tv.constants';
 import {
   BannerRecord,
@@ -25,7 +25,6 @@ import {
   createVideoPlayOptions,
   findChannelByRoute,
   isRecord,
-  isSheetClosedByUser,
   isTrueSet,
   settingOf,
   tvText,
@@ -55,15 +54,13 @@ import { ChannelPosterComponent } from '../../video/channel-poster.component';
     ChannelPosterComponent,
   ],
 })
-export class ChannelDetailPage {
+export class ChannelDetailPage extends BannerSheetScreen {
   readonly apiService = inject(ApiService);
   private readonly videoPlayer = inject(VIDEO_PLAYER);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly route = inject(ActivatedRoute, { optional: true });
-  private readonly links = inject(LinkService);
-  private readonly appShare = inject(AppShareService);
 
   private readonly channel = signal<ChannelRecord | undefined>(undefined);
   private readonly banners = signal<BannerRecord[]>([]);
@@ -94,8 +91,6 @@ export class ChannelDetailPage {
   }
 
   readonly appData = signal<StationDocument>({});
-  readonly imagenSelect = signal<BannerRecord>({});
-  readonly isModalOpen = signal(false);
   readonly config = TV_SLIDER_CONFIG;
   readonly options = createVideoPlayOptions();
 
@@ -105,6 +100,7 @@ export class ChannelDetailPage {
   protected readonly setting = computed(() => settingOf(this.appData()));
 
   constructor() {
+    super();
     this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
       this.appData.set(doc);
       this.banners.set(bannerList(doc));
@@ -133,42 +129,16 @@ export class ChannelDetailPage {
     Promise.resolve(done).catch((err: unknown) => console.log('Error going back: ', err));
   }
 
-  setOpen(isOpen: boolean): void {
-    this.isModalOpen.set(isOpen);
-  }
-
-  onWillDismiss(event: unknown): void {
-    if (isSheetClosedByUser(event)) this.isModalOpen.set(false);
-  }
-
-  showBanner(index: number): void {
-    this.imagenSelect.set(this.banners()[index] ?? {});
-  }
-
-  async openBrowser(): Promise<void> {
-    const url = this.imagenSelect().urlWebSite;
-    try {
-      await this.links.openBrowser(typeof url === 'string' ? url : '');
-    } catch (err) {
-      console.log('Error opening the banner page: ', err);
-    }
-  }
-
-  async setShareProvider(): Promise<void> {
-    try {
-      await this.appShare.setShareProvider(this.setting());
-    } catch (err) {
-      console.log('Error sharing the app: ', err);
-    }
-  }
-
-  protected onBannerTap(index: number): void {
-    this.setOpen(true);
-    this.showBanner(index);
-  }
-
   private findChannelByRoute(): void {
     if (this.routeCid === null) return;
     this.channel.set(findChannelByRoute(this.appData()['channels'], this.routeCid));
+  }
+
+  protected shownBanners(): BannerRecord[] {
+    return this.banners();
+  }
+
+  protected shareSetting(): StationSetting {
+    return this.setting();
   }
 }
