@@ -25,7 +25,8 @@ const SCREENS = [
   '/blog/categories',
 ];
 const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
-const TICK = os.constants?.priority ? 100 : 100; // USER_HZ on Linux
+/** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
+const TICK = 100;
 
 /** User and system CPU ticks of every process whose command line names the profile folder. */
 function cpuTicks(profile) {

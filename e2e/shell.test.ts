@@ -167,7 +167,7 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/\/multi-radio$/);
   });
 
-  test('the chat links reach the chat with the whole welcome message', async ({ page, demo, context }) => {
+  test('the chat links reach the chat with the whole welcome message', async ({ page, demo }) => {
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);
     await page.locator('ion-menu-button').first().click();
@@ -185,7 +185,6 @@ test.describe('side menu', () => {
       `https://wa.me/5215550000000?text=${message}`,
       `https://t.me/keravoradio?url=${message}`,
     ]);
-    void context;
   });
 });
 

@@ -79,10 +79,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Opens the app and waits for the route it lands on. */
-export async function openApp(page: Page, demo: DemoStation, route = '/'): Promise<void> {
-  await page.goto(demo.url + route);
-}
 
 /**
  * Collects what must never happen in the page: uncaught errors, unhandled rejections, and the
