@@ -79,7 +79,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
-
 /**
  * Collects what must never happen in the page: uncaught errors, unhandled rejections, and the
  * app page's Content-Security-Policy blocking something of the live page. (Chromium also reports
