@@ -30,6 +30,24 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-duplicate-imports': ['error', { allowSeparateTypeImports: true }],
+    },
+  },
+  {
+    // The platform layer wraps device facilities only: it knows nothing of the app's rules.
+    files: ['src/app/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./testing/)',
+              message: 'platform/ imports nothing from the rest of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -8,7 +8,7 @@ import { SHARE_SHEET, ShareFacility, ShareRequest } from '../app/platform/share'
 import { SPLASH, SplashFacility } from '../app/platform/splash';
 import { SYSTEM_LINKS, SystemLinksFacility } from '../app/platform/system-links';
 import { TRACKING, TrackingFacility } from '../app/platform/tracking';
-import type { DeviceKind } from '../app/services/utils';
+import type { DeviceKind } from '../app/platform/device';
 
 export class FakePlatform
   implements

@@ -1,6 +1,7 @@
 // The audio player of browsers: an audio element fed through Media Source Extensions where the
 // stream's server allows it (first sound in well under a second), else given the stream address.
-import { isWebAddress } from '../services/utils';
+import { isWebAddress } from './web-address';
+import { NetworkFacility, webViewNetwork } from './network';
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
@@ -401,10 +402,8 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
   private readonly srcOnly = new Set<string>();
   private notificationId: string | undefined;
 
-  constructor() {
-    if (typeof window !== 'undefined') {
-      window.addEventListener('online', () => this.streams.forEach((s) => s.online()));
-    }
+  constructor(network: NetworkFacility = webViewNetwork()) {
+    network.onBackOnline(() => this.streams.forEach((s) => s.online()));
   }
 
   private stream(audioId: string): BrowserStream {

@@ -1,8 +1,9 @@
 // The audio player of the installed app: the native background player of
 // @mediagrid/capacitor-native-audio, with the now-playing poll and reconnection done by the app.
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { NetworkFacility, webViewNetwork } from './network';
 import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
-import { RECONNECT } from '../services/radio.constants';
+import { RECONNECT } from './playback.constants';
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
@@ -153,11 +154,10 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
   constructor(
     private readonly plugin: NativeAudioPlugin = AudioPlayer,
     http: NativeHttp = CapacitorHttp,
+    network: NetworkFacility = webViewNetwork(),
   ) {
     this.fetchAnswer = nativeAnswerFetcher(http);
-    if (typeof window !== 'undefined') {
-      window.addEventListener('online', () => this.streams.forEach((s) => s.policy.online()));
-    }
+    network.onBackOnline(() => this.streams.forEach((s) => s.policy.online()));
   }
 
   private stream(audioId: string): NativeStream {

@@ -1,5 +1,5 @@
 // Pieces both audio players share: the handler table, the reconnection policy and the now-playing poll.
-import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from '../services/radio.constants';
+import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from './playback.constants';
 import type { PlaybackStatusEvent } from './audio-player';
 
 interface Handlers {

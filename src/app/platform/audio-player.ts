@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { NETWORK } from './network';
 import { BrowserAudioPlayer } from './audio-player.browser';
 import { CapacitorAudioPlayer } from './audio-player.capacitor';
 import { isNativeApp } from './native';
@@ -57,5 +58,10 @@ export interface AudioPlayerFacility {
 
 export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFacility>('audio-player', {
   providedIn: 'root',
-  factory: () => (isNativeApp() ? new CapacitorAudioPlayer() : new BrowserAudioPlayer()),
+  factory: () => {
+    const network = inject(NETWORK);
+    return isNativeApp()
+      ? new CapacitorAudioPlayer(undefined, undefined, network)
+      : new BrowserAudioPlayer(network);
+  },
 });

@@ -1,8 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import { Device } from '@capacitor/device';
 import { isPlatform } from '@ionic/core/components';
-import type { DeviceKind } from '../services/utils';
 import { isNativeApp } from './native';
+
+export type DeviceKind = 'ios' | 'android' | 'other';
 
 export interface DeviceInfo {
   platform: string;

@@ -1,6 +1,6 @@
 import type Hls from 'hls.js/light';
 import type { ErrorData } from 'hls.js/light';
-import { isBehindLiveWindow, videoStreamKind } from '../services/tv.utils';
+import { isBehindLiveWindow, videoStreamKind } from './video-stream';
 import type { ScreenFacility } from './screen';
 import { type VideoPlayOptions, type VideoPlayerFacility, missingAddressError } from './video-player.types';
 

@@ -1,5 +1,4 @@
-import type { DeviceKind } from '../services/utils';
-import type { DeviceFacility } from './device';
+import type { DeviceKind, DeviceFacility } from './device';
 import type { ScreenFacility } from './screen';
 import { CapacitorVideoPlayer, NATIVE_PLAYER_ID, type NativeVideoPlugin } from './video-player.capacitor';
 import type { VideoPlayOptions } from './video-player.types';

@@ -1,9 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { APP_INFO } from '../platform/app-info';
 import { DEVICE } from '../platform/device';
+import { NETWORK } from '../platform/network';
+import { isRecord, isSet, recordsOf } from './json';
 import {
   MAX_CATEGORIES,
   NEWS_BASE_URL,
@@ -13,25 +15,68 @@ import {
   WP_CATEGORIES_QUERY,
 } from './news.constants';
 import { NewsStreamValue, WpCategory, WpPost, toNewsList } from './news.utils';
-import { StationDocument, formatAppVersion, generateAudioId, isSet } from './utils';
+import { radiosOf } from './radio.utils';
+import { donationsOf } from './schedule.utils';
+import { bannerList, channelsOf } from './tv.utils';
+import {
+  StationDocument,
+  formatAppVersion,
+  generateAudioId,
+  isLoaded,
+  retryDelayMs,
+  setData,
+  settingOf,
+} from './utils';
 
 export interface AudioIdRecord {
   id?: string;
   radio?: unknown;
 }
 
-/** Fetches the station configuration document and holds the app's small shared state. */
+/** Where loading the station stands: asking, loaded, or failed and waiting to ask again. */
+export type StationStatus = 'loading' | 'ready' | 'unreachable';
+
+/**
+ * Owns the station configuration document: loads it (with retries), holds it, and hands out
+ * read-only views of it. Screens read the views; only this service writes the document.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly device = inject(DEVICE);
   private readonly appInfo = inject(APP_INFO);
+  private readonly network = inject(NETWORK);
 
+  private readonly doc = signal<StationDocument>({});
+  private readonly loadStatus = signal<StationStatus>('loading');
+  // The observable mirror of the document, for readers that react to every answer as it comes.
   private readonly appData = new BehaviorSubject<StationDocument>({});
   private readonly refresh = new BehaviorSubject<boolean>(false);
   private readonly audioId = new BehaviorSubject<AudioIdRecord>({});
   private readonly isInitialized = new BehaviorSubject<boolean>(false);
   private readonly statusAudioPlayer = new BehaviorSubject<string>('');
+
+  /** The document as received (anything but a record reads as an empty one). */
+  readonly document = this.doc.asReadonly();
+  /** The settings, with the first donation link copied in as the menu reads it. */
+  readonly setting = computed(() => settingOf(setData(this.doc())));
+  readonly theme = computed(() => {
+    const theme = this.doc()['theme'];
+    return isRecord(theme) ? theme : {};
+  });
+  readonly loaded = computed(() => isLoaded(this.doc()));
+  readonly status = this.loadStatus.asReadonly();
+  readonly radios = computed(() => radiosOf(this.doc()));
+  readonly channels = computed(() => channelsOf(this.doc()));
+  readonly banners = computed(() => bannerList(this.doc()));
+  readonly comments = computed(() => recordsOf(this.doc()['comments']));
+  /** The schedule's flat rows: days and their programmes. */
+  readonly programming = computed(() => recordsOf(this.doc()['programming']));
+  readonly donations = computed(() => donationsOf(this.doc()));
+  readonly contact = computed(() => {
+    const contact = this.doc()['contact'];
+    return isRecord(contact) ? contact : {};
+  });
 
   readonly appDataJson = this.appData.asObservable();
   readonly isRefresh = this.refresh.asObservable();
@@ -39,15 +84,47 @@ export class ApiService {
   readonly isInitialized$ = this.isInitialized.asObservable();
   readonly status$ = this.statusAudioPlayer.asObservable();
 
+  private failedAttempts = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private fetching = false;
+  private started = false;
+
+  constructor() {
+    const stop = this.network.onBackOnline(() => this.retryNow());
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      clearTimeout(this.retryTimer);
+    });
+  }
+
   /** The current document, for readers that need it once (the home guard). */
   get currentAppData(): StationDocument {
-    return this.appData.value;
+    return this.doc();
   }
 
   get currentRefresh(): boolean {
     return this.refresh.value;
   }
 
+  /**
+   * Loads the station once per start: a failed request, or an answer without a station, is asked
+   * again after a pause of about 1 s doubling to 8 s, and at once when the network comes back.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.fetchDocument();
+  }
+
+  /** Asks again for the station at once (the notice's button, or the network came back). */
+  retryNow(): void {
+    if (!this.started || this.loaded()) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    void this.fetchDocument();
+  }
+
+  /** One request for the document; the answer replaces the one held. Failures reach the caller. */
   async getAppdata(): Promise<void> {
     const device: Record<string, unknown> = { ...(await this.device.getInfo()) };
     if (device['platform'] !== 'web') {
@@ -63,7 +140,7 @@ export class ApiService {
         })
         .pipe(timeout(environment.configTimeoutMs)),
     );
-    this.appData.next(answer);
+    this.applyDocument(answer);
   }
 
   setRefresh(): void {
@@ -80,6 +157,47 @@ export class ApiService {
 
   setStatusAudioPlayer(status: string): void {
     this.statusAudioPlayer.next(status);
+  }
+
+  private applyDocument(answer: unknown): void {
+    const doc: StationDocument = isRecord(answer) ? answer : {};
+    this.doc.set(doc);
+    if (isLoaded(doc)) {
+      this.failedAttempts = 0;
+      this.loadStatus.set('ready');
+    } else if (this.started) {
+      // An answer without a station: ask again after a pause, not in a tight loop.
+      this.loadStatus.set('unreachable');
+      this.scheduleRetry();
+    }
+    this.appData.next(doc);
+  }
+
+  private async fetchDocument(): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    // Counts as an attempt before the answer arrives, so an answer without a station waits.
+    this.failedAttempts++;
+    try {
+      await this.getAppdata();
+    } catch (err) {
+      console.log('Error loading the station: ', err);
+      if (!this.loaded()) {
+        this.loadStatus.set('unreachable');
+        this.scheduleRetry();
+      }
+    } finally {
+      this.fetching = false;
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== undefined) return;
+    const delay = retryDelayMs(this.failedAttempts - 1);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.fetchDocument();
+    }, delay);
   }
 
   // News lists: filled by the news client below.

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { DEVICE } from '../platform/device';
 import { SHARE_SHEET } from '../platform/share';
 import { SHARE } from './constants';
-import { StationSetting, isRecord, storeAddressFor } from './utils';
+import { StationSetting, storeAddressFor } from './utils';
+import { isRecord } from './json';
 
 /** The app share: the store page of this device with the station's name and the share texts. */
 @Injectable({ providedIn: 'root' })

@@ -67,7 +67,3 @@ export const SLIDER_PRESETS = {
     loop: true,
   },
 } as const;
-
-export * from './radio.constants';
-export * from './tv.constants';
-export * from './news.constants';

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BROWSER_VIEW } from '../platform/browser-view';
 import { SYSTEM_LINKS } from '../platform/system-links';
-import { isSet, isWebAddress } from './utils';
+import { isSet } from './json';
+import { isWebAddress } from '../platform/web-address';
 
 /** The actions that leave the app: web pages, outside links, the dialler and the mail composer. */
 @Injectable({ providedIn: 'root' })

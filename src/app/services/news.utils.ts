@@ -1,4 +1,5 @@
 // Pure functions of the news screens: WordPress categories and posts as the screens read them.
+import { isRecord as isObject, recordsOf, stringOf as text } from './json';
 import { CUT_TEXT_LENGTH, CUT_TEXT_SUFFIX } from './news.constants';
 
 /** A WordPress category; every field may be missing or of another type. */
@@ -27,14 +28,6 @@ export interface WpPost {
 /** What a news stream holds: a list, or the empty record that means "nothing loaded yet". */
 export type NewsStreamValue<T> = readonly T[] | Readonly<Record<string, never>>;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function firstOf(list: unknown): unknown {
   return Array.isArray(list) && list.length > 0 ? list[0] : undefined;
 }
@@ -55,7 +48,7 @@ export function isNewsList(value: unknown): value is readonly unknown[] {
 
 /** The records of a stream value that a screen shows; no list (or a broken entry) shows nothing. */
 export function shownList<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
+  return recordsOf<T>(value);
 }
 
 /** Picture of a post: the featured image field, the embedded medium, then the video fields. */

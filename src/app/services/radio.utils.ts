@@ -6,6 +6,7 @@ import {
   MetadataProvider,
   STREAM_PATH_FIELDS,
 } from './radio.constants';
+import { Json, isRecord as isObject, recordsOf, stringOf } from './json';
 
 /** An entry of the document's `radios`: every member may be missing or of another type. */
 export interface RadioRecord {
@@ -37,17 +38,6 @@ export interface NowPlaying {
   artworkSource: string;
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text member, or "" when it is missing or not a text. */
-export function stringOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A field of a now-playing answer: missing, empty or zero count as "", numbers as their text. */
 function answerText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -56,8 +46,7 @@ function answerText(value: unknown): string {
 }
 
 export function radiosOf(doc: unknown): RadioRecord[] {
-  if (!isObject(doc) || !Array.isArray(doc['radios'])) return [];
-  return doc['radios'].filter(isObject) as RadioRecord[];
+  return isObject(doc) ? recordsOf<RadioRecord>(doc['radios']) : [];
 }
 
 /** The radio of a route: its `rID`, written as text, equals the route parameter. */

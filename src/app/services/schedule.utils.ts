@@ -1,5 +1,6 @@
 // Pure functions of the station information screens: schedule, contact, social links, donations.
-import { Json, StationDocument, isRecord, isSet } from './utils';
+import { Json, isRecord, isSet } from './json';
+import type { StationDocument } from './utils';
 
 /** A day row of the schedule with the programme rows that belong to it. */
 export type DayWithPrograms = Json & { programs: Json[] };
@@ -75,9 +76,4 @@ export function isDonationLink(link: unknown): link is string {
 /** A document as the screens keep it: anything but a record counts as an empty one. */
 export function documentOf(doc: unknown): StationDocument {
   return isRecord(doc) ? doc : {};
-}
-
-/** A document value shown as plain text: texts and numbers as they are, anything else empty. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

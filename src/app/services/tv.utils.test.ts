@@ -7,11 +7,10 @@ import {
   doGetGravatar,
   findChannelByRoute,
   getCommentsByChannel,
-  isBehindLiveWindow,
   isSheetClosedByUser,
   shouldAutoPlay,
-  videoStreamKind,
 } from './tv.utils';
+import { isBehindLiveWindow, videoStreamKind } from '../platform/video-stream';
 
 const A = { urlBanner: 'a.png', urlWebSite: 'https://a.example/' };
 const B = { urlBanner: 'b.png' };

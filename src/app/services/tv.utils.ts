@@ -8,6 +8,7 @@ import {
   CHANNEL_DETAIL_ROUTE,
   VIDEO_REPORTS,
 } from './tv.constants';
+import { Json, isRecord, recordsOf, textOf } from './json';
 
 /** A channel of the document; every field may be missing or of another type. */
 export interface ChannelRecord {
@@ -32,20 +33,12 @@ export interface CommentRecord {
   [key: string]: unknown;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter((entry) => asRecord(entry) !== undefined) as T[]) : [];
+function asRecord(value: unknown): Json | undefined {
+  return isRecord(value) ? value : undefined;
 }
 
 /** Text to show for a field: texts and numbers as they are, anything else empty. */
-export function tvText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+export const tvText = textOf;
 
 /** An image address to draw, or null when the field holds none. */
 export function tvImage(value: unknown): string | null {
@@ -117,24 +110,6 @@ export function channelDetailPath(channel: unknown): string | undefined {
   if (typeof id === 'number' && Number.isFinite(id)) return CHANNEL_DETAIL_ROUTE + String(id);
   if (typeof id === 'string' && id !== '') return CHANNEL_DETAIL_ROUTE + encodeURIComponent(id);
   return undefined;
-}
-
-export type VideoStreamKind = 'hls' | 'file';
-
-/** HLS playlists are told by their path; anything else is handed to the video element as it is. */
-export function videoStreamKind(url: string): VideoStreamKind {
-  let path = url;
-  try {
-    path = new URL(url, 'http://localhost').pathname;
-  } catch {
-    // keep the text as it is
-  }
-  return /\.m3u8?$/i.test(path) ? 'hls' : 'file';
-}
-
-/** True when the playhead has fallen out of the start of a live window. */
-export function isBehindLiveWindow(currentTime: number, windowStart: number, tolerance = 0.5): boolean {
-  return Number.isFinite(windowStart) && currentTime < windowStart - tolerance;
 }
 
 /** The request options of the tv screens' play controls, with their console reports. */

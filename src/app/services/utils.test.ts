@@ -6,13 +6,13 @@ import {
   getRouteByView,
   isTrueSet,
   isVersionOutdated,
-  isWebAddress,
   retryDelayMs,
   setData,
   showMenu,
   storeAddressFor,
   themeVariableName,
 } from './utils';
+import { isWebAddress } from '../platform/web-address';
 
 const titles = (setting: unknown, platform = 'web') => showMenu(setting, { platform }).map((e) => e.title);
 

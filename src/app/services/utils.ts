@@ -1,7 +1,7 @@
 // Shared functions of the app: plain functions without Angular, bound by screens under these names.
 import { APP_PAGES, MenuEntry } from './constants';
-
-export type Json = Record<string, unknown>;
+import type { DeviceKind } from '../platform/device';
+import { Json, isRecord, isSet } from './json';
 
 /** A station configuration document: only the members the app reads are typed. */
 export interface StationDocument {
@@ -13,18 +13,9 @@ export interface StationDocument {
 
 export type StationSetting = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Flags of the document are on only for the text "1". */
 export function isTrueSet(value: unknown): boolean {
   return value === '1';
-}
-
-/** A text member counts as set when it is a non-empty text. */
-export function isSet(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 export function isLoaded(doc: unknown): boolean {
@@ -34,17 +25,6 @@ export function isLoaded(doc: unknown): boolean {
 /** The setting record of a document, or an empty record when it has none usable. */
 export function settingOf(doc: unknown): StationSetting {
   return isRecord(doc) && isRecord(doc['setting']) ? doc['setting'] : {};
-}
-
-/** Only these addresses are handed to a browser view or to the system. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false;
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export function generateAudioId(random: () => number = Math.random): string {
@@ -153,8 +133,6 @@ export function formatAppVersion(build: unknown, version: unknown): string {
   return `${String(build ?? '')} (${String(version ?? '')})`;
 }
 
-export type DeviceKind = 'ios' | 'android' | 'other';
-
 /** Whether the published version of this device's store differs from the app's own. */
 export function isVersionOutdated(doc: unknown, kind: DeviceKind, appVersion: string): boolean {
   if (!isLoaded(doc)) return false;
@@ -176,8 +154,3 @@ export function retryDelayMs(attempt: number, random: () => number = Math.random
   const base = Math.min(8000, 1000 * 2 ** Math.max(0, attempt));
   return Math.round(base * (0.75 + 0.5 * random()));
 }
-
-export * from './radio.utils';
-export * from './tv.utils';
-export * from './news.utils';
-export * from './schedule.utils';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -23,16 +23,14 @@ import {
   buildChatLink,
   formatAppVersion,
   isLoaded,
-  isRecord,
   isTrueSet,
   isVersionOutdated,
-  retryDelayMs,
   setData,
-  settingOf,
   showMenu,
   startRouteOf,
   themeVariableName,
 } from '../services/utils';
+import { isRecord } from '../services/json';
 import { SideMenuComponent } from './side-menu.component';
 import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
@@ -65,14 +63,14 @@ export class AppComponent {
   private readonly links = inject(LinkService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly appData = signal<StationDocument>({});
+  /** The document as the menu reads it (the first donation link copied into the settings). */
+  readonly appData = computed(() => setData(this.apiService.document()));
   readonly deviceInfo = signal<DeviceInfo | undefined>(undefined);
   readonly appVersion = signal('');
   readonly showModalVersion = signal(false);
   /** True after a fetch failed or answered without a station, until a station is loaded. */
-  readonly unreachable = signal(false);
+  readonly unreachable = computed(() => this.apiService.status() === 'unreachable');
   /** True while a loaded station names no start screen the app has and no screen is shown. */
   readonly noStartScreen = signal(false);
 
@@ -82,11 +80,7 @@ export class AppComponent {
   readonly isTrueSet = isTrueSet;
   readonly setData = setData;
 
-  protected readonly hasMenu = computed(() => isTrueSet(settingOf(this.appData())['isMenu']));
-
-  private failedAttempts = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private fetching = false;
+  protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
 
   constructor() {
     this.showSplashScreen();
@@ -108,12 +102,7 @@ export class AppComponent {
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd && !this.isOnLanding()) this.noStartScreen.set(false);
     });
-    const online = () => this.retryNow();
-    window.addEventListener('online', online);
-    this.destroyRef.onDestroy(() => {
-      window.removeEventListener('online', online);
-      clearTimeout(this.retryTimer);
-    });
+    this.apiService.start();
   }
 
   showSplashScreen(): void {
@@ -141,7 +130,7 @@ export class AppComponent {
   }
 
   async openInAppBrowser(entry: MenuEntry): Promise<void> {
-    const setting = settingOf(this.appData());
+    const setting = this.apiService.setting();
     try {
       if (entry.isOpenIn === true) {
         if (entry.index === 'website') await this.links.openBrowser(setting['website']);
@@ -162,10 +151,7 @@ export class AppComponent {
 
   /** Asks again for the station at once (the notice's button, or the network came back). */
   retryNow(): void {
-    if (isLoaded(this.apiService.currentAppData)) return;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    void this.fetchDocument();
+    this.apiService.retryNow();
   }
 
   private async handleDocument(doc: StationDocument): Promise<void> {
@@ -178,11 +164,7 @@ export class AppComponent {
         .catch(() => undefined);
     }
     this.validateVersionApp(doc);
-    this.appData.set(setData(doc));
-    const loaded = isLoaded(doc);
-    if (loaded) {
-      this.failedAttempts = 0;
-      this.unreachable.set(false);
+    if (isLoaded(doc)) {
       if (!this.apiService.currentRefresh) {
         this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => {
           console.log('Error navigating to the start screen: ', err);
@@ -190,13 +172,6 @@ export class AppComponent {
           if (this.isOnLanding()) this.noStartScreen.set(true);
         });
       }
-    } else if (this.failedAttempts === 0 && !this.unreachable()) {
-      void this.fetchDocument();
-    } else {
-      // An answer without a station: ask again after a pause, not in a tight loop.
-      this.failedAttempts++;
-      this.unreachable.set(true);
-      this.scheduleRetry();
     }
     if (isRecord(doc) && 'theme' in doc) this.setTheme(doc.theme);
   }
@@ -204,31 +179,6 @@ export class AppComponent {
   private isOnLanding(): boolean {
     const path = this.router.url.split(/[?#]/)[0];
     return path === '/' || path === '/home';
-  }
-
-  private async fetchDocument(): Promise<void> {
-    if (this.fetching) return;
-    this.fetching = true;
-    // Counts as an attempt before the answer arrives, so an answer without a station waits.
-    this.failedAttempts++;
-    try {
-      await this.apiService.getAppdata();
-    } catch (err) {
-      console.log('Error loading the station: ', err);
-      this.unreachable.set(true);
-      this.scheduleRetry();
-    } finally {
-      this.fetching = false;
-    }
-  }
-
-  private scheduleRetry(): void {
-    if (this.retryTimer !== undefined) return;
-    const delay = retryDelayMs(this.failedAttempts - 1);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.fetchDocument();
-    }, delay);
   }
 
   private async onBackButton(canGoBack: boolean): Promise<void> {

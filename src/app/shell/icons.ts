@@ -56,8 +56,9 @@ import {
   volumeHighOutline,
   volumeLowOutline,
   volumeMuteOutline,
+  globe,
+  mail,
 } from 'ionicons/icons';
-import { globe, mail } from 'ionicons/icons';
 
 /** Every icon the app names, registered once; names from the document fall back to DEFAULT_ICON. */
 const ICONS = {

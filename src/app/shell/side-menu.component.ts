@@ -13,7 +13,8 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { MenuEntry } from '../services/constants';
-import { StationDocument, isSet, settingOf, showMenu } from '../services/utils';
+import { StationDocument, settingOf, showMenu } from '../services/utils';
+import { isSet } from '../services/json';
 import type { DeviceInfo } from '../platform/device';
 import { iconName, registerIcons } from './icons';
 

@@ -9,7 +9,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
-import { StationDocument, documentOf, settingOf } from '../../services/utils';
+import { StationDocument, settingOf } from '../../services/utils';
+import { documentOf } from '../../services/schedule.utils';
 
 /** The station's own description, an HTML text of the document shown sanitised. */
 @Component({

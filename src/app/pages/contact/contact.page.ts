@@ -12,7 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import { StationDocument, documentOf, hasContactId, isRecord, textOf } from '../../services/utils';
+import { StationDocument } from '../../services/utils';
+import { documentOf, hasContactId } from '../../services/schedule.utils';
+import { isRecord, textOf } from '../../services/json';
 import { SocialBannerComponent } from '../social-media/social-banner.component';
 
 /** The station's contact card: telephone, e-mail and web site. */

@@ -9,16 +9,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import {
-  Json,
-  StationDocument,
-  documentOf,
-  donationsOf,
-  isDonationLink,
-  isSet,
-  settingOf,
-  textOf,
-} from '../../services/utils';
+import { Json, isSet, textOf } from '../../services/json';
+import { StationDocument, settingOf } from '../../services/utils';
+import { documentOf, donationsOf, isDonationLink } from '../../services/schedule.utils';
 
 /** The station's appeal for donations and one card per way of donating. */
 @Component({

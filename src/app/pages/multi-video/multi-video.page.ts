@@ -1,4 +1,4 @@
-import { type StationSetting, settingOf } from '../../services/utils';
+import { type StationSetting, settingOf, StationDocument } from '../../services/utils';
 import { BannerSheetScreen } from '../video/banner-sheet.screen';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -16,13 +16,12 @@ import { CHANNEL_DETAIL_MODAL_BELOW_PX } from '../../services/tv.constants';
 import {
   BannerRecord,
   ChannelRecord,
-  StationDocument,
   bannerList,
   channelDetailPath,
   channelsOf,
   tvImage,
   tvText,
-} from '../../services/utils';
+} from '../../services/tv.utils';
 import { BannerSheetComponent } from '../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../video/banner-slider.component';
 import { ChannelDetailPage } from './detail/detail.page';

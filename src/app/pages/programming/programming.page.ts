@@ -13,15 +13,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { formatTime } from '../../services/date';
-import {
-  DayWithPrograms,
-  StationDocument,
-  groupPrograms,
-  documentOf,
-  isTrueSet,
-  settingOf,
-  textOf,
-} from '../../services/utils';
+import { DayWithPrograms, groupPrograms, documentOf } from '../../services/schedule.utils';
+import { StationDocument, isTrueSet, settingOf } from '../../services/utils';
+import { textOf } from '../../services/json';
 
 /** The weekly schedule: one collapsible section per day. */
 @Component({

@@ -15,7 +15,8 @@ import {
   toPlayerVolume,
   updateNowPlaying,
 } from '../../services/radio.utils';
-import { isRecord, isSet, isTrueSet } from '../../services/utils';
+import { isRecord, isSet } from '../../services/json';
+import { isTrueSet } from '../../services/utils';
 
 /** What the radio player screen and the radio detail share: controls, timers and player events. */
 @Directive()

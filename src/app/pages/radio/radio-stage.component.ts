@@ -3,8 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { RadioRecord, stringOf } from '../../services/radio.utils';
-import { StationSetting, isSet } from '../../services/utils';
+import { RadioRecord } from '../../services/radio.utils';
+import { stringOf, isSet } from '../../services/json';
+import { StationSetting } from '../../services/utils';
 
 /** The player itself, as the radio screen and the radio detail show it. */
 @Component({

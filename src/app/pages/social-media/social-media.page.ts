@@ -13,7 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../shell/icons';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import { SocialEntry, StationDocument, doGetSocialMedia, documentOf, isRecord } from '../../services/utils';
+import { SocialEntry, doGetSocialMedia, documentOf } from '../../services/schedule.utils';
+import { StationDocument } from '../../services/utils';
+import { isRecord } from '../../services/json';
 import { SocialBannerComponent } from './social-banner.component';
 
 /** The station's Twitter, Facebook and Instagram pages. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { VIDEO_PLAYER, type VideoPlayOptions } from '../../platform/video-player';
+import { VIDEO_PLAYER } from '../../platform/video-player';
+import { type VideoPlayOptions } from '../../platform/video-player.types';
 import { ApiService } from '../../services/api.service';
 import { AppShareService } from '../../services/app-share.service';
 import { LinkService } from '../../services/links.service';

@@ -20,20 +20,17 @@ import { ApiService } from '../../services/api.service';
 import { COMMENTS_SHEET, COMMENTS_TAB } from '../../services/tv.constants';
 import {
   BannerRecord,
-  StationDocument,
   autoPlayUrl,
   bannerList,
   channelUrl,
   channelsOf,
   doGetGravatar,
   getCommentsByChannel,
-  isLoaded,
-  isTrueSet,
-  settingOf,
   shouldAutoPlay,
   tvText,
   createVideoPlayOptions,
-} from '../../services/utils';
+} from '../../services/tv.utils';
+import { StationDocument, isLoaded, isTrueSet, settingOf } from '../../services/utils';
 import { BannerSheetComponent } from './banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from './banner-slider.component';
 import { ChannelCardComponent } from './channel-card.component';

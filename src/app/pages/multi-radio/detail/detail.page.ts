@@ -13,14 +13,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { take } from 'rxjs';
 import type { AudioIdRecord } from '../../../services/api.service';
 import { RADIO_TIMERS } from '../../../services/radio.constants';
-import {
-  RadioRecord,
-  findRadio,
-  initialNowPlaying,
-  startVolume,
-  stringOf,
-} from '../../../services/radio.utils';
-import { StationSetting, generateAudioId, isLoaded, isRecord, isSet } from '../../../services/utils';
+import { RadioRecord, findRadio, initialNowPlaying, startVolume } from '../../../services/radio.utils';
+import { stringOf, isRecord, isSet } from '../../../services/json';
+import { StationSetting, generateAudioId, isLoaded } from '../../../services/utils';
 import { RadioPlayerBase } from '../../radio/radio-player.base';
 import { RadioStageComponent } from '../../radio/radio-stage.component';
 

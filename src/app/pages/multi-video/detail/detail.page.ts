@@ -19,16 +19,14 @@ import { CHANNEL_LIST_ROUTE } from '../../../services/tv.constants';
 import {
   BannerRecord,
   ChannelRecord,
-  StationDocument,
   bannerList,
   channelUrl,
   createVideoPlayOptions,
   findChannelByRoute,
-  isRecord,
-  isTrueSet,
-  settingOf,
   tvText,
-} from '../../../services/utils';
+} from '../../../services/tv.utils';
+import { StationDocument, isTrueSet, settingOf } from '../../../services/utils';
+import { isRecord } from '../../../services/json';
 import { BannerSheetComponent } from '../../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../../video/banner-slider.component';
 import { ChannelCardComponent } from '../../video/channel-card.component';

@@ -1,0 +1,17 @@
+// How the radio players connect, reconnect and read now-playing answers.
+
+/** Reconnection of a stalled or failed live stream, in milliseconds. */
+export const RECONNECT = {
+  /** A playing stream that receives nothing for this long counts as stalled. */
+  stallMs: 10_000,
+  firstPauseMs: 500,
+  maxPauseMs: 5_000,
+  /** After this long without success the player reports "stopped". */
+  giveUpMs: 60_000,
+  /** How often a playing stream is checked for progress. */
+  checkMs: 1_000,
+} as const;
+
+/** A now-playing answer larger than this is not read. */
+export const METADATA_MAX_BYTES = 256 * 1024;
+export const METADATA_TIMEOUT_MS = 10_000;
