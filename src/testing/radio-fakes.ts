@@ -1,5 +1,4 @@
 // Stand-ins for the platform and the station service in the radio screens' unit tests.
-import { BehaviorSubject } from 'rxjs';
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
@@ -7,46 +6,6 @@ import type {
   PlaybackStatusEvent,
 } from '../app/platform/audio-player';
 import type { Orientation, ScreenFacility } from '../app/platform/screen';
-import type { AudioIdRecord } from '../app/services/api.service';
-import type { StationDocument } from '../app/services/utils';
-
-/** The radio members of ApiService, with the document stream writable by the test. */
-export class FakeApiService {
-  private readonly doc = new BehaviorSubject<StationDocument>({});
-  private readonly audioId = new BehaviorSubject<AudioIdRecord>({});
-  private readonly initialized = new BehaviorSubject<boolean>(false);
-  private readonly status = new BehaviorSubject<string>('');
-  readonly appDataJson = this.doc.asObservable();
-  readonly audioId$ = this.audioId.asObservable();
-  readonly isInitialized$ = this.initialized.asObservable();
-  readonly status$ = this.status.asObservable();
-  readonly published: { audioIds: AudioIdRecord[]; flags: boolean[]; statuses: string[] } = {
-    audioIds: [],
-    flags: [],
-    statuses: [],
-  };
-  private counter = 0;
-
-  publish(doc: StationDocument): void {
-    this.doc.next(doc);
-  }
-  setAudioId(radio: unknown, id?: string): void {
-    const record = { id: id || `gen-${++this.counter}`, radio };
-    this.published.audioIds.push(record);
-    this.audioId.next(record);
-  }
-  setInitializer(value: boolean): void {
-    this.published.flags.push(value);
-    this.initialized.next(value);
-  }
-  setStatusAudioPlayer(status: string): void {
-    this.published.statuses.push(status);
-    this.status.next(status);
-  }
-  get current(): { audioId: AudioIdRecord; initialized: boolean; status: string } {
-    return { audioId: this.audioId.value, initialized: this.initialized.value, status: this.status.value };
-  }
-}
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { APP_INFO } from '../platform/app-info';
@@ -33,6 +33,34 @@ export interface AudioIdRecord {
   radio?: unknown;
 }
 
+/** Read-only views of a station document; the service and the test stand-in build them alike. */
+export function stationViews(doc: Signal<StationDocument>) {
+  return {
+    /** The document as received (anything but a record reads as an empty one). */
+    document: doc,
+    /** The settings, with the first donation link copied in as the menu reads it. */
+    setting: computed(() => settingOf(setData(doc()))),
+    theme: computed(() => {
+      const theme = doc()['theme'];
+      return isRecord(theme) ? theme : {};
+    }),
+    loaded: computed(() => isLoaded(doc())),
+    radios: computed(() => radiosOf(doc())),
+    channels: computed(() => channelsOf(doc())),
+    banners: computed(() => bannerList(doc())),
+    comments: computed(() => recordsOf(doc()['comments'])),
+    /** The schedule's flat rows: days and their programmes. */
+    programming: computed(() => recordsOf(doc()['programming'])),
+    donations: computed(() => donationsOf(doc())),
+    contact: computed(() => {
+      const contact = doc()['contact'];
+      return isRecord(contact) ? contact : {};
+    }),
+  };
+}
+
+export type StationViews = ReturnType<typeof stationViews>;
+
 /** Where loading the station stands: asking, loaded, or failed and waiting to ask again. */
 export type StationStatus = 'loading' | 'ready' | 'unreachable';
 
@@ -56,27 +84,19 @@ export class ApiService {
   private readonly isInitialized = new BehaviorSubject<boolean>(false);
   private readonly statusAudioPlayer = new BehaviorSubject<string>('');
 
-  /** The document as received (anything but a record reads as an empty one). */
-  readonly document = this.doc.asReadonly();
-  /** The settings, with the first donation link copied in as the menu reads it. */
-  readonly setting = computed(() => settingOf(setData(this.doc())));
-  readonly theme = computed(() => {
-    const theme = this.doc()['theme'];
-    return isRecord(theme) ? theme : {};
-  });
-  readonly loaded = computed(() => isLoaded(this.doc()));
+  private readonly views = stationViews(this.doc.asReadonly());
+  readonly document = this.views.document;
+  readonly setting = this.views.setting;
+  readonly theme = this.views.theme;
+  readonly loaded = this.views.loaded;
+  readonly radios = this.views.radios;
+  readonly channels = this.views.channels;
+  readonly banners = this.views.banners;
+  readonly comments = this.views.comments;
+  readonly programming = this.views.programming;
+  readonly donations = this.views.donations;
+  readonly contact = this.views.contact;
   readonly status = this.loadStatus.asReadonly();
-  readonly radios = computed(() => radiosOf(this.doc()));
-  readonly channels = computed(() => channelsOf(this.doc()));
-  readonly banners = computed(() => bannerList(this.doc()));
-  readonly comments = computed(() => recordsOf(this.doc()['comments']));
-  /** The schedule's flat rows: days and their programmes. */
-  readonly programming = computed(() => recordsOf(this.doc()['programming']));
-  readonly donations = computed(() => donationsOf(this.doc()));
-  readonly contact = computed(() => {
-    const contact = this.doc()['contact'];
-    return isRecord(contact) ? contact : {};
-  });
 
   readonly appDataJson = this.appData.asObservable();
   readonly isRefresh = this.refresh.asObservable();

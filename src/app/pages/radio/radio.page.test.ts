@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import oneMount from '../../../testing/fixtures/icecast/status-json.one-mount.json';
-import { FakeApiService, FakeAudioPlayer, FakeScreen } from '../../../testing/radio-fakes';
+import { FakeApiService } from '../../../testing/fake-api';
+import { FakeAudioPlayer, FakeScreen } from '../../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../../platform/audio-player';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
