@@ -57,7 +57,8 @@ export class FakeApiService implements Pick<ApiService, Faked> {
 
   /** Hands a document to the screens, as an answer of the station platform would. */
   publish(doc: unknown): void {
-    const kept = typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as StationDocument) : {};
+    const kept =
+      typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as StationDocument) : {};
     this.doc.set(kept);
     this.docs.next(kept);
   }

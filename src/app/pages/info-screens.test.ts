@@ -1,6 +1,8 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
+import { FakePlatform } from '../../testing/fake-platform';
 import { ApiService } from '../services/api.service';
 import { AboutPage } from './about/about.page';
 import { ContactPage } from './contact/contact.page';
@@ -8,7 +10,7 @@ import { DonationsPage } from './donations/donations.page';
 import { ProgrammingPage } from './programming/programming.page';
 import { SocialMediaPage } from './social-media/social-media.page';
 
-const SCREENS: [string, Type<{ appData: () => unknown }>][] = [
+const SCREENS: [string, Type<unknown>][] = [
   ['ProgrammingPage', ProgrammingPage],
   ['ContactPage', ContactPage],
   ['SocialMediaPage', SocialMediaPage],
@@ -31,17 +33,20 @@ const BROKEN: unknown[] = [
 ];
 
 describe.each(SCREENS)('%s', (_name, screen) => {
-  it('keeps a usable document through broken ones, with the real template drawn', () => {
-    const documents = new BehaviorSubject<unknown>({});
+  it('keeps a usable document through broken answers, with the real template drawn', async () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: ApiService, useValue: { appDataJson: documents.asObservable() } }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...new FakePlatform().providers()],
     });
+    const api = TestBed.inject(ApiService);
+    const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(screen);
     fixture.detectChanges();
     for (const doc of BROKEN) {
-      documents.next(doc);
+      const answered = api.getAppdata();
+      await vi.waitFor(() => http.expectOne('/getData/getApplication').flush(doc as object));
+      await answered;
       expect(() => fixture.detectChanges()).not.toThrow();
-      const kept = fixture.componentInstance.appData();
+      const kept = api.document();
       expect(kept !== null && typeof kept === 'object' && !Array.isArray(kept)).toBe(true);
     }
   });

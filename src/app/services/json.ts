@@ -27,3 +27,14 @@ export function textOf(value: unknown): string {
 export function recordsOf<T extends object = Json>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
+
+/**
+ * Keys for drawing a list: an item's id (text or number) when no other item shares it,
+ * else its position, so missing or repeated ids never confuse the redraw.
+ */
+export function listKeys<T>(items: readonly T[], idOf: (item: T) => unknown): string[] {
+  const ids = items.map((item) => textOf(idOf(item)));
+  const seen = new Map<string, number>();
+  for (const id of ids) if (id !== '') seen.set(id, (seen.get(id) ?? 0) + 1);
+  return ids.map((id, index) => (id !== '' && seen.get(id) === 1 ? `id:${id}` : `at:${index}`));
+}

@@ -14,7 +14,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { MenuEntry } from '../services/constants';
 import { StationDocument, settingOf, showMenu } from '../services/utils';
-import { isSet } from '../services/json';
+import { isSet, textOf } from '../services/json';
 import type { DeviceInfo } from '../platform/device';
 import { iconName, registerIcons } from './icons';
 
@@ -48,12 +48,21 @@ export class SideMenuComponent {
   readonly action = output<MenuEntry>();
 
   protected readonly setting = computed(() => settingOf(this.appData()));
-  protected readonly entries = computed(() => showMenu(this.setting(), this.deviceInfo()));
-  protected readonly hasFooter = computed(() => isSet(this.setting()['author']));
-  protected readonly text = (value: unknown) =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  protected readonly image = (value: unknown) => (isSet(value) ? value : null);
-  protected readonly iconName = iconName;
+  protected readonly entries = computed(() =>
+    showMenu(this.setting(), this.deviceInfo()).map((entry) => ({ ...entry, icon: iconName(entry.icon) })),
+  );
+  /** The header and footer texts and pictures as drawn. */
+  protected readonly view = computed(() => {
+    const setting = this.setting();
+    return {
+      logo: isSet(setting['logo']) ? setting['logo'] : null,
+      name: textOf(setting['name']),
+      email: textOf(setting['email']),
+      hasFooter: isSet(setting['author']),
+      author: textOf(setting['author']),
+      authorImage: isSet(setting['imageAuthor']) ? setting['imageAuthor'] : null,
+    };
+  });
 
   constructor() {
     registerIcons();

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,8 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
-import { StationDocument, settingOf } from '../../services/utils';
-import { documentOf } from '../../services/schedule.utils';
+import { stringOf } from '../../services/json';
 
 /** The station's own description, an HTML text of the document shown sanitised. */
 @Component({
@@ -23,17 +21,6 @@ import { documentOf } from '../../services/schedule.utils';
 export class AboutPage {
   readonly apiService = inject(ApiService);
 
-  readonly appData = signal<StationDocument>({});
-
   /** Only a text reaches the sanitiser; anything else shows an empty card. */
-  protected readonly about = computed(() => {
-    const about = settingOf(this.appData())['about'];
-    return typeof about === 'string' ? about : '';
-  });
-
-  constructor() {
-    this.apiService.appDataJson
-      .pipe(takeUntilDestroyed())
-      .subscribe((doc) => this.appData.set(documentOf(doc)));
-  }
+  protected readonly about = computed(() => stringOf(this.apiService.setting()['about']));
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,9 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import { StationDocument } from '../../services/utils';
-import { documentOf, hasContactId } from '../../services/schedule.utils';
-import { isRecord, textOf } from '../../services/json';
+import { hasContactId } from '../../services/schedule.utils';
+import { textOf } from '../../services/json';
 import { SocialBannerComponent } from '../social-media/social-banner.component';
 
 /** The station's contact card: telephone, e-mail and web site. */
@@ -41,31 +39,31 @@ export class ContactPage {
   readonly apiService = inject(ApiService);
   private readonly links = inject(LinkService);
 
-  readonly appData = signal<StationDocument>({});
-
-  protected readonly setting = computed(() => this.appData().setting);
-  protected readonly contact = computed(() => {
-    const contact = this.appData()['contact'];
-    return isRecord(contact) ? contact : {};
+  protected readonly setting = this.apiService.setting;
+  /** What the card shows, as texts. */
+  protected readonly card = computed(() => {
+    const contact = this.apiService.contact();
+    return {
+      title: textOf(contact['title']),
+      description: textOf(contact['description']),
+      phone: textOf(contact['phone']),
+      email: textOf(contact['email']),
+      website: textOf(contact['website']),
+      hasRows: hasContactId(contact),
+    };
   });
-  protected readonly hasRows = computed(() => hasContactId(this.contact()));
-  protected readonly textOf = textOf;
 
-  constructor() {
-    this.apiService.appDataJson
-      .pipe(takeUntilDestroyed())
-      .subscribe((doc) => this.appData.set(documentOf(doc)));
+  callPhone(): void {
+    this.links.callPhone(this.apiService.contact()['phone']);
   }
 
-  callPhone(phone: unknown): void {
-    this.links.callPhone(phone);
+  sendEmail(): void {
+    this.links.sendEmail(this.apiService.contact()['email']);
   }
 
-  sendEmail(email: unknown): void {
-    this.links.sendEmail(email);
-  }
-
-  openBrowser(url: unknown): void {
-    this.links.openBrowser(url).catch((err: unknown) => console.log('Error opening the browser: ', err));
+  openBrowser(): void {
+    this.links
+      .openBrowser(this.apiService.contact()['website'])
+      .catch((err: unknown) => console.log('Error opening the browser: ', err));
   }
 }

@@ -1,16 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 import { BROWSER_VIEW } from '../../platform/browser-view';
 import { ApiService } from '../../services/api.service';
-import { StationDocument } from '../../services/utils';
+import { FakeApiService } from '../../../testing/fake-api';
 import { DonationsPage } from './donations.page';
 
 function setup(failure?: Error) {
   const opened: string[] = [];
-  const documents = new BehaviorSubject<StationDocument>({});
+  const documents = new FakeApiService();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: { appDataJson: documents.asObservable() } },
+      { provide: ApiService, useValue: documents },
       {
         provide: BROWSER_VIEW,
         useValue: {
@@ -58,10 +57,10 @@ describe('DonationsPage', () => {
     const { page, documents } = setup();
     expect(page.donations()).toEqual([]);
     const donations = [{ link: '#', detail: 'a' }, 'not a record', { link: 'https://k.example' }];
-    documents.next({ appId: 'k', donations });
+    documents.publish({ appId: 'k', donations });
     expect(page.donations()).toEqual([donations[0], donations[2]]);
-    documents.next({ appId: 'k' });
+    documents.publish({ appId: 'k' });
     expect(page.donations()).toEqual([]);
-    expect(page.appData()).toEqual({ appId: 'k' });
+    expect(documents.document()).toEqual({ appId: 'k' });
   });
 });

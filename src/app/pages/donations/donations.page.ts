@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,9 +8,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import { Json, isSet, textOf } from '../../services/json';
-import { StationDocument, settingOf } from '../../services/utils';
-import { documentOf, donationsOf, isDonationLink } from '../../services/schedule.utils';
+import { isSet, listKeys, stringOf, textOf } from '../../services/json';
+import { isDonationLink } from '../../services/schedule.utils';
 
 /** The station's appeal for donations and one card per way of donating. */
 @Component({
@@ -25,21 +23,21 @@ export class DonationsPage {
   readonly apiService = inject(ApiService);
   private readonly links = inject(LinkService);
 
-  readonly appData = signal<StationDocument>({});
-  readonly donations = signal<Json[]>([]);
+  readonly donations = this.apiService.donations;
 
-  protected readonly message = computed(() => textOf(settingOf(this.appData())['donationMessage']));
-  protected readonly textOf = textOf;
-  protected readonly image = (value: unknown) => (isSet(value) ? value : null);
-  /** Only texts reach the sanitiser; anything else in the document shows nothing. */
-  protected readonly html = (value: unknown) => (typeof value === 'string' ? value : '');
-
-  constructor() {
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.appData.set(documentOf(doc));
-      this.donations.set(donationsOf(doc));
-    });
-  }
+  protected readonly message = computed(() => textOf(this.apiService.setting()['donationMessage']));
+  /** The cards as drawn; only texts reach the sanitiser, anything else shows nothing. */
+  protected readonly cards = computed(() => {
+    const donations = this.donations();
+    const keys = listKeys(donations, (donation) => donation['id']);
+    return donations.map((donation, index) => ({
+      key: keys[index],
+      link: donation['link'],
+      image: isSet(donation['image']) ? donation['image'] : null,
+      detail: stringOf(donation['detail']),
+      showDetail: donation['link'] !== '#',
+    }));
+  });
 
   async openBrowser(url: unknown): Promise<void> {
     try {

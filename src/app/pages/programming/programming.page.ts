@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,9 +12,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { formatTime } from '../../services/date';
-import { DayWithPrograms, groupPrograms, documentOf } from '../../services/schedule.utils';
-import { StationDocument, isTrueSet, settingOf } from '../../services/utils';
-import { textOf } from '../../services/json';
+import { groupPrograms } from '../../services/schedule.utils';
+import { isTrueSet } from '../../services/utils';
+import { listKeys, textOf } from '../../services/json';
 
 /** The weekly schedule: one collapsible section per day. */
 @Component({
@@ -40,23 +39,26 @@ import { textOf } from '../../services/json';
 export class ProgrammingPage {
   readonly apiService = inject(ApiService);
 
-  readonly programming = signal<DayWithPrograms[]>([]);
-  readonly appData = signal<StationDocument>({});
+  readonly programming = computed(() => groupPrograms(this.apiService.document()['programming']));
+  private readonly use12Hours = computed(() => isTrueSet(this.apiService.setting()['isUse12HourFormat']));
 
-  readonly groupPrograms = groupPrograms;
-  readonly formatTime = formatTime;
-  readonly isTrueSet = isTrueSet;
-
-  protected readonly use12Hours = computed(() =>
-    this.isTrueSet(settingOf(this.appData())['isUse12HourFormat']),
-  );
-  protected readonly textOf = textOf;
-
-  constructor() {
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      const kept = documentOf(doc);
-      this.programming.set(this.groupPrograms(kept['programming']));
-      this.appData.set(kept);
+  /** The days and their programmes as drawn. */
+  protected readonly days = computed(() => {
+    const twelve = this.use12Hours();
+    const days = this.programming();
+    const dayKeys = listKeys(days, (day) => day['id']);
+    return days.map((day, index) => {
+      const programKeys = listKeys(day.programs, (program) => program['id']);
+      return {
+        key: dayKeys[index],
+        value: textOf(day['id']),
+        name: textOf(day['week_day']),
+        programs: day.programs.map((program, at) => ({
+          key: programKeys[at],
+          time: ' ' + formatTime(program['start_time'], twelve) + ': ',
+          notes: textOf(program['additional_notes']),
+        })),
+      };
     });
-  }
+  });
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,8 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../shell/icons';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import { SocialEntry, doGetSocialMedia, documentOf } from '../../services/schedule.utils';
-import { StationDocument } from '../../services/utils';
+import { doGetSocialMedia } from '../../services/schedule.utils';
 import { isRecord } from '../../services/json';
 import { SocialBannerComponent } from './social-banner.component';
 
@@ -42,20 +40,12 @@ export class SocialMediaPage {
   readonly apiService = inject(ApiService);
   private readonly links = inject(LinkService);
 
-  readonly appData = signal<StationDocument>({});
-  readonly socialMedia = signal<SocialEntry[]>([]);
-
-  protected readonly setting = computed(() => this.appData().setting);
-  protected readonly hasSetting = computed(() => isRecord(this.setting()));
-  protected readonly iconName = iconName;
-
-  constructor() {
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      const kept = documentOf(doc);
-      this.appData.set(kept);
-      this.socialMedia.set(doGetSocialMedia(kept.setting));
-    });
-  }
+  protected readonly setting = this.apiService.setting;
+  /** A document without a settings record shows no list at all. */
+  protected readonly hasSetting = computed(() => isRecord(this.apiService.document()['setting']));
+  readonly socialMedia = computed(() =>
+    doGetSocialMedia(this.setting()).map((entry) => ({ ...entry, icon: iconName(entry.icon) })),
+  );
 
   openBrowser(url: unknown): void {
     this.links.openBrowser(url).catch((err: unknown) => console.log('Error opening the browser: ', err));
