@@ -34,6 +34,7 @@ import {
   themeVariableName,
 } from '../services/utils';
 import { SideMenuComponent } from './side-menu.component';
+import { MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
 
@@ -66,6 +67,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly modals = inject(MODAL_STACK);
 
   readonly appData = signal<StationDocument>({});
   readonly deviceInfo = signal<DeviceInfo | undefined>(undefined);
@@ -232,6 +234,7 @@ export class AppComponent {
   }
 
   private async onBackButton(canGoBack: boolean): Promise<void> {
+    if (await closeTopModal(this.modals)) return;
     const url = this.router.url;
     if (canGoBack && !(MAIN_VIEW_ROUTES as readonly string[]).includes(url)) {
       this.nav.back();
