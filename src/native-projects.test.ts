@@ -25,6 +25,13 @@ const PLUGINS = [
   ['@mediagrid/capacitor-native-audio', 'mediagrid-capacitor-native-audio', 'MediagridCapacitorNativeAudio'],
 ] as const;
 
+/** A text setting of capacitor.config.ts ("Keravo Radio" for appName). */
+function capacitorConfig(key: 'appId' | 'appName'): string {
+  const value = new RegExp(`${key}:\\s*'([^']+)'`).exec(read('capacitor.config.ts'))?.[1];
+  expect(value, `${key} in capacitor.config.ts`).toBeTruthy();
+  return value!;
+}
+
 function xml(path: string): Document {
   const doc = new DOMParser().parseFromString(read(path), 'application/xml');
   expect(doc.querySelector('parsererror'), `${path} is well-formed XML`).toBeNull();
@@ -105,11 +112,10 @@ describe('the Android project', () => {
     expect(asked).toContain(permission);
   });
 
-  it('names the app "Keravo Radio" and describes the audio service in Spanish', () => {
+  it('shows the name of capacitor.config.ts and describes the audio service in Spanish', () => {
     expect(androidAttr(manifest().querySelector('application'), 'label')).toBe('@string/app_name');
-    expect(androidString('app_name')).toBe('Keravo Radio');
-    const description = androidString('audio_player_service_description') ?? '';
-    expect(description).toMatch(/segundo plano/);
+    expect(androidString('app_name')).toBe(capacitorConfig('appName'));
+    expect(androidString('audio_player_service_description')).toMatch(/segundo plano/);
   });
 
   it('lets stream and now-playing requests use http, with the system CAs only for https', () => {
@@ -160,10 +166,10 @@ describe('the iOS project', () => {
     }
   });
 
-  it('is a Spanish app named "Keravo Radio"', () => {
+  it('is a Spanish app with the name of capacitor.config.ts', () => {
     const plist = infoPlist();
     expect(plist['CFBundleDevelopmentRegion']).toBe('es');
-    expect(plist['CFBundleDisplayName']).toBe('Keravo Radio');
+    expect(plist['CFBundleDisplayName']).toBe(capacitorConfig('appName'));
   });
 
   it.each(PLUGINS)('builds with %s', (pkg, _, swift) => {
@@ -184,8 +190,7 @@ describe('both projects', () => {
   });
 
   it('carry the identifier of capacitor.config.ts', () => {
-    const appId = /appId:\s*'([^']+)'/.exec(read('capacitor.config.ts'))?.[1];
-    expect(appId).toBeTruthy();
+    const appId = capacitorConfig('appId');
     expect(read('android/app/build.gradle')).toContain(`applicationId "${appId}"`);
     const bundleIds = [
       ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g),
