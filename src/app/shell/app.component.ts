@@ -32,6 +32,7 @@ import {
 } from '../services/utils';
 import { isRecord } from '../services/json';
 import { SideMenuComponent } from './side-menu.component';
+import { MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
 
@@ -63,6 +64,7 @@ export class AppComponent {
   private readonly links = inject(LinkService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly modals = inject(MODAL_STACK);
 
   /** The document as the menu reads it (the first donation link copied into the settings). */
   readonly appData = computed(() => setData(this.apiService.document()));
@@ -182,6 +184,7 @@ export class AppComponent {
   }
 
   private async onBackButton(canGoBack: boolean): Promise<void> {
+    if (await closeTopModal(this.modals)) return;
     const url = this.router.url;
     if (canGoBack && !(MAIN_VIEW_ROUTES as readonly string[]).includes(url)) {
       this.nav.back();

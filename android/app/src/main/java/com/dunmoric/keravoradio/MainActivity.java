@@ -1,0 +1,5 @@
+package com.dunmoric.keravoradio;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
