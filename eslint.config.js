@@ -64,7 +64,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['demo/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
+    files: ['demo/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', 'tools/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       globals: {
@@ -77,6 +77,8 @@ export default tseslint.config(
         setInterval: 'readonly',
         clearInterval: 'readonly',
         fetch: 'readonly',
+        AbortSignal: 'readonly',
+        URLSearchParams: 'readonly',
       },
     },
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium';
+import { chromiumPath } from './tools/programs.mjs';
 
 // Browser tests run the production build (dist/) in the system's Chromium; no browser download.
 export default defineConfig({

@@ -3,48 +3,15 @@
 // stream's CORS header, against two bare pages on the same stream: an audio element with an
 // immediate play(), and a minimal Media Source Extensions feed.
 /* global document, window, performance */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import ts from 'typescript';
-import { startDemoServer } from '../demo/server.mjs';
+import { startDemoServer, demoDocument } from '../tools/demo.mjs';
+import { startIcecast } from '../tools/icecast.mjs';
+import { chromiumPath } from '../tools/programs.mjs';
+import { listen } from '../tools/servers.mjs';
 
 export const title = 'Radio: first sound after navigation (Chromium, loopback Icecast)';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = Number(process.env.BENCH_RADIO_RUNS || 5);
-
-/** The browser tests' Icecast harness, compiled on the fly (it is TypeScript). */
-async function loadIcecastHarness() {
-  const source = fs.readFileSync(path.join(here, '..', 'e2e', 'support', 'icecast.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-bench-'));
-  const file = path.join(dir, 'icecast.mjs');
-  fs.writeFileSync(file, outputText);
-  try {
-    return await import(pathToFileURL(file).href);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium is needed (apt-get install chromium, or set CHROMIUM_PATH)');
-}
 
 const BARE_SRC = (
   stream,
@@ -97,24 +64,22 @@ const median = (values) => {
 };
 
 export async function run() {
-  const { startIcecast } = await loadIcecastHarness();
   const withCors = await startIcecast({ cors: true, mounts: ['live'] });
   const withoutCors = await startIcecast({ cors: false, mounts: ['live'] });
-  const demo = await startDemoServer({ port: 0 });
-  const pages = http.createServer((req, res) => {
+  const demo = await startDemoServer();
+  const pages = await listen((req, res) => {
     const stream = `${req.url?.startsWith('/src') ? withoutCors.url : withCors.url}/live`;
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(req.url?.startsWith('/src') ? BARE_SRC(stream) : BARE_MSE(stream));
   });
-  await new Promise((r) => pages.listen(0, '127.0.0.1', r));
-  const bare = `http://127.0.0.1:${pages.address().port}`;
+  const bare = pages.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
   });
 
   const station = (icecast) => {
-    const doc = JSON.parse(fs.readFileSync(path.join(here, '..', 'demo', 'station.json'), 'utf8'));
+    const doc = demoDocument();
     doc.setting.viewApp = 'radio';
     doc.radios[0] = { ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' };
     return doc;
@@ -144,8 +109,7 @@ export async function run() {
     }
   } finally {
     await browser.close();
-    pages.closeAllConnections();
-    await new Promise((r) => pages.close(r));
+    await pages.close();
     await demo.close();
     await withCors.stop();
     await withoutCors.stop();

@@ -5,9 +5,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium as playwright } from '@playwright/test';
-import { chromium } from './start.bench.mjs';
-import { startDemoServer, DEFAULT_DOCUMENT } from '../demo/server.mjs';
+import { chromium } from '@playwright/test';
+import { startDemoServer, demoDocument } from '../tools/demo.mjs';
+import { chromiumPath } from '../tools/programs.mjs';
 
 export const title = 'CPU while playing, memory over many visits';
 
@@ -59,14 +59,14 @@ async function heap(cdp) {
 }
 
 export async function run() {
-  const demo = await startDemoServer({ port: 0 });
-  const doc = JSON.parse(fs.readFileSync(DEFAULT_DOCUMENT, 'utf8'));
+  const demo = await startDemoServer();
+  const doc = demoDocument();
   doc.setting.viewApp = 'radio';
   doc.radios[0].isAutoPlay = '1';
   demo.station.document = doc;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-bench-'));
-  const context = await playwright.launchPersistentContext(profile, {
-    executablePath: chromium(),
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -1,25 +1,18 @@
 // Start of the app as Lighthouse sees it on a phone: the production build with the demo station,
 // starting on the radio screen.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { startDemoServer, DEFAULT_DOCUMENT } from '../demo/server.mjs';
+import { startDemoServer, demoDocument } from '../tools/demo.mjs';
+import { chromiumPath } from '../tools/programs.mjs';
 
 export const title = 'Start (Lighthouse mobile, start screen radio)';
 
-export function chromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
 export async function run() {
-  const demo = await startDemoServer({ port: 0 });
-  const doc = JSON.parse(fs.readFileSync(DEFAULT_DOCUMENT, 'utf8'));
+  const demo = await startDemoServer();
+  const doc = demoDocument();
   doc.setting.viewApp = 'radio';
   demo.station.document = doc;
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-lh-'));
@@ -35,7 +28,7 @@ export async function run() {
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({
-    chromePath: chromium(),
+    chromePath: chromiumPath(),
     chromeFlags: flags,
     userDataDir: false,
   });

@@ -7,7 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { test as base, demoDocument, expect } from './support/harness';
-import { type IcecastOptions, type IcecastServer, startIcecast } from './support/icecast';
+import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 
 const FIRST_TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
 
@@ -168,15 +168,15 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
       };
       const setInterval = window.setInterval;
       const clearInterval = window.clearInterval;
-      window.setInterval = function (...args: Parameters<typeof setInterval>) {
+      window.setInterval = function (this: Window, ...args: Parameters<typeof setInterval>) {
         const id = setInterval.apply(this, args);
         counts.intervals.add(id);
         return id;
       } as typeof setInterval;
-      window.clearInterval = function (id?: number) {
+      window.clearInterval = function (this: Window, id?: number) {
         counts.intervals.delete(id);
         return clearInterval.call(this, id);
-      };
+      } as typeof clearInterval;
     });
     const counts = () =>
       page.evaluate(() => {

@@ -1,23 +1,11 @@
 // npm test: unit tests, the production build, then the browser tests against real peers.
 import { spawnSync } from 'node:child_process';
+import { PROGRAMS, installHint, lookUp } from '../tools/programs.mjs';
 
-const TOOLS = [
-  { name: 'chromium', commands: ['chromium', 'chromium-browser'], env: 'CHROMIUM_PATH', pkg: 'chromium' },
-  { name: 'icecast2', commands: ['icecast2', 'icecast'], env: 'ICECAST_PATH', pkg: 'icecast2' },
-  { name: 'ffmpeg', commands: ['ffmpeg'], env: 'FFMPEG_PATH', pkg: 'ffmpeg' },
-];
-
-function has(command) {
-  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
-}
-
-const missing = TOOLS.filter((t) => !process.env[t.env] && !t.commands.some(has));
+const missing = Object.values(PROGRAMS).filter((program) => !lookUp(program));
 if (missing.length > 0) {
-  for (const t of missing) {
-    console.error(
-      `Missing tool: ${t.name}. Install it with: sudo apt-get install ${t.pkg} (or set ${t.env}).`,
-    );
-  }
+  for (const program of missing)
+    console.error(`Missing tool: ${program.name}. Install it with: sudo ${installHint(program)}.`);
   process.exit(2);
 }
 

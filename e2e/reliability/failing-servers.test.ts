@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoDocument, expect, test } from '../support/harness';
-// @ts-expect-error: the demo station is plain JavaScript
-import { newsControl } from '../../demo/news.mjs';
+import { newsControl } from '../../tools/demo.mjs';
 
 function logsOf(page: Page): string[] {
   const lines: string[] = [];

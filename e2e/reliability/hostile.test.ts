@@ -1,7 +1,6 @@
 import { demoDocument, expect, test, watchPage } from '../support/harness';
 import { DANGEROUS_DOM, TRAP_SCRIPT, XSS_PAYLOADS } from '../support/xss';
-// @ts-expect-error: the demo station is plain JavaScript
-import { newsControl } from '../../demo/news.mjs';
+import { newsControl } from '../../tools/demo.mjs';
 
 const HTML = XSS_PAYLOADS.join('\n');
 const PLAIN = '<img src="x" onerror="__xss()"><b>negrita</b> Texto plano';

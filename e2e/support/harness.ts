@@ -1,45 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-// @ts-expect-error: the demo station is plain JavaScript
-import { startDemoServer, DEFAULT_DOCUMENT } from '../../demo/server.mjs';
+import { type DemoStation, startDemoServer } from '../../tools/demo.mjs';
 
-/** How the configuration endpoint misbehaves: an error status, a slow answer, a body, a dropped connection. */
-export interface Fault {
-  status?: number;
-  delayMs?: number;
-  raw?: string;
-  drop?: boolean;
-}
-
-export interface StationControl {
-  /** What the configuration endpoint answers; `{{origin}}` is replaced by the server's address. */
-  document: Record<string, unknown> | undefined;
-  fault: Fault | undefined;
-  faults: Fault[];
-  requests: { at: number; body?: { appId: string; device: Record<string, unknown> } }[];
-  /** A broken now-playing answer of the demo radio. */
-  metadataFault?: { status?: number; body?: string; type?: string };
-  /** The demo channel's playlist answers 404. */
-  playlistGone?: boolean;
-}
-
-export interface DemoStation {
-  url: string;
-  station: StationControl;
-  close(): Promise<void>;
-}
-
-/** The demo station's own document, as a fresh object to change in a test. */
-export function demoDocument(): Record<string, any> {
-  return JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8'));
-}
-
-export const APP_ROOT = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../dist/keravo/browser',
-);
+export { demoDocument } from '../../tools/demo.mjs';
+export type { DemoStation, Fault, StationControl } from '../../tools/demo.mjs';
 
 interface Fixtures {
   /** Errors that escaped in the page (uncaught errors and unhandled rejections). */
@@ -53,7 +16,7 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   demo: [
     async ({}, use) => {
-      const demo: DemoStation = await startDemoServer({ port: 0, appRoot: APP_ROOT });
+      const demo = await startDemoServer();
       await use(demo);
       await demo.close();
     },

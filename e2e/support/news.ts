@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, type DemoStation } from './harness';
-// @ts-expect-error: the demo station is plain JavaScript
-import { newsControl } from '../../demo/news.mjs';
+import { type NewsControl, newsControl } from '../../tools/demo.mjs';
 
-type Fault = { status?: number; delayMs?: number; raw?: string; match?: string };
-
-/** The demo news site's switches (demo/news.mjs). */
-export interface NewsControl {
-  fault: Fault | undefined;
-  faults: Fault[];
-  requests: { at: number; path: string; search: string; accept?: string; contentType?: string }[];
-  extraPosts: Record<string, unknown>[];
-  extraCategories: Record<string, unknown>[];
-  variant: 'plain' | 'featured-field';
-  upstream: string | undefined;
-}
+export type { NewsControl } from '../../tools/demo.mjs';
 
 export interface PageWatch {
   /** Uncaught errors, unhandled rejections and dialogs (alert, confirm, prompt) of the page. */
@@ -28,7 +16,7 @@ export interface PageWatch {
 export const test = base.extend<{ news: NewsControl; watch: PageWatch }>({
   news: [
     async ({ demo }, use) => {
-      const news: NewsControl = newsControl(demo.station);
+      const news = newsControl(demo.station);
       Object.assign(news, {
         fault: undefined,
         faults: [],

@@ -1,5 +1,6 @@
 // Fakes of the platform facilities for unit tests: the native boundary that cannot run here.
 import { Provider } from '@angular/core';
+import { vi } from 'vitest';
 import { APP_INFO, AppInfoFacility } from '../app/platform/app-info';
 import { APP_LIFECYCLE, AppLifecycleFacility } from '../app/platform/app-lifecycle';
 import { BROWSER_VIEW, BrowserViewFacility } from '../app/platform/browser-view';
@@ -94,7 +95,11 @@ export class FakePlatform
   }
 }
 
-/** Waits for pending promise callbacks (and fake timers' microtasks). */
-export async function flush(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
+/**
+ * Lets every pending promise callback run, however long the chain: one macrotask turn, on the
+ * fake clock when one is installed (which also runs the timers due now, without moving time).
+ */
+export async function flush(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -61,7 +61,7 @@ describe('AppComponent start sequence', () => {
     http
       .expectOne(CONFIG)
       .flush(station({ viewApp: 'multiRadio' }, { theme: { id: 3, color_primary: '#111' } }));
-    await flush(30);
+    await flush();
     expect(router.url).toBe('/multi-radio');
     expect(app.appData()['setting']?.['viewApp']).toBe('multiRadio');
     expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#111');
@@ -88,18 +88,18 @@ describe('AppComponent start sequence', () => {
     const { app, http, router } = await setup();
     await flush();
     http.expectOne(CONFIG).flush('down', { status: 500, statusText: 'Error' });
-    await flush(30);
+    await flush();
     expect(app.unreachable()).toBe(true);
     await vi.advanceTimersByTimeAsync(700);
     http.expectNone(CONFIG);
     await vi.advanceTimersByTimeAsync(700);
     http.expectOne(CONFIG).flush('down', { status: 500, statusText: 'Error' });
-    await flush(30);
+    await flush();
     await vi.advanceTimersByTimeAsync(1400);
     http.expectNone(CONFIG);
     await vi.advanceTimersByTimeAsync(1200);
     http.expectOne(CONFIG).flush(station());
-    await flush(30);
+    await flush();
     expect(app.unreachable()).toBe(false);
     expect(router.url).toBe('/radio');
     log.mockRestore();
@@ -111,15 +111,15 @@ describe('AppComponent start sequence', () => {
     const { app, http } = await setup();
     await flush();
     http.expectOne(CONFIG).flush('down', { status: 503, statusText: 'Error' });
-    await flush(30);
+    await flush();
     window.dispatchEvent(new Event('online'));
     await flush();
     http.expectOne(CONFIG).flush('down', { status: 503, statusText: 'Error' });
-    await flush(30);
+    await flush();
     app.retryNow();
     await flush();
     http.expectOne(CONFIG).flush(station());
-    await flush(30);
+    await flush();
     window.dispatchEvent(new Event('online'));
     app.retryNow();
     http.expectNone(CONFIG);
@@ -131,12 +131,12 @@ describe('AppComponent start sequence', () => {
     const { app, http } = await setup();
     await flush();
     http.expectOne(CONFIG).flush({ setting: { viewApp: 'radio' } });
-    await flush(30);
+    await flush();
     http.expectNone(CONFIG);
     expect(app.unreachable()).toBe(true);
     await vi.advanceTimersByTimeAsync(2600);
     http.expectOne(CONFIG).flush(station());
-    await flush(30);
+    await flush();
     expect(app.unreachable()).toBe(false);
   });
 
@@ -144,14 +144,14 @@ describe('AppComponent start sequence', () => {
     const { http, router, api } = await setup();
     await flush();
     http.expectOne(CONFIG).flush(station());
-    await flush(30);
+    await flush();
     await router.navigateByUrl('/contact');
     api.setRefresh();
     const again = api.getAppdata();
     await flush();
     http.expectOne(CONFIG).flush(station({ viewApp: 'video', name: 'Nuevo' }));
     await again;
-    await flush(30);
+    await flush();
     expect(router.url).toBe('/contact');
   });
 
@@ -161,16 +161,16 @@ describe('AppComponent start sequence', () => {
     platform.info = { platform: 'android' };
     platform.app = { build: '12', version: '1.2.0' };
     const { app, http, api } = await setup(platform);
-    await flush(30);
+    await flush();
     http.expectOne(CONFIG).flush(station({ version: '12 (1.2.0)' }));
-    await flush(30);
+    await flush();
     expect(app.appVersion()).toBe('12 (1.2.0)');
     expect(app.showModalVersion()).toBe(false);
     const again = api.getAppdata();
-    await flush(30);
+    await flush();
     http.expectOne(CONFIG).flush(station({ version: '13 (1.3.0)' }));
     await again;
-    await flush(30);
+    await flush();
     expect(app.showModalVersion()).toBe(true);
     app.receiveMessageModalVersion({ isOpen: false });
     expect(app.showModalVersion()).toBe(false);
@@ -182,7 +182,7 @@ describe('AppComponent back button', () => {
     const ctx = await setup(new FakePlatform(), answer);
     await flush();
     ctx.http.expectOne(CONFIG).flush(station());
-    await flush(30);
+    await flush();
     return ctx;
   }
 
@@ -200,7 +200,7 @@ describe('AppComponent back button', () => {
       const { router, platform, back, confirm } = await started(answer);
       await router.navigateByUrl(url);
       platform.backButton?.(canGoBack);
-      await flush(10);
+      await flush();
       expect(confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
       if (asks) expect(confirm).toHaveBeenCalledWith('Desea salir de la app?');
       expect(back).toHaveBeenCalledTimes(!asks ? 1 : 0);
@@ -215,7 +215,7 @@ describe('AppComponent menu actions', () => {
     const ctx = await setup(new FakePlatform(), answer);
     await flush();
     ctx.http.expectOne(CONFIG).flush(station(setting));
-    await flush(30);
+    await flush();
     return ctx;
   }
   const entry = (app: AppComponent, index: string) => app.APP_PAGES.find((e) => e.index === index)!;

@@ -1,65 +1,52 @@
+// @ts-check
 // A real Icecast 2 on a free loopback port, with its own configuration in a temporary folder,
 // fed by ffmpeg source clients. Everything it starts is stopped by stop() (and at exit).
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, chownSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { ffmpegPath, icecastPath } from './programs.mjs';
+import { freePort, stopChild } from './servers.mjs';
 
-export interface IcecastOptions {
-  /** Send "Access-Control-Allow-Origin: *" on every answer, as a station serving web listeners must. */
-  cors?: boolean;
-  /** Mounts fed at start, without the leading slash (MP3 128 kbit/s each). */
-  mounts?: string[];
-  /** Title set on every mount at start. */
-  title?: string;
-}
+/**
+ * @typedef {object} IcecastOptions
+ * @property {boolean} [cors] Send "Access-Control-Allow-Origin: *" on every answer, as a station serving web listeners must.
+ * @property {string[]} [mounts] Mounts fed at start, without the leading slash (MP3 128 kbit/s each).
+ * @property {string} [title] Title set on every mount at start.
+ */
 
-export interface IcecastServer {
-  /** Base address, e.g. http://127.0.0.1:43117 */
-  url: string;
-  port: number;
-  setTitle(mount: string, song: string): Promise<void>;
-  killSource(mount: string): Promise<void>;
-  startSource(mount: string): Promise<void>;
-  status(): Promise<IcecastStatus>;
-  /** Listeners of a mount as Icecast counts them (0 when the mount is gone). */
-  listeners(mount: string): Promise<number>;
-  stop(): Promise<void>;
-}
+/** @typedef {{ listenurl?: string; title?: string; listeners?: number; [key: string]: unknown }} IcecastSource */
+/** @typedef {{ icestats: { source?: IcecastSource | IcecastSource[]; [key: string]: unknown } }} IcecastStatus */
 
-export interface IcecastSource {
-  listenurl?: string;
-  title?: string;
-  listeners?: number;
-  [key: string]: unknown;
-}
-export interface IcecastStatus {
-  icestats: { source?: IcecastSource | IcecastSource[]; [key: string]: unknown };
-}
+/**
+ * @typedef {object} IcecastServer
+ * @property {string} url Base address, e.g. http://127.0.0.1:43117
+ * @property {number} port
+ * @property {(mount: string, song: string) => Promise<void>} setTitle
+ * @property {(mount: string) => Promise<void>} killSource
+ * @property {(mount: string) => Promise<void>} startSource
+ * @property {() => Promise<IcecastStatus>} status
+ * @property {(mount: string) => Promise<number>} listeners Listeners of a mount as Icecast counts them (0 when the mount is gone).
+ * @property {() => Promise<void>} stop
+ */
 
 const SOURCE_PASSWORD = 'source-pass-test';
 const ADMIN = { user: 'admin', password: 'admin-pass-test' };
-const ICECAST = process.env['ICECAST_PATH'] || 'icecast2';
-const FFMPEG = process.env['FFMPEG_PATH'] || 'ffmpeg';
 
-const running = new Set<ChildProcess>();
+/** @type {Set<import('node:child_process').ChildProcess>} */
+const running = new Set();
 process.on('exit', () => running.forEach((child) => child.kill('SIGKILL')));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+/** @param {number} ms */
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T> {
+/**
+ * @template T
+ * @param {string} what
+ * @param {() => Promise<T | undefined>} probe
+ * @returns {Promise<T>}
+ */
+async function until(what, probe, timeoutMs = 15_000) {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe().catch(() => undefined);
@@ -69,8 +56,11 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, timeo
   }
 }
 
-/** Icecast refuses to run as root: it then runs as the icecast2 user the Debian package makes. */
-function runAs(): { uid: number; gid: number; user: string; group: string } | undefined {
+/**
+ * Icecast refuses to run as root: it then runs as the icecast2 user the Debian package makes.
+ * @returns {{ uid: number; gid: number; user: string; group: string } | undefined}
+ */
+function runAs() {
   if (typeof process.getuid !== 'function' || process.getuid() !== 0) return undefined;
   for (const user of ['icecast2', 'nobody']) {
     try {
@@ -85,7 +75,12 @@ function runAs(): { uid: number; gid: number; user: string; group: string } | un
   throw new Error('Icecast cannot run as root and neither the icecast2 nor the nobody user exists');
 }
 
-function config(port: number, dir: string, cors: boolean): string {
+/**
+ * @param {number} port
+ * @param {string} dir
+ * @param {boolean} cors
+ */
+function config(port, dir, cors) {
   const headers = cors
     ? '<http-headers><header name="Access-Control-Allow-Origin" value="*"/></http-headers>'
     : '';
@@ -118,12 +113,22 @@ function config(port: number, dir: string, cors: boolean): string {
 `;
 }
 
-export function sourcesOf(status: IcecastStatus): IcecastSource[] {
+/**
+ * @param {IcecastStatus} status
+ * @returns {IcecastSource[]}
+ */
+export function sourcesOf(status) {
   const source = status.icestats.source;
   return source === undefined ? [] : Array.isArray(source) ? source : [source];
 }
 
-export async function startIcecast(options: IcecastOptions = {}): Promise<IcecastServer> {
+/**
+ * @param {IcecastOptions} [options]
+ * @returns {Promise<IcecastServer>}
+ */
+export async function startIcecast(options = {}) {
+  const icecast = icecastPath();
+  const ffmpeg = ffmpegPath();
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const dir = mkdtempSync(path.join(tmpdir(), 'keravo-icecast-'));
@@ -134,31 +139,34 @@ export async function startIcecast(options: IcecastOptions = {}): Promise<Icecas
   writeFileSync(configFile, config(port, dir, options.cors ?? false), { mode: 0o644 });
   if (user) chownSync(path.join(dir, 'log'), user.uid, user.gid);
 
-  const command = user
-    ? [
+  const server = user
+    ? spawn(
         'setpriv',
-        [`--reuid=${user.user}`, `--regid=${user.group}`, '--init-groups', ICECAST, '-c', configFile],
-      ]
-    : [ICECAST, ['-c', configFile]];
-  const server = spawn(command[0] as string, command[1] as string[], { stdio: 'ignore' });
+        [`--reuid=${user.user}`, `--regid=${user.group}`, '--init-groups', icecast, '-c', configFile],
+        { stdio: 'ignore' },
+      )
+    : spawn(icecast, ['-c', configFile], { stdio: 'ignore' });
   running.add(server);
   server.once('exit', () => running.delete(server));
-  const sources = new Map<string, ChildProcess>();
+  /** @type {Map<string, import('node:child_process').ChildProcess>} */
+  const sources = new Map();
 
-  const status = async (): Promise<IcecastStatus> => {
+  /** @returns {Promise<IcecastStatus>} */
+  const status = async () => {
     const response = await fetch(`${url}/status-json.xsl`, { signal: AbortSignal.timeout(3000) });
-    return (await response.json()) as IcecastStatus;
+    return /** @type {IcecastStatus} */ (await response.json());
   };
-  const mountOf = async (mount: string) =>
-    sourcesOf(await status()).find((s) => s.listenurl?.endsWith(`/${mount}`));
+  /** @param {string} mount */
+  const mountOf = async (mount) => sourcesOf(await status()).find((s) => s.listenurl?.endsWith(`/${mount}`));
 
-  const startSource = async (mount: string) => {
+  /** @param {string} mount */
+  const startSource = async (mount) => {
     const frequency = 330 + 110 * sources.size;
     const headers =
       `Ice-Name: Radio Prueba (${mount})\r\nIce-Genre: Pruebas\r\nIce-Public: 0\r\n` +
       'Ice-Bitrate: 128\r\nIce-Audio-Info: ice-samplerate=44100;ice-bitrate=128;ice-channels=2\r\n';
-    const ffmpeg = spawn(
-      FFMPEG,
+    const source = spawn(
+      ffmpeg,
       [
         '-nostdin',
         '-hide_banner',
@@ -193,13 +201,17 @@ export async function startIcecast(options: IcecastOptions = {}): Promise<Icecas
       ],
       { stdio: 'ignore' },
     );
-    running.add(ffmpeg);
-    ffmpeg.once('exit', () => running.delete(ffmpeg));
-    sources.set(mount, ffmpeg);
+    running.add(source);
+    source.once('exit', () => running.delete(source));
+    sources.set(mount, source);
     await until(`mount /${mount}`, async () => ((await mountOf(mount)) ? true : undefined));
   };
 
-  const setTitle = async (mount: string, song: string) => {
+  /**
+   * @param {string} mount
+   * @param {string} song
+   */
+  const setTitle = async (mount, song) => {
     const query = new URLSearchParams({ mount: `/${mount}`, mode: 'updinfo', song, charset: 'UTF-8' });
     const auth = Buffer.from(`${ADMIN.user}:${ADMIN.password}`).toString('base64');
     const response = await fetch(`${url}/admin/metadata?${query}`, {
@@ -210,22 +222,18 @@ export async function startIcecast(options: IcecastOptions = {}): Promise<Icecas
     await until(`title "${song}"`, async () => ((await mountOf(mount))?.title === song ? true : undefined));
   };
 
-  const killSource = async (mount: string) => {
-    const ffmpeg = sources.get(mount);
+  /** @param {string} mount */
+  const killSource = async (mount) => {
+    const source = sources.get(mount);
     sources.delete(mount);
-    ffmpeg?.kill('SIGKILL');
+    source?.kill('SIGKILL');
     await until(`end of /${mount}`, async () => ((await mountOf(mount)) ? undefined : true));
   };
 
   const stop = async () => {
-    for (const ffmpeg of sources.values()) ffmpeg.kill('SIGKILL');
+    for (const source of sources.values()) source.kill('SIGKILL');
     sources.clear();
-    if (server.exitCode === null && server.signalCode === null) {
-      const exited = new Promise((r) => server.once('exit', r));
-      server.kill('SIGTERM');
-      await Promise.race([exited, sleep(3000)]);
-      if (server.exitCode === null && server.signalCode === null) server.kill('SIGKILL');
-    }
+    await stopChild(server);
     rmSync(dir, { recursive: true, force: true });
   };
 
