@@ -79,7 +79,7 @@ describe('the system back button with a detail modal open', () => {
     TestBed.inject(HttpTestingController)
       .expectOne('/getData/getApplication')
       .flush({ appId: 'com.dunmoric.keravoradio', setting: { viewApp: 'multiRadio' } });
-    await flush(30);
+    await flush();
     return { platform, back, confirm, router: TestBed.inject(Router) };
   }
 
@@ -95,14 +95,14 @@ describe('the system back button with a detail modal open', () => {
       const modal = presentModal();
 
       platform.backButton?.(canGoBack);
-      await flush(10);
+      await flush();
       expect(modal.dismiss).toHaveBeenCalledTimes(1);
       expect(confirm).not.toHaveBeenCalled();
       expect(back).not.toHaveBeenCalled();
       expect(router.url).toBe(url);
 
       platform.backButton?.(canGoBack);
-      await flush(10);
+      await flush();
       expect(modal.dismiss).toHaveBeenCalledTimes(1);
       expect(confirm.mock.calls.length + back.mock.calls.length).toBe(1);
     },
@@ -113,7 +113,7 @@ describe('the system back button with a detail modal open', () => {
     const below = presentModal();
     const top = presentModal();
     platform.backButton?.(true);
-    await flush(10);
+    await flush();
     expect(top.dismiss).toHaveBeenCalledTimes(1);
     expect(below.dismiss).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
