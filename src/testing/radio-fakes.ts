@@ -1,4 +1,4 @@
-// Stand-ins for the platform and the station service in the radio screens' unit tests.
+// Stand-ins for the platform in the radio unit tests, and a recorder of the radio session.
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
@@ -6,6 +6,7 @@ import type {
   PlaybackStatusEvent,
 } from '../app/platform/audio-player';
 import type { Orientation, ScreenFacility } from '../app/platform/screen';
+import type { AudioIdRecord, RadioSessionService } from '../app/services/radio-session.service';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;
@@ -119,4 +120,36 @@ export class FakeScreen implements ScreenFacility {
   }
   lock = async () => undefined;
   unlock = async () => undefined;
+}
+
+export interface Publications {
+  audioIds: AudioIdRecord[];
+  flags: boolean[];
+  statuses: string[];
+}
+
+/** Records every publication of the session's id, "player created" flag and playback status. */
+export function recordPublications(session: RadioSessionService): Publications {
+  const published: Publications = { audioIds: [], flags: [], statuses: [] };
+  const { setAudioId, setInitializer, setStatusAudioPlayer } = session;
+  session.setAudioId = (radio, id) => {
+    setAudioId.call(session, radio, id);
+    published.audioIds.push(session.audioId());
+  };
+  session.setInitializer = (value) => {
+    setInitializer.call(session, value);
+    published.flags.push(value);
+  };
+  session.setStatusAudioPlayer = (status) => {
+    setStatusAudioPlayer.call(session, status);
+    published.statuses.push(status);
+  };
+  return published;
+}
+
+/** Clears what a recorder holds, after a test has set up its starting state. */
+export function clearPublications(published: Publications): void {
+  published.audioIds.length = 0;
+  published.flags.length = 0;
+  published.statuses.length = 0;
 }
