@@ -26,6 +26,9 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
   /** Resolves play only when the test says so, when set. */
   holdPlay = false;
   private releasePlay: (() => void) | undefined;
+  /** Resolves destroy only when the test says so, when set. */
+  holdDestroy = false;
+  private releaseDestroy: (() => void) | undefined;
 
   private record(op: string, id: string, arg?: unknown): void {
     this.calls.push({ op, id, arg });
@@ -51,6 +54,9 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
   finishPlay(): void {
     this.releasePlay?.();
   }
+  finishDestroy(): void {
+    this.releaseDestroy?.();
+  }
   async pause(id: string): Promise<void> {
     this.record('pause', id);
   }
@@ -69,6 +75,7 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
   }
   async destroy(id: string): Promise<void> {
     this.record('destroy', id);
+    if (this.holdDestroy) await new Promise<void>((resolve) => (this.releaseDestroy = resolve));
     this.players.delete(id);
     this.handlers.delete(id);
   }
