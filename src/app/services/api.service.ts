@@ -18,20 +18,7 @@ import { NewsStreamValue, WpCategory, WpPost, toNewsList } from './news.utils';
 import { radiosOf } from './radio.utils';
 import { donationsOf } from './schedule.utils';
 import { bannerList, channelsOf } from './tv.utils';
-import {
-  StationDocument,
-  formatAppVersion,
-  generateAudioId,
-  isLoaded,
-  retryDelayMs,
-  setData,
-  settingOf,
-} from './utils';
-
-export interface AudioIdRecord {
-  id?: string;
-  radio?: unknown;
-}
+import { StationDocument, formatAppVersion, isLoaded, retryDelayMs, setData, settingOf } from './utils';
 
 /** Read-only views of a station document; the service and the test stand-in build them alike. */
 export function stationViews(doc: Signal<StationDocument>) {
@@ -80,9 +67,6 @@ export class ApiService {
   // The observable mirror of the document, for readers that react to every answer as it comes.
   private readonly appData = new BehaviorSubject<StationDocument>({});
   private readonly refresh = new BehaviorSubject<boolean>(false);
-  private readonly audioId = new BehaviorSubject<AudioIdRecord>({});
-  private readonly isInitialized = new BehaviorSubject<boolean>(false);
-  private readonly statusAudioPlayer = new BehaviorSubject<string>('');
 
   private readonly views = stationViews(this.doc.asReadonly());
   readonly document = this.views.document;
@@ -100,9 +84,6 @@ export class ApiService {
 
   readonly appDataJson = this.appData.asObservable();
   readonly isRefresh = this.refresh.asObservable();
-  readonly audioId$ = this.audioId.asObservable();
-  readonly isInitialized$ = this.isInitialized.asObservable();
-  readonly status$ = this.statusAudioPlayer.asObservable();
 
   private failedAttempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -165,18 +146,6 @@ export class ApiService {
 
   setRefresh(): void {
     this.refresh.next(true);
-  }
-
-  setAudioId(radio: unknown, id?: string): void {
-    this.audioId.next({ id: isSet(id) ? id : generateAudioId(), radio });
-  }
-
-  setInitializer(value: boolean): void {
-    this.isInitialized.next(value);
-  }
-
-  setStatusAudioPlayer(status: string): void {
-    this.statusAudioPlayer.next(status);
   }
 
   private applyDocument(answer: unknown): void {
