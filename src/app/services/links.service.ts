@@ -15,7 +15,8 @@ const SCHEME = /^([a-z][a-z0-9+-]*):/i;
 export function stationWebAddress(url: unknown): unknown {
   if (typeof url !== 'string') return url;
   const text = url.trim();
-  if (text === '' || SCHEME.test(text)) return text;
+  // Text with blanks is no address at all; it is left to be refused.
+  if (text === '' || SCHEME.test(text) || /\s/.test(text)) return text;
   return text.startsWith('//') ? `https:${text}` : `https://${text}`;
 }
 
