@@ -223,12 +223,12 @@ test.describe('theme', () => {
     }
     await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
     await page.waitForTimeout(500);
+    expect(beacons).toEqual([]);
     const root = (name: string) =>
       page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);
     expect(await root('--ion-color-light')).toBe('#eef2f7');
     expect(await root('--ion-color-dark-rgb')).toBe('10, 20, 30');
     expect(await root('--ion-color-primary')).toBe('');
-    expect(beacons).toEqual([]);
     for (const key of [
       'color_primary',
       'color_primary_rgb',
