@@ -50,7 +50,7 @@ const expected = (site: string): Handed[] => [
   { via: 'open', url: `${site}/2026/12/otra-nota/` },
 ];
 
-async function clickLinks(page: Page, container: string, prefix: string, links = LINKS) {
+async function clickLinks(page: Page, container: string, prefix: string, links: readonly (typeof LINKS)[number][] = LINKS) {
   for (const [name] of links) {
     await page.locator(container).getByText(`${prefix} ${name}`, { exact: true }).click();
   }
