@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoDocument, expect, test } from '../support/harness';
-// @ts-expect-error: the demo station is plain JavaScript
-import { newsControl } from '../../demo/news.mjs';
+import { newsControl } from '../../tools/demo.mjs';
 
 /** Records every address the app hands out: window.open and navigations of its own page. */
 const RECORDER = `
@@ -50,7 +49,12 @@ const expected = (site: string): Handed[] => [
   { via: 'open', url: `${site}/2026/12/otra-nota/` },
 ];
 
-async function clickLinks(page: Page, container: string, prefix: string, links: readonly (typeof LINKS)[number][] = LINKS) {
+async function clickLinks(
+  page: Page,
+  container: string,
+  prefix: string,
+  links: readonly (typeof LINKS)[number][] = LINKS,
+) {
   for (const [name] of links) {
     await page.locator(container).getByText(`${prefix} ${name}`, { exact: true }).click();
   }
