@@ -69,6 +69,11 @@ describe('SwiperStartDirective', () => {
     expect(FakeResizeObserver.all).toEqual([]);
   });
 
+  it('makes the slider a block before it starts, so that its size is reported', () => {
+    const { element } = setup(0);
+    expect(element.style.display).toBe('block');
+  });
+
   it('waits for a size: reports of width 0 start nothing, the first real size starts it once', () => {
     const { element, size, initialize, sizeReports } = setup(0);
     expect(initialize).not.toHaveBeenCalled();

@@ -12,7 +12,11 @@ register();
  * width 0 lays out nothing. The options are read once, at the start; a slider that needs others
  * is built anew (for example inside `@for (x of [options()]; track x)`).
  */
-@Directive({ selector: 'swiper-container[appSwiperStart]' })
+@Directive({
+  selector: 'swiper-container[appSwiperStart]',
+  // A block from the start, as Swiper makes it: the size of an inline element is never reported.
+  host: { style: 'display: block' },
+})
 export class SwiperStartDirective implements AfterViewInit, OnDestroy {
   readonly appSwiperStart = input<object>({});
 
