@@ -9,6 +9,7 @@ import type {
   PlaybackStatusEvent,
 } from './audio-player';
 import { MetadataPoller, PlayerHandlers, ReconnectPolicy, fetchJsonAnswer } from './audio-player.support';
+import { ICY_REQUEST_HEADERS, IcyDemuxer, IcyFormatError, InBandTitles } from './icy-metadata';
 
 /** Stream types by the names servers give them, as Media Source Extensions know them. */
 const MSE_TYPES: Readonly<Record<string, string>> = {
@@ -71,11 +72,19 @@ class BrowserStream {
   private pendingPlay: { resolve: () => void; reject: (err: unknown) => void } | undefined;
   private readonly policy: ReconnectPolicy;
   private readonly poller: MetadataPoller;
+  private readonly titles: InBandTitles;
+  /** Sound bytes queued and appended on the present media source, for timing in-band titles. */
+  private queuedBytes = 0;
+  private appendedBytes = 0;
+  private appending = 0;
+  /** The present request is the plain retry after one with the in-band header failed. */
+  private plainRetry = false;
 
   constructor(
     readonly settings: AudioPlayerSettings,
     private readonly events: StreamEvents,
     private readonly srcOnly: Set<string>,
+    icyRefused: Set<string>,
   ) {
     const element = document.createElement('audio');
     element.preload = 'none';
@@ -94,6 +103,13 @@ class BrowserStream {
       fetchJsonAnswer,
       (answer) => this.events.metadata(answer),
     );
+    this.titles = new InBandTitles(
+      {
+        deliver: (answer) => this.events.metadata(answer),
+        polling: (on) => (on ? this.poller.start() : this.poller.stop()),
+      },
+      icyRefused,
+    );
     this.listen();
   }
 
@@ -102,7 +118,7 @@ class BrowserStream {
     this.intent = 'playing';
     const started = new Promise<void>((resolve, reject) => (this.pendingPlay = { resolve, reject }));
     this.policy.start();
-    this.poller.start();
+    this.titles.start();
     this.connect();
     return started;
   }
@@ -141,7 +157,7 @@ class BrowserStream {
   private halt(intent: Intent): void {
     this.intent = intent;
     this.policy.stop();
-    this.poller.stop();
+    this.titles.stop();
     this.disconnect();
     this.events.buffering(false);
     this.lastStatus = intent;
@@ -179,6 +195,7 @@ class BrowserStream {
     ) {
       this.connection?.abort();
       this.queue = [];
+      this.queuedBytes = this.appendedBytes + this.appending;
       this.fetchInto(this.settings.audioSource);
       if (this.element.paused) this.startElement();
       return;
@@ -188,6 +205,7 @@ class BrowserStream {
 
   private connectSrc(url: string): void {
     this.mode = 'src';
+    this.titles.noInBand();
     this.element.src = url;
     this.startElement();
   }
@@ -195,6 +213,8 @@ class BrowserStream {
   private connectMse(url: string): void {
     const mediaSource = new MediaSource();
     this.mediaSource = mediaSource;
+    this.titles.restart();
+    this.queuedBytes = this.appendedBytes = this.appending = 0;
     this.objectUrl = URL.createObjectURL(mediaSource);
     this.mode = 'mse';
     this.element.src = this.objectUrl;
@@ -203,13 +223,16 @@ class BrowserStream {
     this.fetchInto(url);
   }
 
-  private fetchInto(url: string): void {
+  private fetchInto(url: string, plainRetry = false): void {
     const controller = new AbortController();
     this.connection = controller;
+    this.plainRetry = plainRetry;
     const mediaSource = this.mediaSource;
-    fetch(url, { signal: controller.signal, cache: 'no-store' })
+    const asked = !plainRetry && this.titles.wanted(url);
+    fetch(url, { signal: controller.signal, cache: 'no-store', headers: asked ? ICY_REQUEST_HEADERS : {} })
       .then(async (response) => {
         if (controller.signal.aborted || !mediaSource) return;
+        this.plainRetry = false;
         if (!response.ok || !response.body) throw new Error(`Stream answered HTTP ${response.status}`);
         const type = mseTypeOf(response.headers.get('content-type'));
         if (!type || (this.sourceType && type !== this.sourceType)) {
@@ -224,14 +247,31 @@ class BrowserStream {
         if (!this.sourceBuffer) {
           const buffer = mediaSource.addSourceBuffer(type);
           buffer.mode = 'sequence';
-          buffer.addEventListener('updateend', () => this.appendNext());
+          buffer.addEventListener('updateend', () => {
+            this.appended(buffer);
+            this.appendNext();
+          });
           this.sourceBuffer = buffer;
           this.sourceType = type;
         }
-        await this.pump(response.body.getReader(), controller);
+        const demuxer = this.titles.connected(response.headers, asked);
+        await this.pump(response.body.getReader(), controller, demuxer);
       })
       .catch((err: unknown) => {
         if (controller.signal.aborted || this.intent !== 'playing') return;
+        if (err instanceof TypeError && asked && !this.sourceBuffer) {
+          // Most servers answer the preflight of the in-band header with nothing: ask plainly.
+          this.titles.refuse(url);
+          this.fetchInto(url, true);
+          return;
+        }
+        if (this.plainRetry) this.titles.forgive(url);
+        if (err instanceof IcyFormatError) {
+          console.log('Error reading in-band titles:', err);
+          this.titles.refuse(url);
+          this.policy.fault();
+          return;
+        }
         if (err instanceof TypeError && !this.sourceBuffer) {
           // A refused cross-origin read and a network failure look the same: the plain element decides.
           this.disconnect();
@@ -254,6 +294,7 @@ class BrowserStream {
   private async pump(
     reader: ReadableStreamDefaultReader<Uint8Array>,
     controller: AbortController,
+    demuxer: IcyDemuxer | undefined,
   ): Promise<void> {
     for (;;) {
       const { done, value } = await reader.read();
@@ -264,8 +305,24 @@ class BrowserStream {
         return;
       }
       this.policy.data();
-      this.queue.push(value);
+      if (demuxer) this.demux(demuxer, value, reader);
+      else this.enqueue(value);
       this.appendNext();
+    }
+  }
+
+  private enqueue(audio: Uint8Array): void {
+    this.queue.push(audio);
+    this.queuedBytes += audio.byteLength;
+  }
+
+  private demux(demuxer: IcyDemuxer, chunk: Uint8Array, reader: ReadableStreamDefaultReader<Uint8Array>): void {
+    for (const part of demuxer.push(chunk)) {
+      if ('audio' in part) this.enqueue(part.audio);
+      else if (!this.titles.block(part.metadata, this.queuedBytes)) {
+        void reader.cancel().catch(() => undefined);
+        throw new IcyFormatError('A metadata block is not text: the stream is out of step');
+      }
     }
   }
 
@@ -278,6 +335,7 @@ class BrowserStream {
     this.queue = [];
     try {
       buffer.appendBuffer(chunk as Uint8Array<ArrayBuffer>);
+      this.appending = chunk.byteLength;
     } catch (err) {
       if (isNamedError(err, 'QuotaExceededError')) {
         this.queue.unshift(chunk);
@@ -287,6 +345,15 @@ class BrowserStream {
       console.log('Error buffering the stream:', err);
       this.policy.fault();
     }
+  }
+
+  /** Notes how far the sound reaches once an append is done (removals change nothing). */
+  private appended(buffer: SourceBuffer): void {
+    if (this.appending === 0 || buffer !== this.sourceBuffer) return;
+    this.appendedBytes += this.appending;
+    this.appending = 0;
+    const ranges = buffer.buffered;
+    if (ranges.length) this.titles.timeline.appended(this.appendedBytes, ranges.end(ranges.length - 1));
   }
 
   /** Drops played sound so that hours of playback keep memory flat. */
@@ -354,6 +421,7 @@ class BrowserStream {
       if (el.currentTime > this.lastTime) this.policy.advanced();
       this.lastTime = el.currentTime;
       this.keepLive();
+      this.titles.playedTo(el.currentTime);
     });
     el.addEventListener('progress', () => {
       if (this.intent !== 'playing' || this.mode !== 'src') return;
@@ -400,6 +468,8 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
   private readonly handlers = new PlayerHandlers();
   /** Stream addresses whose server refuses cross-origin reads: played through the plain element. */
   private readonly srcOnly = new Set<string>();
+  /** Stream addresses whose server refuses the in-band title header: asked plainly. */
+  private readonly icyRefused = new Set<string>();
   private notificationId: string | undefined;
 
   constructor(network: NetworkFacility = webViewNetwork()) {
@@ -432,6 +502,7 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
         metadata: (answer) => this.handlers.metadata(id, answer),
       },
       this.srcOnly,
+      this.icyRefused,
     );
     this.streams.set(id, stream);
     if (settings.useForNotification) {

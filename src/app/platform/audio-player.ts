@@ -29,6 +29,14 @@ export interface NowPlayingData {
   artworkSource: string;
 }
 
+/**
+ * A title read from the stream itself, handed to `onMetadataUpdate` like a poll answer. `genre`
+ * is the stream's own (its `icy-genre` header), or "" when the server does not show it.
+ */
+export interface InBandTitleAnswer {
+  inBand: { title: string; genre: string };
+}
+
 export interface PlaybackStatusEvent {
   status: string;
 }
@@ -50,7 +58,7 @@ export interface AudioPlayerFacility {
   destroy(audioId: string): Promise<void>;
   onPlaybackStatusChange(audioId: string, handler: (event: PlaybackStatusEvent) => void): void;
   onAudioEnd(audioId: string, handler: () => void): void;
-  /** Each decoded answer of the now-playing poll address. */
+  /** Each decoded answer of the now-playing poll address, or an in-band title (`InBandTitleAnswer`). */
   onMetadataUpdate(audioId: string, handler: (answer: unknown) => void): void;
   /** True while the stream is connecting or reconnecting; called at once with the present state. */
   onBufferingChange(audioId: string, handler: (buffering: boolean) => void): void;
