@@ -316,7 +316,11 @@ class BrowserStream {
     this.queuedBytes += audio.byteLength;
   }
 
-  private demux(demuxer: IcyDemuxer, chunk: Uint8Array, reader: ReadableStreamDefaultReader<Uint8Array>): void {
+  private demux(
+    demuxer: IcyDemuxer,
+    chunk: Uint8Array,
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+  ): void {
     for (const part of demuxer.push(chunk)) {
       if ('audio' in part) this.enqueue(part.audio);
       else if (!this.titles.block(part.metadata, this.queuedBytes)) {
@@ -353,7 +357,7 @@ class BrowserStream {
     this.appendedBytes += this.appending;
     this.appending = 0;
     const ranges = buffer.buffered;
-    if (ranges.length) this.titles.timeline.appended(this.appendedBytes, ranges.end(ranges.length - 1));
+    if (ranges.length) this.titles.appended(this.appendedBytes, ranges.end(ranges.length - 1));
   }
 
   /** Drops played sound so that hours of playback keep memory flat. */

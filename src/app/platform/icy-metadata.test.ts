@@ -34,7 +34,8 @@ const sound = (n: number, fill: number) => new Uint8Array(n).fill(fill);
 function demuxAll(stream: Uint8Array, metaint: number, size: number) {
   const demuxer = new IcyDemuxer(metaint);
   const parts: IcyPart[] = [];
-  for (let at = 0; at < stream.length; at += size) parts.push(...demuxer.push(stream.subarray(at, at + size)));
+  for (let at = 0; at < stream.length; at += size)
+    parts.push(...demuxer.push(stream.subarray(at, at + size)));
   const audio = join(...parts.flatMap((p) => ('audio' in p ? [p.audio] : [])));
   const texts = parts.flatMap((p) =>
     'metadata' in p ? [new TextDecoder().decode(p.metadata).replace(/\0+$/, '')] : [],
@@ -157,12 +158,16 @@ describe('InBandTitles', () => {
     titles.block(titleBlock('Uno'), 48000);
     titles.block(titleBlock('Dos'), 64000);
     expect(shown()).toEqual(['Uno']);
-    titles.timeline.appended(80000, 5);
-    titles.timeline.appended(96000, 6);
-    expect(titles.nextAt()).toBe(5);
-    titles.playedTo(4.9);
+    titles.appended(48000, 3);
+    titles.appended(80000, 5);
+    expect(titles.nextAt()).toBe(4);
+    // Later appends do not move a title already placed.
+    titles.appended(96000, 6);
+    titles.appended(112000, 7);
+    expect(titles.nextAt()).toBe(4);
+    titles.playedTo(3.9);
     expect(shown()).toEqual(['Uno']);
-    titles.playedTo(5);
+    titles.playedTo(4);
     expect(shown()).toEqual(['Uno', 'Dos']);
     vi.advanceTimersByTime(ICY_STALE_MS - 1);
     expect(polling).not.toContain(true);
@@ -173,7 +178,7 @@ describe('InBandTitles', () => {
     titles.block(titleBlock('Uno'), 100);
     titles.block(titleBlock('Dos'), 200);
     titles.block(titleBlock('Tres'), 300);
-    titles.timeline.appended(400, 4);
+    titles.appended(400, 4);
     titles.playedTo(10);
     expect(shown()).toEqual(['Uno', 'Tres']);
   });

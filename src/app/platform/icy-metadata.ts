@@ -115,7 +115,8 @@ export class IcyTimeline {
   timeOf(offset: number): number | undefined {
     if (offset > this.last.bytes) return undefined;
     const { prev, last } = this;
-    if (offset <= prev.bytes || last.bytes === prev.bytes) return offset <= prev.bytes ? prev.time : last.time;
+    if (offset <= prev.bytes || last.bytes === prev.bytes)
+      return offset <= prev.bytes ? prev.time : last.time;
     return prev.time + ((last.time - prev.time) * (offset - prev.bytes)) / (last.bytes - prev.bytes);
   }
 
@@ -142,9 +143,9 @@ export class InBandTitles {
   private flowing = false;
   private genre = '';
   private lastTitle: string | undefined;
-  private pending: { offset: number; title: string }[] = [];
+  private pending: { offset: number; title: string; at?: number }[] = [];
   private staleTimer: ReturnType<typeof setTimeout> | undefined;
-  readonly timeline = new IcyTimeline();
+  private readonly timeline = new IcyTimeline();
 
   constructor(
     private readonly hooks: InBandHooks,
@@ -228,11 +229,18 @@ export class InBandTitles {
     return true;
   }
 
+  /** `bytes` sound bytes in all now reach media time `time`: waiting titles learn when they play. */
+  appended(bytes: number, time: number): void {
+    this.timeline.appended(bytes, time);
+    for (const title of this.pending)
+      if (title.at === undefined) title.at = this.timeline.timeOf(title.offset);
+  }
+
   /** The sound has reached media time `time`: titles whose sound has begun are handed on. */
   playedTo(time: number): void {
     let due: string | undefined;
     while (this.pending.length) {
-      const at = this.timeline.timeOf(this.pending[0].offset);
+      const at = this.pending[0].at;
       if (at === undefined || at > time) break;
       due = this.pending.shift()!.title;
     }
@@ -249,7 +257,7 @@ export class InBandTitles {
 
   /** Media time at which the next waiting title's sound begins, if known. */
   nextAt(): number | undefined {
-    return this.pending.length ? this.timeline.timeOf(this.pending[0].offset) : undefined;
+    return this.pending[0]?.at;
   }
 
   private hand(title: string): void {
