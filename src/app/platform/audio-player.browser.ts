@@ -77,8 +77,6 @@ class BrowserStream {
   private queuedBytes = 0;
   private appendedBytes = 0;
   private appending = 0;
-  /** The present request is the plain retry after one with the in-band header failed. */
-  private plainRetry = false;
 
   constructor(
     readonly settings: AudioPlayerSettings,
@@ -226,13 +224,13 @@ class BrowserStream {
   private fetchInto(url: string, plainRetry = false): void {
     const controller = new AbortController();
     this.connection = controller;
-    this.plainRetry = plainRetry;
     const mediaSource = this.mediaSource;
     const asked = !plainRetry && this.titles.wanted(url);
+    let answered = false;
     fetch(url, { signal: controller.signal, cache: 'no-store', headers: asked ? ICY_REQUEST_HEADERS : {} })
       .then(async (response) => {
         if (controller.signal.aborted || !mediaSource) return;
-        this.plainRetry = false;
+        answered = true;
         if (!response.ok || !response.body) throw new Error(`Stream answered HTTP ${response.status}`);
         const type = mseTypeOf(response.headers.get('content-type'));
         if (!type || (this.sourceType && type !== this.sourceType)) {
@@ -265,7 +263,8 @@ class BrowserStream {
           this.fetchInto(url, true);
           return;
         }
-        if (this.plainRetry) this.titles.forgive(url);
+        // The plain request failed too: the network, not the header, was at fault.
+        if (plainRetry && !answered) this.titles.forgive(url);
         if (err instanceof IcyFormatError) {
           console.log('Error reading in-band titles:', err);
           this.titles.refuse(url);
