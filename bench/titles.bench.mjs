@@ -26,6 +26,7 @@ export const title =
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CHANGES = Number(process.env.BENCH_TITLE_CHANGES || 3);
 const CPU_WINDOW_MS = Number(process.env.BENCH_TITLE_CPU_MS || 10_000);
+const RUNS = Number(process.env.BENCH_TITLE_RUNS || 4);
 const FIRST = 'Orquesta de Prueba - Tono de 440 Hz';
 const CODECS = /** @type {const} */ (['mp3', 'aac', 'vorbis', 'opus', 'flac']);
 
@@ -88,7 +89,8 @@ async function appTitles(browser, demo, icecast, front, label) {
       }).observe(el, { childList: true, characterData: true, subtree: true });
     });
     for (let i = 0; i < CHANGES; i++) {
-      await sleep(1500 + Math.random() * 3000);
+      // Any moment of the poll cycle alike.
+      await sleep(1000 + Math.random() * 15_000);
       const song = `Canción número ${i + 1} (${label})`;
       const before = await page.evaluate(soundState);
       await icecast.setTitle('live', song);
@@ -141,7 +143,14 @@ void player.create({ audioId: 'p', audioSource: q.get('stream')!, friendlyTitle:
       },
     ],
   });
-  return out.outputFiles[0].text;
+  const inBand = await build({
+    entryPoints: [path.join(root, 'src/app/platform/icy-metadata.ts')],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'esm',
+  });
+  return { present: out.outputFiles[0].text, inBandSize: inBand.outputFiles[0].contents.length };
 }
 
 function libraryDir() {
@@ -156,32 +165,62 @@ const ogg = q.get('codec') !== 'mp3' && q.get('codec') !== 'aac';
 const player = new IcecastMetadataPlayer(q.get('stream'), {
   audioElement: document.getElementById('a'),
   metadataTypes: ogg ? ['ogg'] : ['icy'],
-  onPlay: () => { if (window.__firstSound === undefined) window.__firstSound = performance.now(); },
+  onPlay: () => { if (window.__onPlay === undefined) window.__onPlay = performance.now(); },
   onMetadata: (m) => { window.__title = m.StreamTitle ?? m.TITLE ?? ''; window.__titleBy = 'in-band'; },
   onError: (m, e) => (window.__error = String(m) + ' ' + String(e)),
 });
 player.play();
+setInterval(() => (window.__method = player.playbackMethod), 500);
 </script>`;
 
-const PRESENT_PAGE = `<!doctype html><meta charset="utf-8"><script src="/present.js"></script>`;
+const PRESENT_PAGE = `<!doctype html><meta charset="utf-8"><body><script src="/present.js"></script></body>`;
 
 async function cpuSeconds(cdp) {
   const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
   return processInfo.reduce((sum, p) => sum + p.cpuTime, 0);
 }
 
-async function playAlone(browser, cdp, url) {
+/** First sound: the audio element's "playing" (the library's own report where it plays without one). */
+async function firstSoundOf(page) {
+  await page
+    .waitForFunction(() => window.__firstSound !== undefined || window.__onPlay !== undefined, null, {
+      timeout: 20_000,
+    })
+    .catch(() => undefined);
+  // A library playing through Web Audio has no element event: give it a moment to show one.
+  await page
+    .waitForFunction(() => window.__firstSound !== undefined, null, { timeout: 3000 })
+    .catch(() => undefined);
+  return page.evaluate(() => window.__firstSound ?? window.__onPlay);
+}
+
+/** Median first sound of `runs` fresh pages, then CPU, JS heap and the title of one more that plays on. */
+async function playAlone(browser, cdp, url, runs = RUNS) {
+  const firsts = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(PROBE);
+      await page.goto(url);
+      const first = await firstSoundOf(page);
+      if (first !== undefined) firsts.push(first);
+    } finally {
+      await context.close();
+    }
+  }
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    const problems = [];
+    page.on('pageerror', (err) => problems.push(String(err)));
+    page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
     await page.addInitScript(PROBE);
     await page.goto(url);
-    await page
-      .waitForFunction(() => window.__firstSound !== undefined, null, { timeout: 20_000 })
-      .catch(() => undefined);
-    const first = await page.evaluate(() => window.__firstSound);
+    const first = await firstSoundOf(page);
     if (first === undefined) {
-      return { first: undefined, error: await page.evaluate(() => window.__error ?? 'no sound in 20 s') };
+      const error = await page.evaluate(() => window.__error ?? 'no sound in 20 s');
+      return { first: undefined, error: [error, ...problems].join('; ').slice(0, 300) };
     }
     const cpu0 = await cpuSeconds(cdp);
     await sleep(CPU_WINDOW_MS);
@@ -194,9 +233,14 @@ async function playAlone(browser, cdp, url) {
     const state = await page.evaluate(() => ({
       title: window.__title,
       by: window.__titleBy,
+      method:
+        window.__method ??
+        (document.querySelector('audio')?.src.startsWith('blob:') ? 'mediasource' : 'html5'),
+      element: window.__firstSound !== undefined,
       time: document.querySelector('audio')?.currentTime ?? 0,
     }));
-    return { first, cpu, heap, ...state };
+    firsts.push(first);
+    return { first: median(firsts), runs: firsts.length, cpu, heap, ...state };
   } finally {
     await context.close();
   }
@@ -218,7 +262,7 @@ async function idleCpu(browser, cdp) {
 async function comparePlayers(browser, rows) {
   const lib = libraryDir();
   const dir = mkdtempSync(path.join(tmpdir(), 'keravo-titles-'));
-  const present = await presentPlayerBundle(dir);
+  const { present, inBandSize } = await presentPlayerBundle(dir);
   rmSync(dir, { recursive: true, force: true });
   const main = lib && readdirSync(path.join(lib, 'build')).find((f) => f.endsWith('.main.min.js'));
   const icecast = await startIcecast({
@@ -260,10 +304,16 @@ async function comparePlayers(browser, rows) {
         value: `${(mainSize / 1024).toFixed(1)} KiB`,
       });
     }
-    rows.push({
-      metric: 'script size, the present player alone (minified)',
-      value: `${(present.length / 1024).toFixed(1)} KiB`,
-    });
+    rows.push(
+      {
+        metric: 'script size, the present player alone (minified)',
+        value: `${(present.length / 1024).toFixed(1)} KiB`,
+      },
+      {
+        metric: 'script size, of which its in-band title reader',
+        value: `${(inBandSize / 1024).toFixed(1)} KiB`,
+      },
+    );
     const players = lib ? ['present', 'library'] : ['present'];
     for (const codec of CODECS) {
       for (const who of players) {
@@ -283,8 +333,9 @@ async function comparePlayers(browser, rows) {
           value:
             r.first === undefined
               ? `no sound: ${r.error}`
-              : `first sound ${r.first.toFixed(0)} ms, CPU ${(r.cpu * 100).toFixed(1)} %, JS heap ${(r.heap / 1048576).toFixed(1)} MiB, ` +
-                `title ${r.title ? `"${r.title}" (${r.by})` : 'none'}, played ${r.time.toFixed(1)} s`,
+              : `first sound median ${r.first.toFixed(0)} ms (${r.runs} runs${r.element ? '' : ', no element event'}), ` +
+                `CPU ${(r.cpu * 100).toFixed(1)} %, JS heap ${(r.heap / 1048576).toFixed(1)} MiB, ${r.method}, ` +
+                `title ${r.title ? `"${r.title}" (${r.by})` : 'none'}, element time ${r.time.toFixed(1)} s`,
         });
       }
     }

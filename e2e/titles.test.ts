@@ -101,6 +101,30 @@ test.describe('behind a front server that answers the preflight and shows icy-me
   });
 });
 
+test.describe('a front server that gives a wrong icy-metaint', () => {
+  test.use({ frontOptions: { metaint: '8000' } });
+
+  test('the player notices the blocks make no sense, keeps the sound and polls', async ({
+    page,
+    demo,
+    front,
+    pageErrors,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await expect.poll(() => logs.some((l) => l.startsWith('Error reading in-band titles:'))).toBe(true);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    expect(front.count('/status-json.xsl')).toBeGreaterThan(0);
+    const heard = await soundTime(page);
+    await expect.poll(() => soundTime(page)).toBeGreaterThan(heard + 1);
+    // Asked plainly from then on.
+    expect(front.requests.filter((r) => r.method === 'GET' && r.path === '/live').at(-1)?.icy).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test.describe('without in-band titles the player polls', () => {
   for (const [label, through] of [
     ['Icecast itself, which answers no preflight', 'icecast'],

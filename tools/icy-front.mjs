@@ -20,6 +20,7 @@ export const EXPOSED_HEADERS = [
  * @property {string} upstream Base address of the Icecast behind, e.g. http://127.0.0.1:43117
  * @property {boolean} [preflight] Answer the preflight (default true); false: close it unanswered as Icecast does.
  * @property {boolean} [expose] Show `icy-metaint` and the other stream headers to pages (default true).
+ * @property {string} [metaint] Give this `icy-metaint` instead of Icecast's (a misconfigured server).
  */
 
 /**
@@ -38,6 +39,7 @@ export async function startIcyFront(options) {
   const upstream = new URL(options.upstream);
   const preflight = options.preflight ?? true;
   const expose = options.expose ?? true;
+  const metaint = options.metaint;
   /** @type {IcyFront['requests']} */
   const requests = [];
   /** @type {Set<http.ClientRequest>} */
@@ -71,6 +73,7 @@ export async function startIcyFront(options) {
         for (const [name, value] of Object.entries(answer.headers)) {
           if (value !== undefined && !name.startsWith('access-control-')) out[name] = value;
         }
+        if (metaint !== undefined && out['icy-metaint'] !== undefined) out['icy-metaint'] = metaint;
         out['access-control-allow-origin'] = '*';
         if (expose) out['access-control-expose-headers'] = EXPOSED_HEADERS.join(', ');
         res.writeHead(answer.statusCode ?? 502, out);
