@@ -27,8 +27,8 @@ import { register } from 'swiper/element/bundle';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
 import { DETAIL_ROUTE_MIN_WIDTH } from '../../services/radio.constants';
-import { RadioRecord, radioKeys, toTitleCase } from '../../services/radio.utils';
-import { stringOf } from '../../services/json';
+import { RadioRecord, toTitleCase } from '../../services/radio.utils';
+import { listKeys, stringOf } from '../../services/json';
 import { SLIDER_PRESETS } from '../../services/constants';
 import type { StationSetting } from '../../services/utils';
 import { RadioDetailPage } from './detail/detail.page';
@@ -117,7 +117,7 @@ export class MultiRadioPage {
   }));
   protected readonly cards = computed<RadioCard[]>(() => {
     const radios = this.apiService.radios();
-    const keys = radioKeys(radios);
+    const keys = listKeys(radios, (radio) => radio.rID);
     return radios.map((radio, index) => ({
       radio,
       key: keys[index],
