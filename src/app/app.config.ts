@@ -3,6 +3,7 @@ import { DOCUMENT } from '@angular/common';
 import {
   ApplicationConfig,
   inject,
+  isDevMode,
   provideAppInitializer,
   makeEnvironmentProviders,
   provideBrowserGlobalErrorListeners,
@@ -10,11 +11,14 @@ import {
   Sanitizer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
 import { StationSanitizer } from './services/html';
+import { followAppUpdates } from './app-updates';
+import { isNativeApp } from './platform/native';
 
 /**
  * The screen kit's setup without its modal and popover controllers, whose code would otherwise
@@ -43,5 +47,12 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     // HTML from the station and its news site keeps only web, mail and phone links.
     { provide: Sanitizer, useExisting: StationSanitizer },
+    // In a browser the app shell, its code and pictures come from the worker's cache (installable,
+    // and it starts without a network); the phone apps carry their files themselves.
+    provideServiceWorker('keravo-sw.js', {
+      enabled: !isDevMode() && !isNativeApp(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    provideAppInitializer(followAppUpdates),
   ],
 };
