@@ -1,4 +1,4 @@
-/* global document, window, localStorage, caches, navigator, PerformanceObserver */
+/* global localStorage, caches, navigator, PerformanceObserver */
 // A repeat start (the station kept on the device, the app shell in the service worker's cache)
 // beside a first start, on the same throttled phone network: largest contentful paint and the
 // bytes the demo station sent until the start screen was drawn.
