@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
 import {
   ApplicationConfig,
+  ApplicationRef,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -11,6 +12,7 @@ import {
   Sanitizer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { Observable, from, race, switchMap, timer } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
@@ -36,6 +38,15 @@ function provideIonic(config: IonicConfig) {
   ]);
 }
 
+/**
+ * The worker downloads the whole shell when it installs: it waits until the first screen has
+ * settled and a little more, so its downloads do not hold up what the listener opens first.
+ */
+function registerAfterStart(): Observable<unknown> {
+  const stable = from(inject(ApplicationRef).whenStable()).pipe(switchMap(() => timer(3000)));
+  return race(stable, timer(30_000));
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -51,7 +62,7 @@ export const appConfig: ApplicationConfig = {
     // and it starts without a network); the phone apps carry their files themselves.
     provideServiceWorker('keravo-sw.js', {
       enabled: !isDevMode() && !isNativeApp(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: registerAfterStart,
     }),
     provideAppInitializer(followAppUpdates),
   ],
