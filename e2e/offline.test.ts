@@ -73,8 +73,7 @@ test.describe('the kept station', () => {
 
     await context.setOffline(false);
     await expect(page.getByText(OFFLINE, { exact: true })).toHaveCount(0, { timeout: 15_000 });
-    const play = page.getByRole('button', { name: 'Reproducir' });
-    if (await play.isVisible()) await play.click();
+    // The radio reconnects by itself, without a tap.
     await expect.poll(() => playedTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
     expect(pageErrors).toEqual([]);
   });
