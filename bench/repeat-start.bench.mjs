@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium as playwright } from '@playwright/test';
-import { chromium } from './start.bench.mjs';
+import { chromiumPath } from '../tools/programs.mjs';
 import { startDemoServer } from '../demo/server.mjs';
 
 export const title = 'Repeat start (kept station, cached shell) beside a first start';
@@ -63,7 +63,7 @@ export async function run() {
   const meter = countBytes(demo.server);
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-repeat-'));
   const context = await playwright.launchPersistentContext(profile, {
-    executablePath: chromium(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-sync'],
     viewport: { width: 390, height: 844 },
   });
