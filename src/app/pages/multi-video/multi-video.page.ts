@@ -11,7 +11,7 @@ import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
 import { CHANNEL_DETAIL_MODAL_BELOW_PX } from '../../services/tv.constants';
 import { BannerRecord, ChannelRecord, channelDetailPath, tvImage, tvText } from '../../services/tv.utils';
-import { trackKeys } from '../../shared/track-keys';
+import { trackKeys } from '../../services/json';
 import { BannerSheet } from '../video/banner-sheet';
 import { BannerSheetComponent } from '../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../video/banner-slider.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { BannerRecord, ChannelRecord } from '../../services/tv.utils';
-import { trackKeys } from '../../shared/track-keys';
+import { trackKeys } from '../../services/json';
 import type { BannerSheet } from './banner-sheet';
 import { BannerSheetComponent } from './banner-sheet.component';
 import { BannerSliderComponent } from './banner-slider.component';
