@@ -106,6 +106,23 @@ async function appTitles(browser, demo, icecast, front, label) {
   }
 }
 
+async function appFirstSound(browser, demo, base) {
+  const doc = demoDocument();
+  doc.setting.viewApp = 'radio';
+  doc.radios[0] = { ...doc.radios[0], streamUrl: base, icecastMountPoint: '/live', isAutoPlay: '1' };
+  demo.station.document = doc;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PROBE);
+    await page.goto(demo.url);
+    await page.waitForFunction(() => window.__firstSound !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__firstSound);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The present player, bundled alone from the app's sources (no Angular). */
 async function presentPlayerBundle(dir) {
   const entry = path.join(dir, 'present.ts');
@@ -356,8 +373,22 @@ export async function run() {
   const icecast = await startIcecast({ cors: false, mounts: ['live'], title: FIRST });
   const inBand = await startIcyFront({ upstream: icecast.url });
   const hidden = await startIcyFront({ upstream: icecast.url, expose: false });
+  const withCors = await startIcecast({ cors: true, mounts: ['live'], title: FIRST });
   const demo = await startDemoServer();
   try {
+    // What asking for in-band titles costs the first sound: through the front server (one
+    // preflight more), and on an Icecast that closes the preflight (then asked again plainly).
+    const starts = { 'front server, in-band titles': [], 'Icecast with CORS, no front server': [] };
+    for (let i = 0; i < RUNS; i++) {
+      starts['front server, in-band titles'].push(await appFirstSound(browser, demo, inBand.url));
+      starts['Icecast with CORS, no front server'].push(await appFirstSound(browser, demo, withCors.url));
+    }
+    for (const [label, values] of Object.entries(starts)) {
+      rows.push({
+        metric: `app first sound, ${label}`,
+        value: spread(values, 'ms').replace('changes', 'runs'),
+      });
+    }
     for (const [label, front] of [
       ['in-band', inBand],
       ['polling', hidden],
@@ -377,6 +408,7 @@ export async function run() {
     await inBand.close();
     await hidden.close();
     await icecast.stop();
+    await withCors.stop();
   }
   try {
     await comparePlayers(browser, rows);
