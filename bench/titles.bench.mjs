@@ -7,7 +7,7 @@
 //    MP3, AAC, Ogg Vorbis, Ogg Opus and Ogg FLAC mounts: first sound, CPU, JS memory, the title
 //    read. The library is not a dependency: `npm i --no-save icecast-metadata-player@1.17.13`
 //    (or ICY_LIBRARY_DIR=its folder) before the bench to include it.
-/* global document, window, performance */
+/* global document, window, performance, MutationObserver */
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
