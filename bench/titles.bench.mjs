@@ -39,10 +39,12 @@ const median = (values) => {
 const spread = (values, unit, digits = 0) =>
   `median ${median(values).toFixed(digits)} ${unit} (min ${Math.min(...values).toFixed(digits)}, max ${Math.max(...values).toFixed(digits)}, ${values.length} changes)`;
 
+/** First sound of the stream: "playing" of an element that plays it (the library first loops a silent data: address). */
 const PROBE = () => {
   document.addEventListener(
     'playing',
-    () => {
+    (event) => {
+      if (event.target.currentSrc?.startsWith('data:')) return;
       if (window.__firstSound === undefined) window.__firstSound = performance.now();
     },
     true,
