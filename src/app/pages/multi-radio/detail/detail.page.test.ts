@@ -148,8 +148,16 @@ describe('RadioDetailPage as a modal', () => {
     expect(published.flags).toEqual([false, true]);
     expect(session.audioId()).toEqual({ id: page.audioId, radio: 1 });
     expect(player.ops('create').map((c) => c.id)).toEqual([page.audioId]);
-    expect(player.ops().map((c) => c.op).indexOf('create')).toBeGreaterThan(
-      player.ops().map((c) => c.op).indexOf('destroy'),
+    expect(
+      player
+        .ops()
+        .map((c) => c.op)
+        .indexOf('create'),
+    ).toBeGreaterThan(
+      player
+        .ops()
+        .map((c) => c.op)
+        .indexOf('destroy'),
     );
   });
 
