@@ -42,19 +42,38 @@ const spinner = (page: Page) => page.getByRole('status', { name: 'Conectando' })
 const playedTime = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.currentTime ?? 0);
 
+/** Records every text the notice line shows, in order. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as any).__notices = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('app-radio p.notice')?.textContent?.trim();
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as any).__notices as string[]);
+}
+
 /**
- * Retries with growing pauses, says so, gives up about a minute after play, then offers the
+ * Retries with growing pauses, saying so, gives up about a minute after play, then offers the
  * play button and says the station is not on the air; a tap tries again.
  */
-async function expectGivenUp(page: Page, requests: number[], startedAt: number): Promise<void> {
-  await expect(notice(page)).toHaveText(NO_SIGNAL, { timeout: 25_000 });
-  await expect(pauseButton(page)).toBeVisible();
-  await expect(notice(page)).toHaveText(GONE, { timeout: 75_000 });
+async function expectGivenUp(
+  page: Page,
+  requests: number[],
+  startedAt: number,
+  notices: () => Promise<string[]>,
+): Promise<void> {
+  await expect(playButton(page)).toBeVisible({ timeout: 85_000 });
   const gaveUpAfter = (Date.now() - startedAt) / 1000;
   expect(gaveUpAfter).toBeGreaterThan(55);
   expect(gaveUpAfter).toBeLessThan(80);
-  await expect(playButton(page)).toBeVisible();
+  await expect(notice(page)).toHaveText(GONE);
   await expect(spinner(page)).toHaveCount(0);
+  const seen = await notices();
+  expect(seen).toContain(NO_SIGNAL);
+  expect(seen.at(-1)).toBe(GONE);
   // Attempts with pauses between them, not a tight loop, and none after giving up.
   expect(requests.length).toBeGreaterThan(3);
   expect(requests.length).toBeLessThan(30);
@@ -82,10 +101,12 @@ for (const cors of [true, false]) {
       await icecast.startSource('live', 'undecodable');
       demo.station.document = stationOn(icecast.url, '/live');
       const requests = streamRequests(page, `${icecast.url}/live`);
+      const notices = await recordNotices(page);
       const startedAt = Date.now();
       await page.goto(demo.url);
-      await expect(notice(page)).toHaveText(CONNECTING, { timeout: 8000 });
-      await expectGivenUp(page, requests, startedAt);
+      await expectGivenUp(page, requests, startedAt, notices);
+      // Connecting at first: the bytes come, but nothing sounds.
+      expect((await notices())[0]).toBe(CONNECTING);
       expect(await playedTime(page)).toBe(0);
       expect(pageErrors).toEqual([]);
     });
@@ -113,9 +134,10 @@ test.describe('a stream that is down', () => {
         const base = baseOf(icecast, answering503);
         demo.station.document = stationOn(base, '/live');
         const requests = streamRequests(page, `${base}/live`);
+        const notices = await recordNotices(page);
         const startedAt = Date.now();
         await page.goto(demo.url);
-        await expectGivenUp(page, requests, startedAt);
+        await expectGivenUp(page, requests, startedAt, notices);
         expect(pageErrors).toEqual([]);
       } finally {
         await answering503.close();

@@ -27,10 +27,18 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     if (event.type === 'swipertransitionend') this.focusing = undefined;
   };
   private readonly onKey = (event: KeyboardEvent) => this.key(event);
-  // The slider moves slides in the page as they come to the front, which drops and restores focus:
-  // only focus that no key of the stack brought counts as coming in.
-  private readonly onFocusIn = () => {
-    if (this.focusing === undefined) this.entry = this.front();
+  /** The last move of focus in the page was Shift+Tab. */
+  private backwards = false;
+  private readonly onPageInput = (event: Event) => {
+    this.backwards = event instanceof KeyboardEvent && event.key === 'Tab' && event.shiftKey;
+  };
+  // The slider moves slides in the page as they come to the front, which drops focus: only focus
+  // from outside the stack, that no key of the stack brought, counts as coming in. Coming in
+  // backwards, the card in front is the last of the round.
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const from = event.relatedTarget;
+    if (this.focusing !== undefined || (from instanceof Node && this.element.contains(from))) return;
+    this.entry = this.backwards ? (this.front() + 1) % Math.max(1, this.count()) : this.front();
   };
 
   ngOnInit(): void {
@@ -38,12 +46,16 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     // Capture, so that the slider's own Tab handling does not shut the card about to be focused.
     this.element.addEventListener('keydown', this.onKey, true);
     this.element.addEventListener('focusin', this.onFocusIn);
+    document.addEventListener('keydown', this.onPageInput, true);
+    document.addEventListener('pointerdown', this.onPageInput, true);
   }
 
   ngOnDestroy(): void {
     for (const name of FRONT_CHANGES) this.element.removeEventListener(name, this.refresh);
     this.element.removeEventListener('keydown', this.onKey, true);
     this.element.removeEventListener('focusin', this.onFocusIn);
+    document.removeEventListener('keydown', this.onPageInput, true);
+    document.removeEventListener('pointerdown', this.onPageInput, true);
   }
 
   private slides(): HTMLElement[] {
@@ -85,6 +97,8 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     const target = event.target instanceof HTMLElement ? event.target : undefined;
     const slide = target?.closest<HTMLElement>('swiper-slide');
     if (!swiper || !slide || event.altKey || event.ctrlKey || event.metaKey) return;
+    // Whatever the key does now, an earlier move no longer calls focus back.
+    this.focusing = undefined;
     const count = this.count();
     const current = this.indexOf(slide);
     let next: number;
@@ -112,6 +126,9 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     const card = this.cardOf(index);
     // A card drawn as a button (in its shadow root) takes focus there.
     const target = card?.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? card;
-    if (target && card && !card.matches(':focus-within')) target.focus();
+    // Only focus the slider dropped, never focus the user has since taken elsewhere.
+    const active = document.activeElement;
+    const dropped = !active || active === document.body || this.element.contains(active);
+    if (target && card && dropped && !card.matches(':focus-within')) target.focus();
   }
 }
