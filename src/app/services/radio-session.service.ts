@@ -63,7 +63,6 @@ export class RadioSessionService {
   readonly isInitialized = this.initialized.asReadonly();
   /** "playing", "paused", "stopped", another value the player reported, or "" before any. */
   readonly status = this.statusState.asReadonly();
-  readonly connection = this.connectionState.asReadonly();
   /** The stream is connecting or reconnecting. */
   readonly buffering = computed(() => {
     const state = this.connectionState();
