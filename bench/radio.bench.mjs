@@ -93,8 +93,26 @@ async function detailTapToSound(browser, url, index, playingFirst) {
     await page.addInitScript(TAP_PROBE);
     await page.goto(url);
     const card = page.locator('swiper-slide.swiper-slide-active ion-card');
+    // Brings radio `i` to the front and waits until a tap lands on its card (a closing modal gives
+    // focus back to the card it was opened from, which the slider may bring forward again).
     const slideTo = (i) =>
-      page.evaluate((n) => document.querySelector('swiper-container').swiper.slideToLoop(n, 0), i);
+      page.waitForFunction(
+        (n) => {
+          const stack = document.querySelector('swiper-container');
+          const swiper = stack?.swiper;
+          if (!swiper) return false;
+          if (swiper.realIndex !== n) {
+            swiper.slideToLoop(n, 0);
+            return false;
+          }
+          const front = stack.querySelector('swiper-slide.swiper-slide-active ion-card');
+          const box = front?.getBoundingClientRect();
+          const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return !!hit && front.contains(hit);
+        },
+        i,
+        { polling: 100, timeout: 10_000 },
+      );
     await card.waitFor();
     if (playingFirst) {
       await slideTo(1 - index);
