@@ -60,6 +60,7 @@ const isSong = (entry: unknown): entry is [string, number] =>
   Array.isArray(entry) &&
   entry.length === 2 &&
   typeof entry[0] === 'string' &&
+  entry[0] !== '' &&
   songTitleOf(entry[0]) === entry[0] &&
   typeof entry[1] === 'number' &&
   Number.isFinite(entry[1]) &&
