@@ -5,6 +5,13 @@ import { environment } from '../../environments/environment';
 import { APP_INFO } from '../platform/app-info';
 import { DEVICE } from '../platform/device';
 import { NETWORK } from '../platform/network';
+import {
+  CONFIG_MAX_BYTES,
+  CONFIG_TOTAL_TIMEOUT_MS,
+  PLATFORM_CALL_TIMEOUT_MS,
+  postConfiguration,
+  withinTime,
+} from './config-request';
 import { isRecord, isSet, recordsOf } from './json';
 import {
   MAX_CATEGORIES,
@@ -127,19 +134,20 @@ export class ApiService {
 
   /** One request for the document; the answer replaces the one held. Failures reach the caller. */
   async getAppdata(): Promise<void> {
-    const device: Record<string, unknown> = { ...(await this.device.getInfo()) };
+    // A platform call that never answers fails like one that rejects, so the retries go on.
+    const device: Record<string, unknown> = {
+      ...(await withinTime(this.device.getInfo(), PLATFORM_CALL_TIMEOUT_MS, 'device information')),
+    };
     if (device['platform'] !== 'web') {
-      const info = await this.appInfo.getInfo();
+      const info = await withinTime(this.appInfo.getInfo(), PLATFORM_CALL_TIMEOUT_MS, 'app information');
       device['appVersion'] = formatAppVersion(info.build, info.version);
     }
     device['name'] = isSet(device['name']) ? device['name'] : 'Undefined';
-    const answer = await firstValueFrom(
-      this.http
-        .post<StationDocument>(`${environment.configBaseUrl}/getData/getApplication`, {
-          appId: environment.appId,
-          device,
-        })
-        .pipe(timeout(environment.configTimeoutMs)),
+    const answer = await postConfiguration(
+      this.http,
+      `${environment.configBaseUrl}/getData/getApplication`,
+      { appId: environment.appId, device },
+      { idleMs: environment.configTimeoutMs, totalMs: CONFIG_TOTAL_TIMEOUT_MS, maxBytes: CONFIG_MAX_BYTES },
     );
     this.applyDocument(answer);
   }
