@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,8 +29,8 @@ addIcons({ closeOutline, musicalNotesOutline, shareSocialOutline, timerOutline }
 @Component({
   selector: 'app-listener-controls',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ActionSheetController],
   imports: [
-    IonActionSheet,
     IonButton,
     IonButtons,
     IonContent,
@@ -52,17 +52,17 @@ export class ListenerControlsComponent {
   private readonly appShare = inject(AppShareService);
   private readonly history = inject(SongHistoryService);
   protected readonly sleep = inject(SleepTimerService);
+  private readonly actionSheets = inject(ActionSheetController);
 
   /** The screen's radio, with its now-playing record once it has one. */
   readonly radio = input.required<RadioRecord>();
 
   protected readonly songsOpen = signal(false);
-  protected readonly sleepOpen = signal(false);
   protected readonly songs = computed(() =>
     this.history.songsOf(this.radio().rID).map((song) => ({ ...song, time: heardAtText(song.heardAt) })),
   );
   protected readonly songTitle = computed(() => songTitleOf(this.radio().metaData?.friendlyTitle));
-  protected readonly sleepButtons = [
+  private readonly sleepButtons = [
     ...SLEEP_MINUTES.map((minutes) => ({
       text: `${minutes} minutos`,
       handler: () => this.sleep.start(minutes),
@@ -70,6 +70,18 @@ export class ListenerControlsComponent {
     { text: 'Desactivar', role: 'destructive', handler: () => this.sleep.cancel() },
     { text: 'Cancelar', role: 'cancel' },
   ];
+
+  protected async chooseSleep(): Promise<void> {
+    try {
+      const sheet = await this.actionSheets.create({
+        header: 'Temporizador de apagado',
+        buttons: this.sleepButtons,
+      });
+      await sheet.present();
+    } catch (err) {
+      console.log('Error opening the sleep timer:', err);
+    }
+  }
 
   protected share(): void {
     const title = this.songTitle();
