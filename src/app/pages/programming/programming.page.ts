@@ -57,7 +57,7 @@ export class ProgrammingPage {
       const programKeys = listKeys(day.programs, (program) => program['id']);
       return {
         key: dayKeys[index],
-        value: textOf(day['id']),
+        value: dayKeys[index],
         name: textOf(day['week_day']),
         isToday: onAir.today.includes(index),
         programs: day.programs.map((program, at) => ({
