@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeAudioPlayer } from '../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../platform/audio-player';
-import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../platform/key-value-store';
+import { DEVICE_STORAGE, MemoryStorage } from '../platform/storage';
 import { RadioSessionService } from './radio-session.service';
 import { RadioRecord } from './radio.utils';
 import { SONG_HISTORY_KEY, SongHistoryService } from './song-history.service';
@@ -16,19 +16,21 @@ const RADIO: RadioRecord = {
 const answer = (song: string) => ({ songtitle: song, servergenre: 'Pop' });
 
 let player: FakeAudioPlayer;
-let store: MemoryKeyValueStore;
+let store: MemoryStorage;
 let logs: unknown[][];
 
-function start(): { session: RadioSessionService; history: SongHistoryService } {
+async function start(): Promise<{ session: RadioSessionService; history: SongHistoryService }> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: AUDIO_PLAYER, useValue: player },
-      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: DEVICE_STORAGE, useValue: store },
     ],
   });
-  return { session: TestBed.inject(RadioSessionService), history: TestBed.inject(SongHistoryService) };
+  const history = TestBed.inject(SongHistoryService);
+  await history.loaded;
+  return { session: TestBed.inject(RadioSessionService), history };
 }
 
 async function play(session: RadioSessionService, radio: RadioRecord, id: string): Promise<void> {
@@ -47,7 +49,7 @@ function hear(id: string, song: string, at: number): void {
 beforeEach(() => {
   vi.useFakeTimers();
   player = new FakeAudioPlayer();
-  store = new MemoryKeyValueStore();
+  store = new MemoryStorage();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
 });
@@ -59,7 +61,7 @@ afterEach(() => {
 
 describe('SongHistoryService', () => {
   it('records each new title of the playing radio, newest first, and ignores repeats and empty titles', async () => {
-    const { session, history } = start();
+    const { session, history } = await start();
     await play(session, RADIO, 'p1');
     hear('p1', 'Uno', 1000);
     hear('p1', 'Uno', 2000);
@@ -74,7 +76,7 @@ describe('SongHistoryService', () => {
   });
 
   it('keeps the songs of each radio apart', async () => {
-    const { session, history } = start();
+    const { session, history } = await start();
     await play(session, RADIO, 'p1');
     hear('p1', 'Uno', 1000);
     await session.replace();
@@ -85,11 +87,11 @@ describe('SongHistoryService', () => {
   });
 
   it('finds the songs again after a restart', async () => {
-    const first = start();
+    const first = await start();
     await play(first.session, RADIO, 'p1');
     hear('p1', 'Uno', 1000);
     hear('p1', 'Dos', 2000);
-    const { history } = start();
+    const { history } = await start();
     expect(history.songsOf(7).map((s) => s.title)).toEqual(['Dos - Pop', 'Uno - Pop']);
   });
 
@@ -98,24 +100,58 @@ describe('SongHistoryService', () => {
     ['another version', JSON.stringify({ version: 99, radios: {} })],
     ['a wrong shape', JSON.stringify({ version: 1, radios: { '7': [{ title: 'x' }] } })],
   ])('drops a kept record that is %s, with a log line, and goes on recording', async (_name, text) => {
-    store.set(SONG_HISTORY_KEY, text);
-    const { session, history } = start();
+    await store.set(SONG_HISTORY_KEY, text);
+    const { session, history } = await start();
     expect(history.songsOf(7)).toEqual([]);
     expect(logs.some(([prefix]) => prefix === 'Song history dropped:')).toBe(true);
-    expect(store.get(SONG_HISTORY_KEY)).toBeNull();
+    expect(await store.get(SONG_HISTORY_KEY)).toBeNull();
     await play(session, RADIO, 'p1');
     hear('p1', 'Uno', 1000);
-    expect(JSON.parse(store.get(SONG_HISTORY_KEY) ?? 'null')).toEqual({
+    expect(JSON.parse((await store.get(SONG_HISTORY_KEY)) ?? 'null')).toEqual({
       version: 1,
       radios: { '7': [['Uno - Pop', 1000]] },
     });
   });
 
-  it('goes on in memory when the storage refuses to write', async () => {
-    vi.spyOn(store, 'set').mockReturnValue(false);
-    const { session, history } = start();
+  it('goes on in memory, with log lines, when the storage fails to read and to write', async () => {
+    vi.spyOn(store, 'get').mockRejectedValue(new DOMException('denied', 'SecurityError'));
+    vi.spyOn(store, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const { session, history } = await start();
     await play(session, RADIO, 'p1');
     hear('p1', 'Uno', 1000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno - Pop']);
+    expect(logs.map(([prefix]) => prefix)).toEqual(
+      expect.arrayContaining(['Error reading the song history:', 'Error keeping the song history:']),
+    );
+  });
+
+  it('songs heard while the kept ones are still being read go on top of them', async () => {
+    await store.set(
+      SONG_HISTORY_KEY,
+      JSON.stringify({ version: 1, radios: { '7': [['Vieja - Pop', 500]] } }),
+    );
+    let release: () => void = () => undefined;
+    const read = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation(
+      (key) => new Promise((resolve) => (release = () => resolve(read(key)))),
+    );
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: AUDIO_PLAYER, useValue: player },
+        { provide: DEVICE_STORAGE, useValue: store },
+      ],
+    });
+    const history = TestBed.inject(SongHistoryService);
+    const session = TestBed.inject(RadioSessionService);
+    await play(session, RADIO, 'p1');
+    hear('p1', 'Nueva', 1000);
+    release();
+    await history.loaded;
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Nueva - Pop', 'Vieja - Pop']);
+    const kept = JSON.parse((await read(SONG_HISTORY_KEY)) ?? 'null');
+    expect(kept.radios['7'].map(([title]: [string]) => title)).toEqual(['Nueva - Pop', 'Vieja - Pop']);
   });
 });
