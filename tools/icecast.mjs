@@ -16,15 +16,16 @@ import { freePort, stopChild } from './servers.mjs';
  * @property {Record<string, Codec>} [codecs] Another codec for some mounts (Ogg ones carry `title` in their own comments).
  */
 
-/** @typedef {'mp3' | 'aac' | 'vorbis' | 'opus' | 'flac'} Codec */
+/** @typedef {'mp3' | 'aac' | 'vorbis' | 'opus' | 'flac' | 'undecodable'} Codec */
 
 /** Encoder arguments and content type of each codec a mount can be fed with. */
 const CODECS = {
-  mp3: { args: ['-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3'], type: 'audio/mpeg' },
-  aac: { args: ['-c:a', 'aac', '-b:a', '128k', '-f', 'adts'], type: 'audio/aac' },
-  vorbis: { args: ['-c:a', 'libvorbis', '-b:a', '128k', '-f', 'ogg'], type: 'audio/ogg' },
-  opus: { args: ['-c:a', 'libopus', '-b:a', '128k', '-f', 'ogg'], type: 'audio/ogg' },
-  flac: { args: ['-c:a', 'flac', '-f', 'ogg'], type: 'audio/ogg' },
+  mp3: { args: ['-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3'], type: 'audio/mpeg' },
+  aac: { args: ['-ac', '2', '-c:a', 'aac', '-b:a', '128k', '-f', 'adts'], type: 'audio/aac' },
+  vorbis: { args: ['-ac', '2', '-c:a', 'libvorbis', '-b:a', '128k', '-f', 'ogg'], type: 'audio/ogg' },
+  opus: { args: ['-ac', '2', '-c:a', 'libopus', '-b:a', '128k', '-f', 'ogg'], type: 'audio/ogg' },
+  flac: { args: ['-ac', '2', '-c:a', 'flac', '-f', 'ogg'], type: 'audio/ogg' },
+  undecodable: { args: ['-af', 'volume=0.05', '-ac', '1', '-c:a', 'pcm_u8', '-f', 'u8'], type: 'audio/mpeg' },
 };
 
 /** @typedef {{ listenurl?: string; title?: string; listeners?: number; [key: string]: unknown }} IcecastSource */
@@ -36,7 +37,8 @@ const CODECS = {
  * @property {number} port
  * @property {(mount: string, song: string) => Promise<void>} setTitle
  * @property {(mount: string) => Promise<void>} killSource
- * @property {(mount: string, codec?: Codec) => Promise<void>} startSource
+ * @property {(mount: string, codec?: Codec) => Promise<void>} startSource "undecodable" sends
+ *   bytes that are no MP3 at all (quiet 8-bit samples: no frame sync, no ID3) under the MP3 type.
  * @property {() => Promise<IcecastStatus>} status
  * @property {(mount: string) => Promise<number>} listeners Listeners of a mount as Icecast counts them (0 when the mount is gone).
  * @property {() => Promise<void>} stop
@@ -194,8 +196,6 @@ export async function startIcecast(options = {}) {
         'lavfi',
         '-i',
         `sine=frequency=${frequency}:beep_factor=4:sample_rate=44100`,
-        '-ac',
-        '2',
         ...(comments && options.title ? ['-metadata:s:a:0', `title=${options.title}`] : []),
         ...args,
         '-content_type',
