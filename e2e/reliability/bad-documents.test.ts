@@ -32,6 +32,8 @@ for (let start = 0; start < documents.length; start += PER_TEST) {
         .info()
         .annotations.push({ type: 'document', description: `${bad.index}: ${bad.changes.join('; ')}` });
       demo.station.document = bad.document;
+      // Each document is a first start: no station kept from the one before.
+      if (page.url().startsWith(demo.url)) await page.evaluate(() => localStorage.clear());
       await page.goto(demo.url);
       const label = `document ${bad.index} (${bad.changes.join('; ')})`;
       await expect(page.locator(SHOWN).first(), label).toBeVisible({ timeout: 10_000 });

@@ -82,15 +82,23 @@ export class PostDetailPage {
   readonly getNameCategory = getNameCategory;
   readonly getUrlMedia = getUrlMedia;
   readonly getDateFormat = getDateFormat;
-  protected readonly renderedOf = renderedOf;
-  protected readonly authorNameOf = authorNameOf;
-  protected readonly authorAvatarOf = authorAvatarOf;
 
   protected readonly current = signal<WpPost | undefined>(undefined);
   protected readonly chips = computed(() =>
     getNameCategory(this.categories(), categoryIdsOf(this.current())),
   );
   protected readonly image = computed(() => `url(${getUrlMedia(this.current())})`);
+  /** The post's texts as drawn. */
+  protected readonly view = computed(() => {
+    const post = this.current();
+    return {
+      title: renderedOf(post?.title) ?? '',
+      avatar: authorAvatarOf(post) || null,
+      date: getDateFormat(post?.date),
+      author: authorNameOf(post),
+      content: renderedOf(post?.content) ?? '',
+    };
+  });
   private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
   /** The backing of the title, chosen from the colour the theme gives it. */
   protected readonly scrim = signal<string | null>(null);

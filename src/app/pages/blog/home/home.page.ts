@@ -32,6 +32,7 @@ import {
   shownList,
   newsText,
 } from '../../../services/news.utils';
+import { listKeys } from '../../../services/json';
 import { PostDetailPage } from '../detail/detail.page';
 import { refreshNews, refresherOf } from '../news-refresh';
 import { PostSkeletonComponent } from './post-skeleton.component';
@@ -80,13 +81,45 @@ export class NewsHomePage {
   readonly getNameCategory = getNameCategory;
   readonly getUrlMedia = getUrlMedia;
   /** Thumbnails are <img>: pictures only, never a video's address. */
-  protected readonly getPictureUrl = getPictureUrl;
   readonly getDateChatFormat = getDateChatFormat;
-  protected readonly renderedOf = renderedOf;
-  protected readonly newsText = newsText;
-  protected readonly categoryIdsOf = categoryIdsOf;
 
   protected readonly selectedSlug = computed(() => newsText(this.catSelected()['slug']));
+  protected readonly selectedName = computed(() => newsText(this.catSelected()['name']));
+
+  /** The category bar, the banner row and the post cards as drawn. */
+  protected readonly categoryTabs = computed(() => {
+    const categories = this.categories();
+    const keys = listKeys(categories, (category) => category['id']);
+    return categories.map((category, index) => ({
+      category,
+      key: keys[index],
+      slug: newsText(category['slug']),
+      name: newsText(category['name']),
+    }));
+  });
+  protected readonly bannerCards = computed(() => {
+    const posts = this.postsBanner();
+    const keys = listKeys(posts, (post) => post['id']);
+    return posts.map((post, index) => ({
+      key: keys[index],
+      background: `url(${getUrlMedia(post)})`,
+      excerpt: cutText(renderedOf(post.excerpt)),
+    }));
+  });
+  protected readonly postCards = computed(() => {
+    const posts = this.postsByCategory();
+    const categories = this.categories();
+    const keys = listKeys(posts, (post) => post['id']);
+    return posts.map((post, index) => ({
+      post,
+      key: keys[index],
+      picture: getPictureUrl(post),
+      title: renderedOf(post.title) ?? '',
+      excerpt: cutText(renderedOf(post.excerpt)),
+      date: getDateChatFormat(post.date),
+      chips: getNameCategory(categories, categoryIdsOf(post)),
+    }));
+  });
 
   private followsPosts = false;
 
