@@ -27,6 +27,7 @@ import { SheetHandleComponent } from './sheet-handle.component';
       [breakpoints]="stops.breakpoints"
       [initialBreakpoint]="stops.initialBreakpoint"
       (willDismiss)="sheet().onWillDismiss($event)"
+      (didDismiss)="sheet().restoreFocus()"
     >
       <ng-template>
         <app-sheet-handle label="Cambiar el tamaño del anuncio" [stops]="stops.breakpoints" />

@@ -60,14 +60,18 @@ export function bannerSliderOptions(config: object, reducedMotion: boolean): obj
         [attr.data-slides]="slideSize()"
         (focusin)="onFocusIn($event)"
         (focusout)="onFocusOut($event)"
+        (keydown.tab)="onTab($event, 1)"
+        (keydown.shift.tab)="onTab($event, -1)"
       >
         <!-- Banners have no identity of their own: a slide is its position. -->
         @for (slide of slider.slides; track $index) {
           <!-- The whole slide takes the tap: the coverflow tilts the side slides away from their button. -->
           <swiper-slide class="banner-slide" (click)="slideTap.emit($index)">
+            <!-- One stop for the keyboard, at the first banner: Tab goes on from banner to banner. -->
             <button
               type="button"
               class="banner-button"
+              [attr.tabindex]="$index === 0 ? 0 : -1"
               [attr.aria-label]="slide.label"
               [attr.data-banner]="$index"
             >
@@ -161,18 +165,39 @@ export class BannerSliderComponent {
   private heldByFocus = false;
 
   protected onFocusIn(event: FocusEvent): void {
-    const swiper = (event.currentTarget as SwiperContainer).swiper;
-    const index = Number((event.target as Element).closest('[data-banner]')?.getAttribute('data-banner'));
-    if (!swiper) return;
+    const slider = event.currentTarget as SwiperContainer;
+    const swiper = slider.swiper;
+    const target = event.target as Element;
+    const index = Number(target.closest('[data-banner]')?.getAttribute('data-banner'));
+    // Only the keyboard's focus: a tap focuses the banner too, and the slider goes on advancing.
+    if (!swiper || !Number.isInteger(index) || !target.matches(':focus-visible')) return;
+    // The browser scrolls a clipped slider to show what gets the focus; the slider moves it instead.
+    swiper.el.scrollLeft = 0;
     // Nothing moves under the focus (the slider's own pause lasts only until the next slide).
     if (swiper.autoplay?.running) {
       swiper.autoplay.stop();
       this.heldByFocus = true;
     }
-    // Also when it is the active one: an advance under way would carry it away.
-    if (Number.isInteger(index) && (swiper.realIndex !== index || swiper.animating)) {
-      swiper.slideToLoop(index, this.motion.reduced() ? 0 : undefined);
-    }
+    // At once; an advance under way ends first (a jump in the middle of it leaves the slides astray).
+    const centre = () => {
+      if (swiper.realIndex !== index) swiper.slideToLoop(index, 0);
+    };
+    if (swiper.animating) swiper.once('transitionEnd', centre);
+    else centre();
+  }
+
+  /**
+   * Tab and Shift+Tab go from banner to banner in list order, whatever order the loop has given
+   * the slides in the page; from the first or the last banner the focus leaves the slider.
+   */
+  protected onTab(event: Event, step: 1 | -1): void {
+    const slider = event.currentTarget as HTMLElement;
+    const index = Number((event.target as Element).closest('[data-banner]')?.getAttribute('data-banner'));
+    if (!Number.isInteger(index)) return;
+    const next = slider.querySelector<HTMLElement>(`[data-banner="${index + step}"]`);
+    if (!next) return;
+    event.preventDefault();
+    next.focus({ preventScroll: true });
   }
 
   protected onFocusOut(event: FocusEvent): void {
