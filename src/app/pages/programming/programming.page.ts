@@ -9,9 +9,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { formatTime } from '../../services/date';
+import { onAirClock } from '../../services/on-air-clock';
 import { groupPrograms } from '../../services/schedule.utils';
 import { isTrueSet } from '../../services/utils';
 import { listKeys, textOf } from '../../services/json';
@@ -34,18 +36,22 @@ import { listKeys, textOf } from '../../services/json';
     IonLabel,
     IonList,
     IonIcon,
+    IonNote,
   ],
 })
 export class ProgrammingPage {
   readonly apiService = inject(ApiService);
 
   readonly programming = computed(() => groupPrograms(this.apiService.document()['programming']));
+  /** Today's days and the programme on air, moving with the device's clock while the screen lives. */
+  protected readonly onAir = onAirClock(this.programming);
   private readonly use12Hours = computed(() => isTrueSet(this.apiService.setting()['isUse12HourFormat']));
 
   /** The days and their programmes as drawn. */
   protected readonly days = computed(() => {
     const twelve = this.use12Hours();
     const days = this.programming();
+    const onAir = this.onAir();
     const dayKeys = listKeys(days, (day) => day['id']);
     return days.map((day, index) => {
       const programKeys = listKeys(day.programs, (program) => program['id']);
@@ -53,8 +59,10 @@ export class ProgrammingPage {
         key: dayKeys[index],
         value: dayKeys[index],
         name: textOf(day['week_day']),
+        isToday: onAir.today.includes(index),
         programs: day.programs.map((program, at) => ({
           key: programKeys[at],
+          onAir: onAir.program?.day === index && onAir.program.index === at,
           time: ' ' + formatTime(program['start_time'], twelve) + ': ',
           notes: textOf(program['additional_notes']),
         })),

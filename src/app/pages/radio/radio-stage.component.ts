@@ -6,6 +6,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { isSet, stringOf } from '../../services/json';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
+import { ListenerControlsComponent } from './listener-controls.component';
+import { OnAirLineComponent } from './on-air-line.component';
 
 /** What a radio screen shows around the session's player: its radio and its footer. */
 export interface RadioStageView {
@@ -23,7 +25,7 @@ export const pinFormatter = (value: number): string => `${value}%`;
 @Component({
   selector: 'app-radio-stage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonRange, IonSpinner],
+  imports: [IonButton, IonIcon, IonRange, IonSpinner, ListenerControlsComponent, OnAirLineComponent],
   templateUrl: './radio-stage.component.html',
   styleUrl: './radio-stage.component.scss',
 })
