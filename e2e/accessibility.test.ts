@@ -580,4 +580,43 @@ test.describe('reduced motion', () => {
       }
     }
   });
+
+  test('the radio name and a long title stand still, cut with an ellipsis, and stay whole in the page', async ({
+    page,
+    demo,
+  }) => {
+    const long =
+      'Orquesta Sinfónica Municipal de Keravo con el Coro de Voces Blancas - Concierto de Año Nuevo en directo';
+    demo.station.metadataFault = {
+      status: 200,
+      type: 'application/json',
+      body: JSON.stringify({
+        icestats: { source: { title: long, listenurl: `${demo.url}/demo-radio/live` } },
+      }),
+    };
+    const lines = page.locator('app-radio .marquee span');
+    const motion = () =>
+      lines.evaluateAll((spans) =>
+        spans.map((span) => ({
+          moving: span.getAnimations().some((a) => a.playState === 'running'),
+          cut: getComputedStyle(span).textOverflow === 'ellipsis' && span.scrollWidth > span.clientWidth,
+        })),
+      );
+    await page.setViewportSize(PHONE);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await open(page, demo, station('radio'), /\/radio$/);
+    const title = page.locator('app-radio .marquee.title');
+    await expect(title).toContainText(long);
+    await expect(page.locator('app-radio .marquee.name')).toHaveText('Keravo FM');
+    expect(await motion()).toEqual([
+      { moving: false, cut: false },
+      { moving: false, cut: true },
+    ]);
+    // Screen readers get the whole title.
+    await expect(title).toMatchAriaSnapshot(`- text: /^${long}/`);
+
+    // Asked for motion again, the long title scrolls.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect.poll(async () => (await motion())[1].moving).toBe(true);
+  });
 });
