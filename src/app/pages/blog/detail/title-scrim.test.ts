@@ -8,7 +8,7 @@ describe('title scrim', () => {
     ['rgb(118, 118, 118)', 'rgb(0, 0, 0)'],
     ['rgb(117, 117, 117)', 'rgb(255, 255, 255)'],
     ['rgba(255, 255, 255, 0.5)', 'rgb(0, 0, 0)'],
-    ['rgb(0 128 0)', 'rgb(0, 0, 0)'],
+    ['rgb(0 128 0)', 'rgb(255, 255, 255)'],
   ];
   for (const [colour, scrim] of cases) {
     it(`backs ${colour} with ${scrim}, at 4.5:1 or more`, () => {
