@@ -24,7 +24,8 @@ import { freePort, stopChild } from './servers.mjs';
  * @property {number} port
  * @property {(mount: string, song: string) => Promise<void>} setTitle
  * @property {(mount: string) => Promise<void>} killSource
- * @property {(mount: string) => Promise<void>} startSource
+ * @property {(mount: string, sound?: 'tone' | 'undecodable') => Promise<void>} startSource "undecodable" sends
+ *   bytes that are no MP3 at all (quiet 8-bit samples: no frame sync, no ID3) under the MP3 type.
  * @property {() => Promise<IcecastStatus>} status
  * @property {(mount: string) => Promise<number>} listeners Listeners of a mount as Icecast counts them (0 when the mount is gone).
  * @property {() => Promise<void>} stop
@@ -159,9 +160,16 @@ export async function startIcecast(options = {}) {
   /** @param {string} mount */
   const mountOf = async (mount) => sourcesOf(await status()).find((s) => s.listenurl?.endsWith(`/${mount}`));
 
-  /** @param {string} mount */
-  const startSource = async (mount) => {
+  /**
+   * @param {string} mount
+   * @param {'tone' | 'undecodable'} [sound]
+   */
+  const startSource = async (mount, sound = 'tone') => {
     const frequency = 330 + 110 * sources.size;
+    const encoding =
+      sound === 'undecodable'
+        ? ['-af', 'volume=0.05', '-ac', '1', '-c:a', 'pcm_u8', '-f', 'u8']
+        : ['-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3'];
     const headers =
       `Ice-Name: Radio Prueba (${mount})\r\nIce-Genre: Pruebas\r\nIce-Public: 0\r\n` +
       'Ice-Bitrate: 128\r\nIce-Audio-Info: ice-samplerate=44100;ice-bitrate=128;ice-channels=2\r\n';
@@ -177,14 +185,7 @@ export async function startIcecast(options = {}) {
         'lavfi',
         '-i',
         `sine=frequency=${frequency}:beep_factor=4:sample_rate=44100`,
-        '-ac',
-        '2',
-        '-c:a',
-        'libmp3lame',
-        '-b:a',
-        '128k',
-        '-f',
-        'mp3',
+        ...encoding,
         '-content_type',
         'audio/mpeg',
         '-method',

@@ -63,6 +63,10 @@ async function openMenu(page: import('@playwright/test').Page): Promise<void> {
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 10_000 });
   await button.first().click({ timeout: 10_000 });
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  // A tap while the menu is still sliding in is ignored by the menu: wait until it is fully open.
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as any)?.isOpen?.() ?? false))
+    .toBe(true);
 }
 
 async function routesOfMenu(page: import('@playwright/test').Page): Promise<string[]> {

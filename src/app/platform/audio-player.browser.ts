@@ -5,6 +5,7 @@ import { NetworkFacility, webViewNetwork } from './network';
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
+  ConnectionState,
   NowPlayingData,
   PlaybackStatusEvent,
 } from './audio-player';
@@ -46,7 +47,7 @@ function isNamedError(err: unknown, name: string): boolean {
 
 interface StreamEvents {
   status(status: string): void;
-  buffering(buffering: boolean): void;
+  connection(state: ConnectionState): void;
   metadata(answer: unknown): void;
 }
 
@@ -63,6 +64,10 @@ class BrowserStream {
   private sourceType: string | undefined;
   private objectUrl: string | undefined;
   private queue: Uint8Array[] = [];
+  /** The connection whose bytes the source buffer is taking in. */
+  private appendingFor: AbortController | undefined;
+  /** End of the decodable audio buffered so far on the present element source (seconds). */
+  private bufferedEnd = 0;
   /** The present attempt fell back from a refused fetch: if it plays, the server refuses CORS. */
   private corsSuspect = false;
   private positionBase = 0;
@@ -86,7 +91,7 @@ class BrowserStream {
     this.policy = new ReconnectPolicy({
       reconnect: () => this.reconnectStream(),
       giveUp: () => this.giveUp(),
-      buffering: (buffering) => this.events.buffering(buffering),
+      connection: (state) => this.events.connection(state),
     });
     this.poller = new MetadataPoller(
       settings.metadataUpdateUrl,
@@ -143,7 +148,7 @@ class BrowserStream {
     this.policy.stop();
     this.poller.stop();
     this.disconnect();
-    this.events.buffering(false);
+    this.events.connection('idle');
     this.lastStatus = intent;
     this.settlePlay();
   }
@@ -224,7 +229,13 @@ class BrowserStream {
         if (!this.sourceBuffer) {
           const buffer = mediaSource.addSourceBuffer(type);
           buffer.mode = 'sequence';
-          buffer.addEventListener('updateend', () => this.appendNext());
+          buffer.addEventListener('updateend', () => {
+            const from = this.appendingFor;
+            this.appendingFor = undefined;
+            // Only what the present connection brought counts, and only once it decodes.
+            if (from && from === this.connection) this.noteBuffered(buffer.buffered);
+            this.appendNext();
+          });
           this.sourceBuffer = buffer;
           this.sourceType = type;
         }
@@ -263,7 +274,6 @@ class BrowserStream {
         this.policy.fault();
         return;
       }
-      this.policy.data();
       this.queue.push(value);
       this.appendNext();
     }
@@ -278,6 +288,7 @@ class BrowserStream {
     this.queue = [];
     try {
       buffer.appendBuffer(chunk as Uint8Array<ArrayBuffer>);
+      this.appendingFor = this.connection;
     } catch (err) {
       if (isNamedError(err, 'QuotaExceededError')) {
         this.queue.unshift(chunk);
@@ -306,6 +317,8 @@ class BrowserStream {
     this.connection?.abort();
     this.connection = undefined;
     this.queue = [];
+    this.appendingFor = undefined;
+    this.bufferedEnd = 0;
     if (this.mode) this.positionBase += this.element.currentTime;
     this.mode = undefined;
     this.lastTime = 0;
@@ -319,6 +332,14 @@ class BrowserStream {
       this.element.removeAttribute('src');
       this.element.load();
     }
+  }
+
+  /** Decodable audio was added: the stream makes progress, whatever number of bytes came. */
+  private noteBuffered(ranges: TimeRanges): void {
+    const end = ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
+    if (end <= this.bufferedEnd) return;
+    this.bufferedEnd = end;
+    this.policy.data();
   }
 
   private startElement(): void {
@@ -358,7 +379,7 @@ class BrowserStream {
     el.addEventListener('progress', () => {
       if (this.intent !== 'playing' || this.mode !== 'src') return;
       if (this.corsSuspect) this.srcOnly.add(this.settings.audioSource);
-      this.policy.data();
+      this.noteBuffered(el.buffered);
     });
     for (const name of ['waiting', 'stalled']) el.addEventListener(name, () => this.policy.waiting());
     el.addEventListener('error', () => {
@@ -428,7 +449,7 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
           this.setSessionState(id, status);
           this.handlers.status(id, status);
         },
-        buffering: (buffering) => this.handlers.buffering(id, buffering),
+        connection: (state) => this.handlers.connection(id, state),
         metadata: (answer) => this.handlers.metadata(id, answer),
       },
       this.srcOnly,
@@ -502,8 +523,8 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
     this.handlers.setMetadata(audioId, handler);
   }
 
-  onBufferingChange(audioId: string, handler: (buffering: boolean) => void): void {
-    this.handlers.setBuffering(audioId, handler);
+  onConnectionChange(audioId: string, handler: (state: ConnectionState) => void): void {
+    this.handlers.setConnection(audioId, handler);
   }
 
   /** The lock screen and the notification of phone browsers. */

@@ -34,6 +34,13 @@ export interface PlaybackStatusEvent {
 }
 
 /**
+ * How the stream is doing while the player is asked to play: "connecting" until sound comes (or
+ * when it stalls), "reconnecting" after a fault, "unavailable" once reconnecting has been given
+ * up (until the next play); "idle" when sound flows or nothing is asked.
+ */
+export type ConnectionState = 'idle' | 'connecting' | 'reconnecting' | 'unavailable';
+
+/**
  * The background audio player. One handler per event and player: a later registration replaces
  * the earlier one, so a screen opened again takes over the handlers of the one it replaces.
  */
@@ -52,8 +59,8 @@ export interface AudioPlayerFacility {
   onAudioEnd(audioId: string, handler: () => void): void;
   /** Each decoded answer of the now-playing poll address. */
   onMetadataUpdate(audioId: string, handler: (answer: unknown) => void): void;
-  /** True while the stream is connecting or reconnecting; called at once with the present state. */
-  onBufferingChange(audioId: string, handler: (buffering: boolean) => void): void;
+  /** Each change of the connection state; called at once with the present state. */
+  onConnectionChange(audioId: string, handler: (state: ConnectionState) => void): void;
 }
 
 export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFacility>('audio-player', {

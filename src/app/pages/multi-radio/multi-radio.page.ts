@@ -19,6 +19,7 @@ import { listKeys, stringOf } from '../../services/json';
 import { SLIDER_PRESETS } from '../../services/constants';
 import type { StationSetting } from '../../services/utils';
 import { SwiperStartDirective } from '../../shared/swiper-start.directive';
+import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
 
 /** What a card of the list shows. */
@@ -55,6 +56,7 @@ export interface RadioSliderConfig {
     IonCardTitle,
     IonCardSubtitle,
     SwiperStartDirective,
+    CardStackKeysDirective,
   ],
 })
 export class MultiRadioPage {
