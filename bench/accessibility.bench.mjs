@@ -100,7 +100,9 @@ export async function run() {
       const doc = demoDocument();
       doc.setting.viewApp = screen.view;
       demo.station.document = doc;
-      const page = await browser.newPage();
+      // A context of its own: the app keeps the last station it saw, and its start screen with it.
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
       try {
         await page.setViewport(PHONE);
         await page.goto(`${demo.url}/`, { waitUntil: 'load' });
@@ -134,7 +136,7 @@ export async function run() {
             .join(' '),
         });
       } finally {
-        await page.close();
+        await context.close();
       }
     }
   } finally {
