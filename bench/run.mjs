@@ -7,7 +7,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // Quick ones first; the thousand bad documents take about half an hour.
-const BENCHES = ['size', 'start', 'repeat-start', 'radio', 'titles', 'tv', 'runtime', 'bad-documents'];
+const BENCHES = [
+  'size',
+  'start',
+  'repeat-start',
+  'accessibility',
+  'radio',
+  'titles',
+  'tv',
+  'runtime',
+  'bad-documents',
+];
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);

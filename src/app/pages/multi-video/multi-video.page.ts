@@ -15,6 +15,7 @@ import { trackKeys } from '../../services/json';
 import { BannerSheet } from '../video/banner-sheet';
 import { BannerSheetComponent } from '../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../video/banner-slider.component';
+import { nameDialog } from '../../shared/dialog-name';
 import { ChannelDetailPage } from './detail/detail.page';
 
 /** The station's channels: the banner slider above a row of channel logos. */
@@ -74,6 +75,7 @@ export class MultiVideoPage {
           component: ChannelDetailPage,
           componentProps: { ch: channel, slidersImgMultiVideo: banners, isModal: true },
         });
+        nameDialog(modal, tvText(channel.name) || 'Canal');
         await modal.present();
       } else {
         await this.navCtrl.navigateForward(path);

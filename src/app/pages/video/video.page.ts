@@ -32,6 +32,8 @@ import { TV_SLIDER_CONFIG } from './banner-slider.component';
 import { ChannelActions } from './channel-actions';
 import { ChannelLayoutComponent, ChannelLayoutView } from './channel-layout.component';
 import { CommentsTabsComponent } from './comments-tabs.component';
+import { SheetHandleComponent } from './sheet-handle.component';
+import { MenuState } from '../../shared/menu-state';
 
 /** What the screen shows of a station. */
 interface ShownStation {
@@ -49,6 +51,7 @@ let nextTrigger = 1;
 @Component({
   selector: 'app-video',
   templateUrl: './video.page.html',
+  styleUrl: './video.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -66,10 +69,12 @@ let nextTrigger = 1;
     IonAvatar,
     ChannelLayoutComponent,
     CommentsTabsComponent,
+    SheetHandleComponent,
   ],
 })
 export class VideoPage {
   readonly apiService = inject(ApiService);
+  protected readonly menu = inject(MenuState);
   private readonly actions = new ChannelActions();
 
   /**
@@ -108,6 +113,8 @@ export class VideoPage {
   readonly getCommentsByChannel = getCommentsByChannel;
 
   protected readonly commentsSheet = COMMENTS_SHEET;
+  /** The height of the sheet at its lowest open stop, kept free at the bottom of the content. */
+  protected readonly sheetClearance = `${Math.min(...COMMENTS_SHEET.breakpoints.filter((stop) => stop > 0)) * 100}vh`;
   protected readonly commentsTrigger = `tv-comments-${nextTrigger++}`;
 
   protected readonly vm = computed(() => {

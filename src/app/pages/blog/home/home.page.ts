@@ -36,6 +36,8 @@ import { listKeys } from '../../../services/json';
 import { PostDetailPage } from '../detail/detail.page';
 import { refreshNews, refresherOf } from '../news-refresh';
 import { PostSkeletonComponent } from './post-skeleton.component';
+import { ImageAltDirective } from '../image-alt.directive';
+import { nameDialog } from '../../../shared/dialog-name';
 
 /** The news home: banner row, category bar and the posts of the selected category. */
 @Component({
@@ -62,6 +64,7 @@ import { PostSkeletonComponent } from './post-skeleton.component';
     IonThumbnail,
     IonChip,
     PostSkeletonComponent,
+    ImageAltDirective,
   ],
 })
 export class NewsHomePage {
@@ -164,6 +167,7 @@ export class NewsHomePage {
   async openDetailPostModal(post: WpPost): Promise<void> {
     try {
       const modal = await this.modalCtrl.create({ component: PostDetailPage, componentProps: { post } });
+      nameDialog(modal, 'Noticia');
       await modal.present();
     } catch (err) {
       console.error('Error opening the post:', err);
