@@ -78,6 +78,8 @@ export async function openNews(page: Page, demo: DemoStation): Promise<void> {
 
 /** Pulls the content of a screen down far enough to start its refresher. */
 export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  // A menu still closing would take the pull for itself.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   const box = await page.locator(`${screen} ion-content`).boundingBox();
   if (!box) throw new Error(`${screen} has no content to pull`);
   const x = box.x + box.width / 2;
