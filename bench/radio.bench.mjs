@@ -1,13 +1,15 @@
 // First sound of the radio in Chromium: time from navigation start to the audio element's
 // "playing" event, on a real Icecast fed by ffmpeg. The app (autoplay radio) with and without the
 // stream's CORS header, against two bare pages on the same stream: an audio element with an
-// immediate play(), and a minimal Media Source Extensions feed.
+// immediate play(), and a minimal Media Source Extensions feed. Each case starts twice in one fresh
+// browser profile: the first start, then a repeat start (what the app remembered counts there).
 /* global document, window, performance */
 import { chromium } from '@playwright/test';
 import { startDemoServer, demoDocument } from '../tools/demo.mjs';
 import { startIcecast } from '../tools/icecast.mjs';
 import { chromiumPath } from '../tools/programs.mjs';
 import { listen } from '../tools/servers.mjs';
+import { compare, median } from './compare.mjs';
 
 export const title = 'Radio: first sound after navigation (Chromium, loopback Icecast)';
 
@@ -44,24 +46,26 @@ const PROBE = () => {
   );
 };
 
+/** First sound of a first start and of a repeat start in the same profile, in ms. */
 async function firstSound(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
+  await context.addInitScript(PROBE);
+  const once = async () => {
     const page = await context.newPage();
-    await page.addInitScript(PROBE);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstSound !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__firstSound);
+    try {
+      await page.goto(url);
+      await page.waitForFunction(() => window.__firstSound !== undefined, null, { timeout: 30_000 });
+      return await page.evaluate(() => window.__firstSound);
+    } finally {
+      await page.close();
+    }
+  };
+  try {
+    return { first: await once(), repeat: await once() };
   } finally {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 export async function run() {
   const withCors = await startIcecast({ cors: true, mounts: ['live'] });
@@ -114,17 +118,30 @@ export async function run() {
     await withCors.stop();
     await withoutCors.stop();
   }
-  const medians = Object.fromEntries([...times].map(([name, values]) => [name, median(values)]));
-  const rows = [...times].map(([name, values]) => ({
-    metric: `first sound, ${name}`,
-    value: `median ${medians[name].toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, ${values.length} runs)`,
-  }));
-  const ratio = (a, b) => `${(medians[a] / medians[b]).toFixed(2)}×`;
-  rows.push(
-    { metric: 'ratio app with CORS / bare MSE', value: ratio(cases[0].name, cases[3].name) },
-    { metric: 'ratio app without CORS / bare audio src', value: ratio(cases[1].name, cases[2].name) },
-    { metric: 'ratio app without CORS / app with CORS', value: ratio(cases[1].name, cases[0].name) },
-    { metric: 'ratio bare audio src / bare MSE', value: ratio(cases[2].name, cases[3].name) },
-  );
-  return rows;
+  const m = (name, key) => median(times.get(name).map((t) => t[key]));
+  const spread = (name, key) => {
+    const values = times.get(name).map((t) => t[key]);
+    return `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, ${values.length} runs`;
+  };
+  const [withCorsApp, withoutCorsApp, src, mse] = cases.map((c) => c.name);
+  const row = (figure, app, bare, key, baseline, goal) =>
+    compare(figure, m(app, key), m(bare, key), {
+      unit: ' ms',
+      baseline,
+      goal: goal === undefined ? undefined : { kind: 'max', ratio: goal },
+      note: `median; app ${spread(app, key)}; bare ${spread(bare, key)}`,
+    });
+  return [
+    row('first sound, stream with CORS, repeat start', withCorsApp, mse, 'repeat', 'bare MSE page', 1.2),
+    row(
+      'first sound, stream without CORS, repeat start',
+      withoutCorsApp,
+      src,
+      'repeat',
+      'bare play() page',
+      1.03,
+    ),
+    row('first sound, stream with CORS, first start', withCorsApp, mse, 'first', 'bare MSE page', 1.2),
+    row('first sound, stream without CORS, first start', withoutCorsApp, src, 'first', 'bare play() page'),
+  ];
 }
