@@ -95,3 +95,58 @@ for (const csp of [true, false]) {
     });
   });
 }
+
+/** Markup that fetches on its own if anything of it survives; only the picture may load. */
+const BEACONS = [
+  '<img src="/beacon/picture.svg" alt="foto">',
+  '<p style="background:url(/beacon/style.png)">estilo</p>',
+  '<style>@import "/beacon/import.css"; p { background: url(/beacon/sheet.png) }</style>',
+  '<link rel="stylesheet" href="/beacon/link.css">',
+  '<video src="/beacon/video.mp4" autoplay muted></video>',
+  '<audio src="/beacon/audio.mp3" autoplay></audio>',
+  '<video autoplay muted><source src="/beacon/source.mp4"></video>',
+  '<input type="image" src="/beacon/input.png">',
+  '<svg><image href="/beacon/svg.png" width="10" height="10"/></svg>',
+  '<object data="/beacon/object.svg"></object>',
+  '<embed src="/beacon/embed.svg">',
+  '<iframe src="/beacon/frame.html"></iframe>',
+  '<meta http-equiv="refresh" content="0;url=/beacon/meta">',
+  '<a href="https://keravo.example/" ping="/beacon/ping">ping</a>',
+].join('\n');
+
+test('hostile HTML makes no request beyond the pictures it shows, and each handler is parsed once', async ({
+  page,
+  demo,
+}) => {
+  const beacons: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/beacon/')) beacons.push(url.pathname);
+  });
+  await page.addInitScript(TRAP_SCRIPT);
+  // Every report, also those about the inert documents in which HTML is parsed to be cleaned.
+  await page.addInitScript(() => {
+    (window as any).__reports = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as any).__reports.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  const doc = demoDocument();
+  doc.setting.about = `${BEACONS}<img src="x" onerror="__xss()"><p onclick="__xss()">Dos manejadores</p>`;
+  demo.station.document = doc;
+  await page.goto(demo.url);
+  await expect(page).toHaveURL(/\/multi-radio$/);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/about');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.locator('app-about .about-text')).toContainText('Dos manejadores');
+  await page.locator('app-about .about-text').getByText('Dos manejadores').click();
+  await page.locator('app-about .about-text').getByText('ping').click();
+  await page.waitForTimeout(1_500);
+  expect(beacons).toEqual(['/beacon/picture.svg']);
+  expect(await page.evaluate(() => (window as any).__xssCalls)).toBe(0);
+  // Chromium reports a handler even in an inert document: one report per handler is the floor.
+  const reports: string[] = await page.evaluate(() => (window as any).__reports);
+  expect(reports).toEqual(['script-src-attr inline', 'script-src-attr inline']);
+});

@@ -12,6 +12,6 @@ export const environment = {
   telegramLinkBase: 'https://t.me/',
   /** Gravatar-compatible avatar service ('' = same origin, served by the demo station). */
   avatarBaseUrl: '',
-  /** A configuration request that takes longer counts as failed. */
+  /** A configuration request that receives no data for this long counts as failed. */
   configTimeoutMs: 15000,
 };

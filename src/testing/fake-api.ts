@@ -1,7 +1,7 @@
 // A stand-in of ApiService for screen tests: the same document views, written by the test.
 import { signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { ApiService, AudioIdRecord, StationStatus, stationViews } from '../app/services/api.service';
+import { ApiService, StationStatus, stationViews } from '../app/services/api.service';
 import type { StationDocument } from '../app/services/utils';
 
 type Faked =
@@ -11,13 +11,7 @@ type Faked =
   | 'currentAppData'
   | 'currentRefresh'
   | 'isRefresh'
-  | 'audioId$'
-  | 'isInitialized$'
-  | 'status$'
   | 'setRefresh'
-  | 'setAudioId'
-  | 'setInitializer'
-  | 'setStatusAudioPlayer'
   | 'retryNow'
   | 'start';
 
@@ -25,11 +19,7 @@ export class FakeApiService implements Pick<ApiService, Faked> {
   private readonly doc = signal<StationDocument>({});
   private readonly docs = new BehaviorSubject<StationDocument>({});
   private readonly refresh = new BehaviorSubject<boolean>(false);
-  private readonly audioId = new BehaviorSubject<AudioIdRecord>({});
-  private readonly initialized = new BehaviorSubject<boolean>(false);
-  private readonly playerStatus = new BehaviorSubject<string>('');
   private readonly views = stationViews(this.doc.asReadonly());
-  private counter = 0;
 
   readonly document = this.views.document;
   readonly setting = this.views.setting;
@@ -45,14 +35,6 @@ export class FakeApiService implements Pick<ApiService, Faked> {
   readonly status = signal<StationStatus>('loading');
   readonly appDataJson = this.docs.asObservable();
   readonly isRefresh = this.refresh.asObservable();
-  readonly audioId$ = this.audioId.asObservable();
-  readonly isInitialized$ = this.initialized.asObservable();
-  readonly status$ = this.playerStatus.asObservable();
-  readonly published: { audioIds: AudioIdRecord[]; flags: boolean[]; statuses: string[] } = {
-    audioIds: [],
-    flags: [],
-    statuses: [],
-  };
   retries = 0;
 
   /** Hands a document to the screens, as an answer of the station platform would. */
@@ -69,13 +51,6 @@ export class FakeApiService implements Pick<ApiService, Faked> {
   get currentRefresh(): boolean {
     return this.refresh.value;
   }
-  get current(): { audioId: AudioIdRecord; initialized: boolean; status: string } {
-    return {
-      audioId: this.audioId.value,
-      initialized: this.initialized.value,
-      status: this.playerStatus.value,
-    };
-  }
   start(): void {
     // the test publishes documents itself
   }
@@ -84,18 +59,5 @@ export class FakeApiService implements Pick<ApiService, Faked> {
   }
   setRefresh(): void {
     this.refresh.next(true);
-  }
-  setAudioId(radio: unknown, id?: string): void {
-    const record = { id: id || `gen-${++this.counter}`, radio };
-    this.published.audioIds.push(record);
-    this.audioId.next(record);
-  }
-  setInitializer(value: boolean): void {
-    this.published.flags.push(value);
-    this.initialized.next(value);
-  }
-  setStatusAudioPlayer(status: string): void {
-    this.published.statuses.push(status);
-    this.playerStatus.next(status);
   }
 }

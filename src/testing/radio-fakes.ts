@@ -1,4 +1,4 @@
-// Stand-ins for the platform and the station service in the radio screens' unit tests.
+// Stand-ins for the platform in the radio unit tests, and a recorder of the radio session.
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
@@ -6,6 +6,7 @@ import type {
   PlaybackStatusEvent,
 } from '../app/platform/audio-player';
 import type { Orientation, ScreenFacility } from '../app/platform/screen';
+import type { AudioIdRecord, RadioSessionService } from '../app/services/radio-session.service';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;
@@ -25,6 +26,9 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
   /** Resolves play only when the test says so, when set. */
   holdPlay = false;
   private releasePlay: (() => void) | undefined;
+  /** Resolves destroy only when the test says so, when set. */
+  holdDestroy = false;
+  private releaseDestroy: (() => void) | undefined;
 
   private record(op: string, id: string, arg?: unknown): void {
     this.calls.push({ op, id, arg });
@@ -50,6 +54,9 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
   finishPlay(): void {
     this.releasePlay?.();
   }
+  finishDestroy(): void {
+    this.releaseDestroy?.();
+  }
   async pause(id: string): Promise<void> {
     this.record('pause', id);
   }
@@ -68,6 +75,7 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
   }
   async destroy(id: string): Promise<void> {
     this.record('destroy', id);
+    if (this.holdDestroy) await new Promise<void>((resolve) => (this.releaseDestroy = resolve));
     this.players.delete(id);
     this.handlers.delete(id);
   }
@@ -119,4 +127,36 @@ export class FakeScreen implements ScreenFacility {
   }
   lock = async () => undefined;
   unlock = async () => undefined;
+}
+
+export interface Publications {
+  audioIds: AudioIdRecord[];
+  flags: boolean[];
+  statuses: string[];
+}
+
+/** Records every publication of the session's id, "player created" flag and playback status. */
+export function recordPublications(session: RadioSessionService): Publications {
+  const published: Publications = { audioIds: [], flags: [], statuses: [] };
+  const { setAudioId, setInitializer, setStatusAudioPlayer } = session;
+  session.setAudioId = (radio, id) => {
+    setAudioId.call(session, radio, id);
+    published.audioIds.push(session.audioId());
+  };
+  session.setInitializer = (value) => {
+    setInitializer.call(session, value);
+    published.flags.push(value);
+  };
+  session.setStatusAudioPlayer = (status) => {
+    setStatusAudioPlayer.call(session, status);
+    published.statuses.push(status);
+  };
+  return published;
+}
+
+/** Clears what a recorder holds, after a test has set up its starting state. */
+export function clearPublications(published: Publications): void {
+  published.audioIds.length = 0;
+  published.flags.length = 0;
+  published.statuses.length = 0;
 }

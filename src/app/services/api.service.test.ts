@@ -89,19 +89,6 @@ describe('ApiService', () => {
     expect(latest).toEqual({ setting: {} });
   });
 
-  it('gives a fresh decimal audio id unless one is passed', () => {
-    const { api } = setup();
-    const ids: unknown[] = [];
-    api.audioId$.subscribe((a) => ids.push(a));
-    api.setAudioId(7);
-    api.setAudioId(7, '');
-    api.setAudioId(8, '1234');
-    expect(ids[0]).toEqual({});
-    expect(ids[1]).toEqual({ id: expect.stringMatching(/^[1-9]\d{0,7}$/), radio: 7 });
-    expect(ids[2]).toEqual({ id: expect.stringMatching(/^[1-9]\d{0,7}$/), radio: 7 });
-    expect(ids[3]).toEqual({ id: '1234', radio: 8 });
-  });
-
   it('keeps the refresh flag set once set', () => {
     const { api } = setup();
     const seen: boolean[] = [];

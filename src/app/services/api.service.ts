@@ -5,6 +5,13 @@ import { environment } from '../../environments/environment';
 import { APP_INFO } from '../platform/app-info';
 import { DEVICE } from '../platform/device';
 import { NETWORK } from '../platform/network';
+import {
+  CONFIG_MAX_BYTES,
+  CONFIG_TOTAL_TIMEOUT_MS,
+  PLATFORM_CALL_TIMEOUT_MS,
+  postConfiguration,
+  withinTime,
+} from './config-request';
 import { isRecord, isSet, recordsOf } from './json';
 import {
   MAX_CATEGORIES,
@@ -18,20 +25,7 @@ import { NewsStreamValue, WpCategory, WpPost, toNewsList } from './news.utils';
 import { radiosOf } from './radio.utils';
 import { donationsOf } from './schedule.utils';
 import { bannerList, channelsOf } from './tv.utils';
-import {
-  StationDocument,
-  formatAppVersion,
-  generateAudioId,
-  isLoaded,
-  retryDelayMs,
-  setData,
-  settingOf,
-} from './utils';
-
-export interface AudioIdRecord {
-  id?: string;
-  radio?: unknown;
-}
+import { StationDocument, formatAppVersion, isLoaded, retryDelayMs, setData, settingOf } from './utils';
 
 /** Read-only views of a station document; the service and the test stand-in build them alike. */
 export function stationViews(doc: Signal<StationDocument>) {
@@ -80,9 +74,6 @@ export class ApiService {
   // The observable mirror of the document, for readers that react to every answer as it comes.
   private readonly appData = new BehaviorSubject<StationDocument>({});
   private readonly refresh = new BehaviorSubject<boolean>(false);
-  private readonly audioId = new BehaviorSubject<AudioIdRecord>({});
-  private readonly isInitialized = new BehaviorSubject<boolean>(false);
-  private readonly statusAudioPlayer = new BehaviorSubject<string>('');
 
   private readonly views = stationViews(this.doc.asReadonly());
   readonly document = this.views.document;
@@ -100,9 +91,6 @@ export class ApiService {
 
   readonly appDataJson = this.appData.asObservable();
   readonly isRefresh = this.refresh.asObservable();
-  readonly audioId$ = this.audioId.asObservable();
-  readonly isInitialized$ = this.isInitialized.asObservable();
-  readonly status$ = this.statusAudioPlayer.asObservable();
 
   private failedAttempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -146,37 +134,26 @@ export class ApiService {
 
   /** One request for the document; the answer replaces the one held. Failures reach the caller. */
   async getAppdata(): Promise<void> {
-    const device: Record<string, unknown> = { ...(await this.device.getInfo()) };
+    // A platform call that never answers fails like one that rejects, so the retries go on.
+    const device: Record<string, unknown> = {
+      ...(await withinTime(this.device.getInfo(), PLATFORM_CALL_TIMEOUT_MS, 'device information')),
+    };
     if (device['platform'] !== 'web') {
-      const info = await this.appInfo.getInfo();
+      const info = await withinTime(this.appInfo.getInfo(), PLATFORM_CALL_TIMEOUT_MS, 'app information');
       device['appVersion'] = formatAppVersion(info.build, info.version);
     }
     device['name'] = isSet(device['name']) ? device['name'] : 'Undefined';
-    const answer = await firstValueFrom(
-      this.http
-        .post<StationDocument>(`${environment.configBaseUrl}/getData/getApplication`, {
-          appId: environment.appId,
-          device,
-        })
-        .pipe(timeout(environment.configTimeoutMs)),
+    const answer = await postConfiguration(
+      this.http,
+      `${environment.configBaseUrl}/getData/getApplication`,
+      { appId: environment.appId, device },
+      { idleMs: environment.configTimeoutMs, totalMs: CONFIG_TOTAL_TIMEOUT_MS, maxBytes: CONFIG_MAX_BYTES },
     );
     this.applyDocument(answer);
   }
 
   setRefresh(): void {
     this.refresh.next(true);
-  }
-
-  setAudioId(radio: unknown, id?: string): void {
-    this.audioId.next({ id: isSet(id) ? id : generateAudioId(), radio });
-  }
-
-  setInitializer(value: boolean): void {
-    this.isInitialized.next(value);
-  }
-
-  setStatusAudioPlayer(status: string): void {
-    this.statusAudioPlayer.next(status);
   }
 
   private applyDocument(answer: unknown): void {

@@ -12,6 +12,7 @@ import {
   authorNameOf,
   cutText,
   getNameCategory,
+  getPictureUrl,
   getUrlMedia,
   renderedOf,
   shownList,
@@ -49,6 +50,33 @@ describe('shownList', () => {
   it('shows the records of a list and nothing for the initial empty record', () => {
     expect(shownList({})).toEqual([]);
     expect(shownList([{ id: 1 }, null, 5, 'x', [], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+});
+
+describe('getPictureUrl', () => {
+  const embedded = (medium: Record<string, unknown>) => ({ _embedded: { 'wp:featuredmedia': [medium] } });
+  it.each([
+    ['the field first', { jetpack_featured_media_url: 'field.jpg', jetpack_video_url: 'v.mp4' }, 'field.jpg'],
+    [
+      'an embedded picture',
+      embedded({ source_url: 'p.jpg', media_type: 'image', mime_type: 'image/jpeg' }),
+      'p.jpg',
+    ],
+    ['an embedded medium of unknown kind', embedded({ source_url: 'p.jpg' }), 'p.jpg'],
+    ['no embedded video', embedded({ source_url: 'm.mp4', media_type: 'file', mime_type: 'video/mp4' }), ''],
+    [
+      'no embedded medium that is not a picture type',
+      embedded({ source_url: 'm.mp4', mime_type: 'video/mp4' }),
+      '',
+    ],
+    ['no video field', { jetpack_video_url: 'v.mp4', video_url: 'w.mp4' }, ''],
+    ['no video field behind an empty medium', { ...embedded({}), video_url: 'w.mp4' }, ''],
+    ['nothing for an absent post', undefined, ''],
+  ])('takes %s', (_name, value, expected) => expect(getPictureUrl(value)).toBe(expected));
+
+  it('finds the pictures of the captured answers', () => {
+    expect(getPictureUrl(post(7))).toBe(`${UPLOADS}corte-de-agua.jpg`);
+    expect(getPictureUrl(entrevistasFeatured[0])).toBe(`${UPLOADS}entrevista-lucia-ferrer.jpg`);
   });
 });
 

@@ -65,6 +65,24 @@ export function getUrlMedia(post: unknown): string {
   return chain.map(text).find((url) => url !== '') ?? '';
 }
 
+/**
+ * Picture of a post for an <img>: the featured image, then the embedded medium when it is a
+ * picture. Video addresses are never pictures; no picture gives the empty text.
+ */
+export function getPictureUrl(post: unknown): string {
+  if (!isObject(post)) return '';
+  const featured = text(post['jetpack_featured_media_url']);
+  if (featured !== '') return featured;
+  const embedded = isObject(post['_embedded']) ? post['_embedded'] : {};
+  const medium = firstOf(embedded['wp:featuredmedia']);
+  if (!isObject(medium)) return '';
+  const kind = medium['media_type'];
+  const mime = medium['mime_type'];
+  if (kind !== undefined && kind !== 'image') return '';
+  if (typeof mime === 'string' && !mime.startsWith('image/')) return '';
+  return text(medium['source_url']);
+}
+
 /** Names of a post's categories, in the post's order; ids not in the list are skipped. */
 export function getNameCategory(categories: unknown, ids: unknown): string[] {
   if (!Array.isArray(categories) || !Array.isArray(ids)) return [];

@@ -119,6 +119,11 @@ describe('showMenu', () => {
 
 describe('chat links', () => {
   const entry = (index: string) => APP_PAGES.find((e) => e.index === index)!;
+  it('keeps the escapes of a message and encodes the rest', () => {
+    expect(
+      buildChatLink(entry('whatsapp'), { whatsapp: '5215550000', messageWelcomeWhatsapp: '50%25 & más' }),
+    ).toBe('https://wa.me/5215550000?text=50%25%20%26%20m%C3%A1s');
+  });
   it('joins plain values exactly as base, number, key and message', () => {
     expect(buildChatLink(entry('whatsapp'), { whatsapp: '5215550000', messageWelcomeWhatsapp: 'Hola' })).toBe(
       'https://wa.me/5215550000?text=Hola',
@@ -132,6 +137,11 @@ describe('chat links', () => {
     ['Hola amigos & vecinos #1?', 'Hola%20amigos%20%26%20vecinos%20%231%3F'],
     ['Hola%20amigos', 'Hola%20amigos'],
     ['100% música', '100%25%20m%C3%BAsica'],
+    ['50%25 & más', '50%25%20%26%20m%C3%A1s'],
+    ['Hola%20amigos & vecinos', 'Hola%20amigos%20%26%20vecinos'],
+    ['%E2%9C%93 listo%', '%E2%9C%93%20listo%25'],
+    ['%zz%4', '%25zz%254'],
+    ['roto \uD800 fin', 'roto%20%EF%BF%BD%20fin'],
     ['', ''],
     [undefined, ''],
   ])('encodes %j once as %j', (value, encoded) => expect(encodeLinkValue(value)).toBe(encoded));

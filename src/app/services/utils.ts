@@ -97,18 +97,24 @@ export function showMenu(setting: unknown, deviceInfo: unknown): MenuEntry[] {
   return APP_PAGES.filter((entry) => MENU_RULES[entry.index]?.(s, platform) ?? false);
 }
 
-/** Encodes a link value, leaving text that is already percent-encoded as it is. */
+const PERCENT_ESCAPE = /%[0-9A-Fa-f]{2}/g;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Encodes a link value: valid percent escapes ("%25") stay as written, every other character
+ * that needs it is encoded ("50%25 & más" gives "50%25%20%26%20m%C3%A1s").
+ */
 export function encodeLinkValue(value: unknown): string {
   const text = typeof value === 'string' ? value : value == null ? '' : String(value);
-  if (/%[0-9A-Fa-f]{2}/.test(text)) {
-    try {
-      decodeURIComponent(text);
-      return text;
-    } catch {
-      // A stray "%" that is not an escape: encode the whole text.
-    }
+  // A broken UTF-16 pair cannot be encoded: it becomes the replacement character.
+  const plain = (part: string) => encodeURIComponent(part.replace(LONE_SURROGATE, '\uFFFD'));
+  let out = '';
+  let last = 0;
+  for (const match of text.matchAll(PERCENT_ESCAPE)) {
+    out += plain(text.slice(last, match.index)) + match[0];
+    last = match.index + match[0].length;
   }
-  return encodeURIComponent(text);
+  return out + plain(text.slice(last));
 }
 
 /** WhatsApp and Telegram chat links: base, number or name, query key, welcome message. */

@@ -115,8 +115,9 @@ export class AppComponent {
     if (!isRecord(theme)) return;
     for (const [key, value] of Object.entries(theme)) {
       if (key === 'id') continue;
-      if (typeof value === 'string' || typeof value === 'number') {
-        this.themeService.setTheme(themeVariableName(key), String(value));
+      // Only colours: any other value (url(), image-set(), expressions) could fetch or break the page.
+      if (!this.themeService.setTheme(themeVariableName(key), value)) {
+        console.log('Theme value skipped, not a colour: ', key);
       }
     }
   }

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { stringOf } from '../../services/json';
+import { HtmlLinksDirective } from '../../shared/html-links.directive';
 
 /** The station's own description, an HTML text of the document shown sanitised. */
 @Component({
@@ -16,7 +17,17 @@ import { stringOf } from '../../services/json';
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    HtmlLinksDirective,
+  ],
 })
 export class AboutPage {
   readonly apiService = inject(ApiService);

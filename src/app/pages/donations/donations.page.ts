@@ -10,6 +10,7 @@ import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
 import { isSet, listKeys, stringOf, textOf } from '../../services/json';
 import { isDonationLink } from '../../services/schedule.utils';
+import { HtmlLinksDirective } from '../../shared/html-links.directive';
 
 /** The station's appeal for donations and one card per way of donating. */
 @Component({
@@ -17,7 +18,16 @@ import { isDonationLink } from '../../services/schedule.utils';
   templateUrl: './donations.page.html',
   styleUrl: './donations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonCard, IonItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonCard,
+    IonItem,
+    HtmlLinksDirective,
+  ],
 })
 export class DonationsPage {
   readonly apiService = inject(ApiService);

@@ -40,7 +40,7 @@ beforeEach(() => {
   // Swiper itself needs a real browser; the browser tests cover it.
   TestBed.overrideComponent(MultiRadioPage, {
     set: {
-      template: `@for (r of radios(); track $index) {<h2>{{ toTitleCase(r.name) }}</h2><p>{{ stringOf(r.description) }}</p>}`,
+      template: `@for (card of cards(); track card.key) {<h2>{{ card.title }}</h2><p>{{ card.description }}</p>}`,
     },
   });
 });

@@ -9,9 +9,7 @@ import {
   computed,
   inject,
   input,
-  signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -29,14 +27,23 @@ import { register } from 'swiper/element/bundle';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
 import { DETAIL_ROUTE_MIN_WIDTH } from '../../services/radio.constants';
-import { RadioRecord, radiosOf, toTitleCase } from '../../services/radio.utils';
+import { RadioRecord, radioKeys, toTitleCase } from '../../services/radio.utils';
 import { stringOf } from '../../services/json';
 import { SLIDER_PRESETS } from '../../services/constants';
-import { StationDocument, StationSetting, settingOf } from '../../services/utils';
+import type { StationSetting } from '../../services/utils';
 import { RadioDetailPage } from './detail/detail.page';
 
 // Swiper's elements are needed by this screen only, so they load with it.
 register();
+
+/** What a card of the list shows. */
+interface RadioCard {
+  radio: RadioRecord;
+  key: string;
+  cover: string;
+  title: string;
+  description: string;
+}
 
 export interface RadioSliderConfig {
   effect: 'cards';
@@ -101,22 +108,24 @@ export class MultiRadioPage {
   private readonly nav = inject(NavController);
   private readonly screen = inject(SCREEN);
 
-  readonly appData = signal<StationDocument>({});
-  readonly config = signal<RadioSliderConfig>({
+  protected readonly setting = this.apiService.setting;
+  /** The cards' stack loops once there is more than one radio. */
+  readonly config = computed<RadioSliderConfig>(() => ({
     effect: 'cards',
     grabCursor: SLIDER_PRESETS.effectCards.grabCursor,
+    loop: this.apiService.radios().length > 1,
+  }));
+  protected readonly cards = computed<RadioCard[]>(() => {
+    const radios = this.apiService.radios();
+    const keys = radioKeys(radios);
+    return radios.map((radio, index) => ({
+      radio,
+      key: keys[index],
+      cover: stringOf(radio.coverImage),
+      title: toTitleCase(radio.name),
+      description: stringOf(radio.description),
+    }));
   });
-  protected readonly radios = computed(() => radiosOf(this.appData()));
-  protected readonly setting = computed(() => settingOf(this.appData()));
-  protected readonly toTitleCase = toTitleCase;
-  protected readonly stringOf = stringOf;
-
-  constructor() {
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.appData.set(doc);
-      this.config.update((config) => ({ ...config, loop: radiosOf(doc).length > 1 }));
-    });
-  }
 
   async openInfoStreamModal(radio: RadioRecord, setting: StationSetting | undefined): Promise<void> {
     const rID = radio.rID;

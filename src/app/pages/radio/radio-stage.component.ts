@@ -1,13 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { isSet, stringOf } from '../../services/json';
+import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
-import { stringOf, isSet } from '../../services/json';
-import { StationSetting } from '../../services/utils';
 
-/** The player itself, as the radio screen and the radio detail show it. */
+/** What a radio screen shows around the session's player: its radio and its footer. */
+export interface RadioStageView {
+  /** The screen's radio, with the now-playing record once it has one. */
+  radio: RadioRecord;
+  isPortrait: boolean;
+  author: string;
+  website: string;
+  yearActual: number;
+}
+
+export const pinFormatter = (value: number): string => `${value}%`;
+
+/** The player itself, as the radio screen and the radio detail show it; it drives the radio session. */
 @Component({
   selector: 'app-radio-stage',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -16,45 +28,29 @@ import { StationSetting } from '../../services/utils';
   styleUrl: './radio-stage.component.scss',
 })
 export class RadioStageComponent {
-  readonly radio = input<RadioRecord>({});
-  readonly status = input('');
-  /** A player exists, so a play button can do something. */
-  readonly hasPlayer = input(false);
-  readonly buffering = input(false);
-  readonly volume = input(0.5);
-  readonly elapsed = input('00:00:00');
-  readonly isPortrait = input(false);
-  readonly setting = input<StationSetting | undefined>(undefined);
-  readonly yearActual = input(new Date().getFullYear());
-  readonly pinFormatter = input<(value: number) => string>((value) => `${value}%`);
+  protected readonly session = inject(RadioSessionService);
+  readonly view = input.required<RadioStageView>();
 
-  readonly playClick = output<void>();
-  readonly pauseClick = output<void>();
-  readonly volumeChange = output<number>();
-  readonly mute = output<void>();
-  readonly restore = output<void>();
-
-  protected readonly nowPlaying = computed(() => this.radio().metaData);
+  protected readonly pinFormatter = pinFormatter;
+  protected readonly nowPlaying = computed(() => this.view().radio.metaData);
   protected readonly artwork = computed(() => this.nowPlaying()?.artworkSource ?? '');
   protected readonly background = computed<'video' | 'picture' | 'none'>(() => {
-    const radio = this.radio();
+    const radio = this.view().radio;
     if (radio.isShowVideo === '1') return isSet(radio.urlVideo) ? 'video' : 'none';
     return radio.isShowVideo === '0' ? 'picture' : 'none';
   });
-  protected readonly urlVideo = computed(() => stringOf(this.radio().urlVideo));
-  protected readonly textSpeed = computed(() => stringOf(this.radio().textSpeed));
-  protected readonly textSpeedTitle = computed(() => stringOf(this.radio().textSpeedTitle));
-  /** The play button also shows before the first play and after the stream stopped. */
+  protected readonly urlVideo = computed(() => stringOf(this.view().radio.urlVideo));
+  protected readonly textSpeed = computed(() => stringOf(this.view().radio.textSpeed));
+  protected readonly textSpeedTitle = computed(() => stringOf(this.view().radio.textSpeedTitle));
+  /** The play button also shows before the first play and after the stream stopped, once a player exists. */
   protected readonly showPlay = computed(() => {
-    const status = this.status();
-    return status === 'paused' || (this.hasPlayer() && (status === '' || status === 'stopped'));
+    const status = this.session.status();
+    return status === 'paused' || (this.session.isInitialized() && (status === '' || status === 'stopped'));
   });
-  protected readonly author = computed(() => stringOf(this.setting()?.['author']));
-  protected readonly website = computed(() => stringOf(this.setting()?.['website']));
 
   protected onRange(event: Event): void {
     // The range also reports values it was given (a fade step): only the user's changes go on.
     const value = Number((event as CustomEvent<{ value: unknown }>).detail?.value);
-    if (Number.isFinite(value) && value !== this.volume()) this.volumeChange.emit(value);
+    if (Number.isFinite(value) && value !== this.session.volume()) this.session.setVolume(value);
   }
 }

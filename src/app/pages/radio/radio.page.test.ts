@@ -2,10 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import oneMount from '../../../testing/fixtures/icecast/status-json.one-mount.json';
 import { FakeApiService } from '../../../testing/fake-api';
-import { FakeAudioPlayer, FakeScreen } from '../../../testing/radio-fakes';
+import { FakeAudioPlayer, FakeScreen, Publications, recordPublications } from '../../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../../platform/audio-player';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
+import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioPage } from './radio.page';
 
 const RADIO = {
@@ -28,6 +29,8 @@ const doc = (radio: Record<string, unknown> = RADIO, extra: Record<string, unkno
 });
 
 let api: FakeApiService;
+let session: RadioSessionService;
+let published: Publications;
 let player: FakeAudioPlayer;
 let screen: FakeScreen;
 let logs: unknown[][];
@@ -60,6 +63,8 @@ beforeEach(() => {
       { provide: SCREEN, useValue: screen },
     ],
   });
+  session = TestBed.inject(RadioSessionService);
+  published = recordPublications(session);
 });
 
 afterEach(() => {
@@ -75,8 +80,8 @@ describe('RadioPage: first opening', () => {
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
 
-    const id = api.current.audioId.id!;
-    expect(api.current.audioId.radio).toBe(7);
+    const id = session.audioId().id!;
+    expect(session.audioId().radio).toBe(7);
     const [create] = player.ops('create');
     expect(create.arg).toMatchObject({
       audioId: id,
@@ -89,8 +94,8 @@ describe('RadioPage: first opening', () => {
     });
     expect(player.ops().map((c) => c.op)).toEqual(['create', 'initialize', 'setVolume', 'play']);
     expect(player.ops('setVolume')[0].arg).toBe(0.8);
-    expect(api.published.flags).toEqual([true]);
-    expect(api.current.status).toBe('playing');
+    expect(published.flags).toEqual([true]);
+    expect(session.status()).toBe('playing');
     expect(player.handlers.get(id)?.status).toBeDefined();
     expect(fixture.componentInstance.radio.metaData).toEqual({
       radioName: 'Keravo FM',
@@ -116,7 +121,7 @@ describe('RadioPage: first opening', () => {
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
     expect(player.ops('play')).toEqual([]);
-    expect(api.current.status).toBe('');
+    expect(session.status()).toBe('');
     expect(button(fixture, 'Reproducir')).not.toBeNull();
   });
 
@@ -135,7 +140,7 @@ describe('RadioPage: first opening', () => {
     open();
     await vi.advanceTimersByTimeAsync(0);
     expect(player.calls).toEqual([]);
-    expect(api.published.audioIds).toEqual([]);
+    expect(published.audioIds).toEqual([]);
   });
 
   it.each([
@@ -149,7 +154,7 @@ describe('RadioPage: first opening', () => {
     fixture.detectChanges();
     expect(logs).toContainEqual([text, expect.any(Error)]);
     expect(player.registrations).toBe(0);
-    expect(api.published.flags).toEqual([]);
+    expect(published.flags).toEqual([]);
     expect(button(fixture, 'Reproducir')).toBeNull();
   });
 });
@@ -159,7 +164,7 @@ describe('RadioPage: playing', () => {
     api.publish(doc());
     const fixture = open();
     await vi.advanceTimersByTimeAsync(0);
-    return { fixture, page: fixture.componentInstance, id: api.current.audioId.id! };
+    return { fixture, page: fixture.componentInstance, id: session.audioId().id! };
   }
 
   it('keeps the elapsed time on a lock-screen pause and resets it on the pause button', async () => {
@@ -169,7 +174,7 @@ describe('RadioPage: playing', () => {
     expect(page.elapsedSeconds()).toBe(42);
 
     player.emitStatus(id, 'paused');
-    expect(api.current.status).toBe('paused');
+    expect(session.status()).toBe('paused');
     const queries = player.ops('getCurrentTime').length;
     await vi.advanceTimersByTimeAsync(3000);
     expect(player.ops('getCurrentTime')).toHaveLength(queries);
@@ -180,7 +185,7 @@ describe('RadioPage: playing', () => {
     await page.onPauseClick();
     expect(page.elapsedSeconds()).toBe(0);
     expect(player.ops('pause')).toHaveLength(1);
-    expect(api.published.statuses.at(-1)).toBe('paused');
+    expect(published.statuses.at(-1)).toBe('paused');
   });
 
   it('mirrors statuses: "stopped" resets, an unknown one is shown but not published', async () => {
@@ -189,18 +194,18 @@ describe('RadioPage: playing', () => {
     await vi.advanceTimersByTimeAsync(1000);
     player.emitStatus(id, 'stopped');
     expect(page.elapsedSeconds()).toBe(0);
-    expect(api.current.status).toBe('stopped');
-    const published = api.published.statuses.length;
+    expect(session.status()).toBe('stopped');
+    const statuses = published.statuses.length;
     player.emitStatus(id, 'buffering');
     expect(page.status$()).toBe('buffering');
-    expect(api.published.statuses).toHaveLength(published);
+    expect(published.statuses).toHaveLength(statuses);
   });
 
   it('stops on the end of the audio', async () => {
     const { page, id } = await playing();
     player.emitEnd(id);
     expect(page.status$()).toBe('stopped');
-    expect(api.current.status).toBe('stopped');
+    expect(session.status()).toBe('stopped');
     expect(player.ops('stop')).toHaveLength(1);
   });
 
@@ -278,7 +283,7 @@ describe('RadioPage: leaving and coming back', () => {
     api.publish(doc());
     const first = open();
     await vi.advanceTimersByTimeAsync(0);
-    const id = api.current.audioId.id!;
+    const id = session.audioId().id!;
     player.position = 30;
     await vi.advanceTimersByTimeAsync(1000);
     first.destroy();
@@ -295,7 +300,7 @@ describe('RadioPage: leaving and coming back', () => {
     second.detectChanges();
     const page = second.componentInstance;
     expect(player.ops('create')).toHaveLength(1);
-    expect(api.published.flags).toEqual([true, true]);
+    expect(published.flags).toEqual([true, true]);
     expect(button(second, 'Pausar')).not.toBeNull();
     expect(page.elapsedSeconds()).toBe(0);
     expect(page.radio.metaData?.friendlyTitle).toBe('');

@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  OnDestroy,
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -14,10 +16,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { take } from 'rxjs';
-import { initialNowPlaying, radiosOf, startVolume } from '../../services/radio.utils';
-import { StationDocument, settingOf } from '../../services/utils';
-import { RadioPlayerBase } from './radio-player.base';
-import { RadioStageComponent } from './radio-stage.component';
+import { SCREEN } from '../../platform/screen';
+import { ApiService } from '../../services/api.service';
+import { isSet, stringOf } from '../../services/json';
+import { RadioSessionService } from '../../services/radio-session.service';
+import { RadioRecord, radiosOf } from '../../services/radio.utils';
+import type { StationDocument } from '../../services/utils';
+import { followOrientation } from './portrait';
+import { RadioStageComponent, RadioStageView, pinFormatter } from './radio-stage.component';
 
 /** The full-screen player of the station's first radio. */
 @Component({
@@ -27,44 +33,101 @@ import { RadioStageComponent } from './radio-stage.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, RadioStageComponent],
 })
-export class RadioPage extends RadioPlayerBase implements OnInit {
+export class RadioPage implements OnInit, OnDestroy {
+  readonly apiService = inject(ApiService);
+  readonly session = inject(RadioSessionService);
+  private readonly screen = inject(SCREEN);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly screenKind = 'radio';
 
-  readonly appData = signal<StationDocument>({});
-  protected readonly setting = computed(() => settingOf(this.appData()));
+  readonly yearActual = new Date().getFullYear();
+  readonly isPortrait = signal(false);
+  /** The first radio of the latest document that has one, as delivered. */
+  private readonly record = linkedSignal<RadioRecord[], RadioRecord>({
+    source: this.apiService.radios,
+    computation: (radios, previous) => radios[0] ?? previous?.value ?? {},
+  });
+  private readonly radioView = computed<RadioRecord>(() => {
+    const metaData = this.session.nowPlaying();
+    return metaData ? { ...this.record(), metaData } : this.record();
+  });
+  protected readonly stage = computed<RadioStageView>(() => {
+    const setting = this.apiService.setting();
+    return {
+      radio: this.radioView(),
+      isPortrait: this.isPortrait(),
+      author: stringOf(setting['author']),
+      website: stringOf(setting['website']),
+      yearActual: this.yearActual,
+    };
+  });
+
+  // The session's state under the screen's own names.
+  readonly audioId$ = this.session.audioId;
+  readonly isInitialized$ = this.session.isInitialized;
+  readonly status$ = this.session.status;
+  readonly volume = this.session.volume;
+  readonly elapsedSeconds = this.session.elapsedSeconds;
+  readonly pinFormatter = pinFormatter;
+
+  private stopOrientation: (() => void) | undefined;
 
   constructor() {
-    super();
-    this.apiService.audioId$.pipe(takeUntilDestroyed()).subscribe((record) => this.audioId$.set(record));
     this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.appData.set(doc);
       const first = radiosOf(doc)[0];
-      if (!first) return;
-      this.radio = this.keepNowPlaying(first);
-      if (!this.hasPlayerId()) this.apiService.setAudioId(first.rID);
+      if (first && !isSet(this.session.audioId().id)) this.session.setAudioId(first.rID);
     });
-    this.followFlagAndStatus();
+  }
+
+  /** The screen's radio, with its now-playing record once it has one. */
+  get radio(): RadioRecord {
+    return this.radioView();
+  }
+
+  get currentPositionIntervalId(): ReturnType<typeof setInterval> | 0 {
+    return this.session.currentPositionIntervalId;
   }
 
   ngOnInit(): void {
-    this.trackOrientation(true);
+    this.stopOrientation = followOrientation(this.screen, this.isPortrait, true);
     this.apiService.appDataJson.pipe(take(2), takeUntilDestroyed(this.destroyRef)).subscribe((doc) => {
-      if (radiosOf(doc).length > 0) void this.startUp(doc);
+      if (radiosOf(doc).length > 0) this.startUp(doc);
     });
   }
 
-  private async startUp(doc: StationDocument): Promise<void> {
+  ngOnDestroy(): void {
+    // The player and its handlers outlive the screen.
+    this.stopOrientation?.();
+    this.session.leave(this);
+  }
+
+  onPlayClick(): Promise<void> {
+    return this.session.play();
+  }
+
+  onPauseClick(): Promise<void> {
+    return this.session.pause();
+  }
+
+  setVolume(value: number): void {
+    this.session.setVolume(value);
+  }
+
+  muteVolume(): void {
+    this.session.muteVolume();
+  }
+
+  restoreVolume(): void {
+    this.session.restoreVolume();
+  }
+
+  private startUp(doc: StationDocument): void {
     const first = radiosOf(doc)[0];
-    this.volume.set(startVolume(first));
-    const radio = { ...first, metaData: initialNowPlaying(first, 'urlImage') };
-    this.radio = radio;
-    const settings = this.playerSettings(radio, 'coverImage');
-    if (this.isInitialized$()) {
-      this.apiService.setInitializer(true);
-      this.setupListeners();
+    this.session.attach(this, 'radio', this.record, 'urlImage');
+    const settings = this.session.playerSettings(first, 'coverImage');
+    if (this.session.isInitialized()) {
+      this.session.reuse();
       return;
     }
-    await this.createPlayer(radio, settings);
+    void this.session.create(first, settings);
   }
 }

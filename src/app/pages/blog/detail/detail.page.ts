@@ -26,7 +26,7 @@ import {
   renderedOf,
   shownList,
 } from '../../../services/news.utils';
-import { NewsLinksDirective } from './news-links.directive';
+import { HtmlLinksDirective } from '../../../shared/html-links.directive';
 
 /** One post in full: opened as a modal by the news home, or by its route without a post. */
 @Component({
@@ -49,7 +49,7 @@ import { NewsLinksDirective } from './news-links.directive';
     IonCardContent,
     IonAvatar,
     IonChip,
-    NewsLinksDirective,
+    HtmlLinksDirective,
   ],
 })
 export class PostDetailPage {

@@ -25,6 +25,7 @@ import {
   categoryIdsOf,
   cutText,
   getNameCategory,
+  getPictureUrl,
   getUrlMedia,
   isNewsList,
   renderedOf,
@@ -75,6 +76,8 @@ export class NewsHomePage {
   readonly cutText = cutText;
   readonly getNameCategory = getNameCategory;
   readonly getUrlMedia = getUrlMedia;
+  /** Thumbnails are <img>: pictures only, never a video's address. */
+  protected readonly getPictureUrl = getPictureUrl;
   readonly getDateChatFormat = getDateChatFormat;
   protected readonly renderedOf = renderedOf;
   protected readonly newsText = newsText;

@@ -5,10 +5,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import oneMount from '../../../../testing/fixtures/icecast/status-json.one-mount.json';
 import onAir from '../../../../testing/fixtures/shoutcast/stats.sid-1.public-on-air.sample.json';
 import { FakeApiService } from '../../../../testing/fake-api';
-import { FakeAudioPlayer, FakeScreen } from '../../../../testing/radio-fakes';
+import {
+  FakeAudioPlayer,
+  FakeScreen,
+  Publications,
+  clearPublications,
+  recordPublications,
+} from '../../../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../../../platform/audio-player';
 import { SCREEN } from '../../../platform/screen';
 import { ApiService } from '../../../services/api.service';
+import { RadioSessionService } from '../../../services/radio-session.service';
 import { RadioRecord } from '../../../services/radio.utils';
 import { RadioDetailPage } from './detail.page';
 
@@ -27,6 +34,8 @@ const B: RadioRecord = { ...A, rID: 2, name: 'Keravo Clásica', icecastMountPoin
 const DOC = { appId: 'x', setting: { author: 'Equipo Keravo' }, radios: [A, B] };
 
 let api: FakeApiService;
+let session: RadioSessionService;
+let published: Publications;
 let player: FakeAudioPlayer;
 let modal: { dismiss: ReturnType<typeof vi.fn> };
 let logs: unknown[][];
@@ -46,6 +55,8 @@ function configure(routeRID?: string): void {
     });
   }
   TestBed.configureTestingModule({ providers: providers as never[] });
+  session = TestBed.inject(RadioSessionService);
+  published = recordPublications(session);
 }
 
 function openModal(radio: RadioRecord): ComponentFixture<RadioDetailPage> {
@@ -64,13 +75,11 @@ function openRoute(): ComponentFixture<RadioDetailPage> {
 
 /** A player of radio `rID` already runs under the audio id `id`. */
 function running(id: string, rID: unknown): void {
-  api.setAudioId(rID, id);
-  api.setInitializer(true);
-  api.setStatusAudioPlayer('playing');
+  session.setAudioId(rID, id);
+  session.setInitializer(true);
+  session.setStatusAudioPlayer('playing');
   player.players.add(id);
-  api.published.audioIds.length = 0;
-  api.published.flags.length = 0;
-  api.published.statuses.length = 0;
+  clearPublications(published);
 }
 
 beforeEach(() => {
@@ -94,7 +103,7 @@ describe('RadioDetailPage as a modal', () => {
   it('creates its own player 2000 ms after opening, with the urlImage picture', async () => {
     const fixture = openModal(A);
     const page = fixture.componentInstance;
-    expect(api.current.audioId).toEqual({ id: page.audioId, radio: 1 });
+    expect(session.audioId()).toEqual({ id: page.audioId, radio: 1 });
     await vi.advanceTimersByTimeAsync(1999);
     expect(player.ops('create')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -105,7 +114,7 @@ describe('RadioDetailPage as a modal', () => {
     });
     expect(player.ops().map((c) => c.op)).toEqual(['create', 'initialize', 'setVolume', 'play']);
     expect(player.ops('setVolume')[0].arg).toBe(0.7);
-    expect(api.current.initialized).toBe(true);
+    expect(session.isInitialized()).toBe(true);
     expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-url.png');
   });
 
@@ -119,7 +128,7 @@ describe('RadioDetailPage as a modal', () => {
     expect(page.status$()).toBe('playing');
     expect(page.audioId$().id).toBe('777');
     expect(player.handlers.get('777')?.metadata).toBeDefined();
-    expect(api.published.flags).toEqual([true]);
+    expect(published.flags).toEqual([true]);
     expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-cover.png');
     expect(page.volume()).toBe(70);
   });
@@ -129,15 +138,15 @@ describe('RadioDetailPage as a modal', () => {
     const fixture = openModal(A);
     const page = fixture.componentInstance;
     expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual(['stop 777', 'destroy 777']);
-    expect(api.published.statuses).toEqual(['stopped']);
+    expect(published.statuses).toEqual(['stopped']);
     expect(page.elapsedSeconds()).toBe(0);
     expect(page.audioId$()).toEqual({ id: page.audioId, radio: 1 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.published.flags).toEqual([false]);
-    expect(api.current.audioId).toEqual({ id: page.audioId, radio: 1 });
+    expect(published.flags).toEqual([false]);
+    expect(session.audioId()).toEqual({ id: page.audioId, radio: 1 });
     await vi.advanceTimersByTimeAsync(2000);
     expect(player.ops('create').map((c) => c.id)).toEqual([page.audioId]);
-    expect(api.published.flags).toEqual([false, true]);
+    expect(published.flags).toEqual([false, true]);
   });
 
   it('still creates its player when closed within 2000 ms', async () => {
@@ -160,7 +169,7 @@ describe('RadioDetailPage as a modal', () => {
     const created = player.ops('create');
     expect(created).toHaveLength(1);
     expect(created[0].arg).toMatchObject({ audioSource: 'https://stream.example/classic' });
-    expect(api.current.audioId).toEqual({ id: created[0].id, radio: 2 });
+    expect(session.audioId()).toEqual({ id: created[0].id, radio: 2 });
     second.destroy();
   });
 
@@ -203,7 +212,7 @@ describe('RadioDetailPage by route', () => {
     configure('1');
     const first = openRoute();
     expect(first.componentInstance.radio.name).toBe('Keravo FM');
-    expect(api.current.audioId.radio).toBe(1);
+    expect(session.audioId().radio).toBe(1);
     await vi.advanceTimersByTimeAsync(2000);
     first.detectChanges();
     expect((first.nativeElement as HTMLElement).querySelector('ion-back-button')).not.toBeNull();
@@ -223,6 +232,6 @@ describe('RadioDetailPage by route', () => {
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('Esta radio no está disponible.');
     expect(player.calls).toEqual([]);
-    expect(api.current.status).toBe('playing');
+    expect(session.status()).toBe('playing');
   });
 });

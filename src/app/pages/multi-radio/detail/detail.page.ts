@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,14 +19,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { take } from 'rxjs';
-import type { AudioIdRecord } from '../../../services/api.service';
+import { SCREEN } from '../../../platform/screen';
+import { ApiService } from '../../../services/api.service';
+import { isRecord, isSet, stringOf } from '../../../services/json';
+import { RadioSessionService } from '../../../services/radio-session.service';
 import { RADIO_TIMERS } from '../../../services/radio.constants';
-import { RadioRecord, findRadio, initialNowPlaying, startVolume } from '../../../services/radio.utils';
-import { stringOf, isRecord, isSet } from '../../../services/json';
-import { StationSetting, generateAudioId, isLoaded } from '../../../services/utils';
-import { RadioPlayerBase } from '../../radio/radio-player.base';
-import { RadioStageComponent } from '../../radio/radio-stage.component';
+import { RadioRecord, findRadio } from '../../../services/radio.utils';
+import { StationSetting, generateAudioId } from '../../../services/utils';
+import { followOrientation } from '../../radio/portrait';
+import { RadioStageComponent, RadioStageView, pinFormatter } from '../../radio/radio-stage.component';
 
 function hasRadio(radio: RadioRecord): boolean {
   return Object.keys(radio).length > 0;
@@ -41,29 +51,64 @@ function hasRadio(radio: RadioRecord): boolean {
     RadioStageComponent,
   ],
 })
-export class RadioDetailPage extends RadioPlayerBase implements OnInit {
-  /** Counts openings, so a delayed creation of a detail the user has moved on from is dropped. */
-  private static latestOpening = 0;
-
+export class RadioDetailPage implements OnInit, OnDestroy {
+  readonly apiService = inject(ApiService);
+  readonly session = inject(RadioSessionService);
+  private readonly screen = inject(SCREEN);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly modalController = inject(ModalController);
-  protected readonly screenKind = 'detail';
 
   /** This detail's own player id, drawn at every opening. */
   readonly audioId = generateAudioId();
-  private readonly settingState = signal<StationSetting | undefined>(undefined);
+  readonly yearActual = new Date().getFullYear();
+  readonly isPortrait = signal(false);
+  private readonly routeRID = this.route?.snapshot.paramMap.get('rID') ?? undefined;
   private readonly modalState = signal(false);
-  private readonly routeRID: string | undefined;
-  protected readonly notFound = signal(false);
-  protected readonly radioName = computed(() => stringOf(this.radioState().name));
-  private opening = 0;
-  private ownPlayerCreated = false;
+  /** The radio passed by the list, or the one the route names in the latest document that has it. */
+  private readonly record = linkedSignal<RadioRecord[], RadioRecord>({
+    source: this.apiService.radios,
+    computation: (radios, previous) => findRadio({ radios }, this.routeRID) ?? previous?.value ?? {},
+  });
+  /** The latest document's settings, or the ones passed by the list until the next document. */
+  private readonly settingState = linkedSignal<StationSetting, StationSetting | undefined>({
+    source: this.apiService.setting,
+    computation: (setting) => setting,
+  });
+  private readonly radioView = computed<RadioRecord>(() => {
+    const metaData = this.session.nowPlaying();
+    return metaData ? { ...this.record(), metaData } : this.record();
+  });
+  protected readonly radioName = computed(() => stringOf(this.record().name));
+  protected readonly notFound = computed(
+    () => this.routeRID !== undefined && !hasRadio(this.record()) && this.apiService.loaded(),
+  );
+  protected readonly stage = computed<RadioStageView>(() => {
+    const setting = this.settingState();
+    return {
+      radio: this.radioView(),
+      isPortrait: this.isPortrait(),
+      author: stringOf(setting?.['author']),
+      website: stringOf(setting?.['website']),
+      yearActual: this.yearActual,
+    };
+  });
 
-  @Input() override set radio(value: RadioRecord | undefined) {
-    super.radio = value;
+  // The session's state under the screen's own names.
+  readonly audioId$ = this.session.audioId;
+  readonly isInitialized$ = this.session.isInitialized;
+  readonly status$ = this.session.status;
+  readonly volume = this.session.volume;
+  readonly elapsedSeconds = this.session.elapsedSeconds;
+  readonly pinFormatter = pinFormatter;
+
+  private stopOrientation: (() => void) | undefined;
+
+  /** The detail's radio, with its now-playing record once it has one. */
+  @Input() set radio(value: RadioRecord | undefined) {
+    this.record.set(isRecord(value) ? value : {});
   }
-  override get radio(): RadioRecord {
-    return super.radio;
+  get radio(): RadioRecord {
+    return this.radioView();
   }
 
   @Input() set setting(value: StationSetting | undefined) {
@@ -80,92 +125,66 @@ export class RadioDetailPage extends RadioPlayerBase implements OnInit {
     return this.modalState();
   }
 
-  constructor() {
-    super();
-    this.routeRID = this.route?.snapshot.paramMap.get('rID') ?? undefined;
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.setting = isRecord(doc['setting']) ? doc['setting'] : undefined;
-      if (this.routeRID === undefined) return;
-      const found = findRadio(doc, this.routeRID);
-      // A later document without the radio leaves the one already on screen.
-      if (found) this.radio = this.keepNowPlaying(found);
-      this.notFound.set(!hasRadio(this.radio) && isLoaded(doc));
-    });
-    this.apiService.audioId$.pipe(takeUntilDestroyed()).subscribe((record) => {
-      this.audioId$.set(record);
-      if (!isSet(record.id)) this.apiService.setAudioId(this.radio.rID ?? this.routeRID, this.audioId);
-    });
-    this.followFlagAndStatus();
-  }
-
   ngOnInit(): void {
-    this.trackOrientation(false);
-    const radio = this.radio;
+    this.stopOrientation = followOrientation(this.screen, this.isPortrait, false);
+    const radio = this.record();
     // Without a radio there is nothing to play, and the radio that plays is left alone.
     if (!hasRadio(radio)) return;
-    this.opening = ++RadioDetailPage.latestOpening;
 
-    const shared = this.sharedAudioId();
-    this.audioId$.set(shared);
     // Every record this detail publishes names its radio's rID as the document gives it, so
     // the next opening of the same radio recognises the running player.
-    if (!isSet(shared.id) || (shared.id === this.audioId && shared.radio !== radio.rID)) {
-      this.apiService.setAudioId(radio.rID, this.audioId);
-    }
+    if (!isSet(this.session.audioId().id)) this.session.setAudioId(radio.rID, this.audioId);
 
-    const record = this.audioId$();
-    if (this.isInitialized$() && record.radio === radio.rID) {
-      this.volume.set(startVolume(radio));
-      this.radio = { ...radio, metaData: initialNowPlaying(radio, 'coverImage') };
-      this.apiService.setInitializer(true);
-      this.setupListeners();
+    if (this.session.isInitialized() && this.session.audioId().radio === radio.rID) {
+      this.session.attach(this, 'detail', this.record, 'coverImage');
+      this.session.reuse();
       return;
     }
-    if (this.isInitialized$()) this.replaceRunningPlayer(record, radio);
-    setTimeout(() => void this.delayedCreation(), RADIO_TIMERS.detailCreation);
+    if (this.session.isInitialized()) {
+      void this.session.replace();
+      this.session.setAudioId(radio.rID, this.audioId);
+    }
+    this.session.scheduleCreation(RADIO_TIMERS.detailCreation, () => this.createPlayer());
+  }
+
+  ngOnDestroy(): void {
+    // The player, its handlers and a creation still waiting outlive the detail.
+    this.stopOrientation?.();
+    this.session.leave(this);
   }
 
   close(): void {
     this.modalController.dismiss().catch((err: unknown) => console.log('Error closing the radio:', err));
   }
 
-  private sharedAudioId(): AudioIdRecord {
-    let value: AudioIdRecord = {};
-    this.apiService.audioId$.pipe(take(1)).subscribe((record) => (value = record));
-    return value;
+  onPlayClick(): Promise<void> {
+    return this.session.play();
   }
 
-  private replaceRunningPlayer(record: AudioIdRecord, radio: RadioRecord): void {
-    const oldId = record.id ?? '';
-    void this.onStopClick();
-    this.player
-      .destroy(oldId)
-      .catch((err: unknown) => console.log('Error destroying audio player:', err))
-      .finally(() => {
-        if (this.opening !== RadioDetailPage.latestOpening) return;
-        if (!this.ownPlayerCreated) this.apiService.setInitializer(false);
-        this.apiService.setAudioId(radio.rID, this.audioId);
-      });
-    this.audioId$.set({ id: this.audioId, radio: radio.rID });
+  onPauseClick(): Promise<void> {
+    return this.session.pause();
   }
 
-  private async delayedCreation(): Promise<void> {
-    // Another radio opened since: its detail plays, not this one.
-    if (this.opening !== RadioDetailPage.latestOpening) return;
-    const radio = this.radio;
-    const id = this.playerId;
-    if (!hasRadio(radio) || !isSet(id)) return;
-    this.volume.set(startVolume(radio));
-    const next = { ...radio, metaData: initialNowPlaying(radio, 'urlImage') };
-    this.radio = next;
-    await this.createPlayer(next, this.playerSettings(next, 'urlImage'));
+  onStopClick(): Promise<void> {
+    return this.session.stop();
   }
 
-  protected override onPlayerCreated(): void {
-    this.ownPlayerCreated = true;
-    const shared = this.sharedAudioId();
-    if (shared.id !== this.playerId || shared.radio !== this.radio.rID) {
-      this.apiService.setAudioId(this.radio.rID, this.playerId);
-    }
+  setVolume(value: number): void {
+    this.session.setVolume(value);
+  }
+
+  muteVolume(): void {
+    this.session.muteVolume();
+  }
+
+  restoreVolume(): void {
+    this.session.restoreVolume();
+  }
+
+  private createPlayer(): void {
+    const radio = this.record();
+    if (!hasRadio(radio) || !isSet(this.session.playerId())) return;
+    this.session.attach(this, 'detail', this.record, 'urlImage');
+    void this.session.create(radio, this.session.playerSettings(radio, 'urlImage'));
   }
 }

@@ -1,0 +1,288 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import oneMount from '../../testing/fixtures/icecast/status-json.one-mount.json';
+import { FakeAudioPlayer, Publications, recordPublications } from '../../testing/radio-fakes';
+import { AUDIO_PLAYER } from '../platform/audio-player';
+import { RadioSessionService } from './radio-session.service';
+import { RadioRecord } from './radio.utils';
+
+const A: RadioRecord = {
+  rID: 1,
+  name: 'Keravo FM',
+  streamType: 'icecast2',
+  streamUrl: 'https://stream.example',
+  icecastMountPoint: '/live',
+  urlImage: 'https://img.example/a-url.png',
+  coverImage: 'https://img.example/a-cover.png',
+  volume: '60',
+  isAutoPlay: '1',
+};
+const B: RadioRecord = {
+  ...A,
+  rID: 2,
+  name: 'Keravo Clásica',
+  icecastMountPoint: '/classic',
+  isAutoPlay: '0',
+};
+
+let player: FakeAudioPlayer;
+let session: RadioSessionService;
+let published: Publications;
+let logs: unknown[][];
+const screen = {};
+
+/** Creates the player of `radio` under `id`, as a screen on display would. */
+async function createFor(radio: RadioRecord, id: string, on: object = screen): Promise<boolean> {
+  session.setAudioId(radio.rID, id);
+  session.attach(on, 'radio', signal(radio), 'urlImage');
+  const done = await session.create(radio, session.playerSettings(radio, 'coverImage'));
+  await vi.advanceTimersByTimeAsync(0);
+  return done;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  player = new FakeAudioPlayer();
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: AUDIO_PLAYER, useValue: player }],
+  });
+  session = TestBed.inject(RadioSessionService);
+  published = recordPublications(session);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('RadioSessionService: the audio id', () => {
+  it('gives a fresh decimal audio id unless one is passed', () => {
+    const ids: unknown[] = [session.audioId()];
+    session.setAudioId(7);
+    ids.push(session.audioId());
+    session.setAudioId(7, '');
+    ids.push(session.audioId());
+    session.setAudioId(8, '1234');
+    ids.push(session.audioId());
+    expect(ids[0]).toEqual({});
+    expect(ids[1]).toEqual({ id: expect.stringMatching(/^[1-9]\d{0,7}$/), radio: 7 });
+    expect(ids[2]).toEqual({ id: expect.stringMatching(/^[1-9]\d{0,7}$/), radio: 7 });
+    expect(ids[3]).toEqual({ id: '1234', radio: 8 });
+    expect(session.playerId()).toBe('1234');
+  });
+});
+
+describe('RadioSessionService: creating the player', () => {
+  it('creates, initialises, starts with autoplay, publishes the flag and listens once', async () => {
+    expect(session.volume()).toBe(0.5);
+    expect(await createFor(A, '10')).toBe(true);
+    expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual([
+      'create 10',
+      'initialize 10',
+      'setVolume 10',
+      'play 10',
+    ]);
+    expect(player.ops('setVolume')[0].arg).toBe(0.6);
+    expect(session.isInitialized()).toBe(true);
+    expect(session.status()).toBe('playing');
+    expect(published.flags).toEqual([true]);
+    expect(session.nowPlaying()).toEqual({
+      radioName: 'Keravo FM',
+      albumTitle: '',
+      artistName: '',
+      friendlyTitle: '',
+      artworkSource: 'https://img.example/a-url.png',
+    });
+    const registrations = player.registrations;
+    expect(registrations).toBe(4);
+    session.reuse();
+    session.setupListeners();
+    expect(player.registrations).toBe(registrations);
+    expect(published.flags).toEqual([true, true]);
+  });
+
+  it('names the created player in the audio id, with its radio', async () => {
+    session.setAudioId(1, '10');
+    session.attach(screen, 'detail', signal(B), 'urlImage');
+    await session.create(B, session.playerSettings(B, 'urlImage'));
+    expect(session.audioId()).toEqual({ id: '10', radio: 2 });
+    expect(player.ops('play')).toEqual([]);
+    expect(session.status()).toBe('');
+  });
+
+  it.each([
+    ['create', 'Error creating audio player:'],
+    ['initialize', 'Error initializing audio player:'],
+  ])('a failed %s is logged and leaves no player', async (op, text) => {
+    player.failing.add(op);
+    expect(await createFor(A, '10')).toBe(false);
+    expect(logs).toContainEqual([text, expect.any(Error)]);
+    expect(session.isInitialized()).toBe(false);
+    expect(player.registrations).toBe(0);
+  });
+});
+
+describe('RadioSessionService: the position timer', () => {
+  it('runs only while playing', async () => {
+    await createFor(A, '10');
+    player.position = 3.5;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.elapsedSeconds()).toBe(4);
+    expect(session.elapsedText()).toBe('00:00:04');
+
+    const table: [() => unknown, boolean, number][] = [
+      [() => player.emitStatus('10', 'paused'), false, 4],
+      [() => player.emitStatus('10', 'playing'), true, 4],
+      [() => session.pause(), false, 0],
+      [() => session.play(), true, 0],
+      [() => player.emitEnd('10'), false, 0],
+      [() => session.play(), true, 0],
+      [() => session.stop(), false, 0],
+    ];
+    for (const [act, running, shown] of table) {
+      await act();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(session.currentPositionIntervalId !== 0).toBe(running);
+      expect(session.elapsedSeconds()).toBe(shown);
+    }
+  });
+
+  it('stops when the screen on display leaves, not when another one does', async () => {
+    await createFor(A, '10');
+    session.leave({});
+    expect(session.currentPositionIntervalId).not.toBe(0);
+    session.leave(screen);
+    expect(session.currentPositionIntervalId).toBe(0);
+    const queries = player.ops('getCurrentTime').length;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(player.ops('getCurrentTime')).toHaveLength(queries);
+  });
+
+  it('a screen newly on display starts from zero; the same screen again keeps the time', async () => {
+    await createFor(A, '10');
+    player.position = 20;
+    await vi.advanceTimersByTimeAsync(1000);
+    session.attach(screen, 'radio', signal(A), 'urlImage');
+    expect(session.elapsedSeconds()).toBe(20);
+    session.attach({}, 'radio', signal(A), 'urlImage');
+    expect(session.elapsedSeconds()).toBe(0);
+    expect(session.currentPositionIntervalId).toBe(0);
+  });
+});
+
+describe('RadioSessionService: now-playing and status events', () => {
+  it('reads answers with the rules and the radio of the screen attached last', async () => {
+    await createFor(A, '10');
+    player.emitAnswer('10', oneMount);
+    expect(session.nowPlaying()?.artworkSource).toBe('https://img.example/a-cover.png');
+    const detailRadio = signal(A);
+    session.attach({}, 'detail', detailRadio, 'coverImage');
+    expect(session.volume()).toBe(60);
+    expect(session.nowPlaying()?.friendlyTitle).toBe('');
+    detailRadio.set({ ...A, urlImage: 'https://img.example/new-url.png' });
+    player.emitAnswer('10', oneMount);
+    expect(session.nowPlaying()?.artworkSource).toBe('https://img.example/new-url.png');
+    expect(player.ops('changeMetadata').map((c) => c.id)).toEqual(['10', '10']);
+    expect(player.registrations).toBe(4);
+  });
+
+  it('shows a status it does not know without publishing it', async () => {
+    await createFor(A, '10');
+    const statuses = published.statuses.length;
+    player.emitStatus('10', 'buffering');
+    expect(session.status()).toBe('buffering');
+    expect(published.statuses).toHaveLength(statuses);
+  });
+
+  it('follows buffering, and a failed push is logged', async () => {
+    await createFor(A, '10');
+    expect(session.buffering()).toBe(false);
+    player.handlers.get('10')?.buffering?.(true);
+    expect(session.buffering()).toBe(true);
+    player.failing.add('changeMetadata');
+    player.emitAnswer('10', oneMount);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs).toContainEqual(['Error changing metadata:', expect.any(Error)]);
+  });
+});
+
+describe('RadioSessionService: volume', () => {
+  it('fades out to 0 and in to 100 one step each 10 ms, a new fade cancelling the old', async () => {
+    await createFor(A, '10');
+    player.calls.length = 0;
+    session.muteVolume();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(session.volume()).toBe(30);
+    session.restoreVolume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.volume()).toBe(100);
+    const sent = player.ops('setVolume').map((c) => c.arg);
+    expect(sent).toHaveLength(100);
+    expect(sent.slice(28, 32)).toEqual([0.31, 0.3, 0.31, 0.32]);
+    session.muteVolume();
+    session.leave(screen);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.volume()).toBe(100);
+  });
+});
+
+describe('RadioSessionService: replacing the player', () => {
+  it('stops and destroys the running player at once and clears the flag once it is gone', async () => {
+    await createFor(A, '10');
+    player.calls.length = 0;
+    const gone = session.replace();
+    expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual(['stop 10', 'destroy 10']);
+    expect(session.status()).toBe('stopped');
+    expect(session.nowPlaying()).toBeUndefined();
+    expect(session.volume()).toBe(0.5);
+    await gone;
+    expect(published.flags).toEqual([true, false]);
+
+    await createFor(B, '20');
+    expect(player.handlers.get('20')?.status).toBeDefined();
+  });
+
+  it('keeps the flag of a player created before the old one was gone', async () => {
+    await createFor(A, '10');
+    player.holdDestroy = true;
+    const gone = session.replace();
+    await createFor(B, '20');
+    player.finishDestroy();
+    await gone;
+    expect(session.isInitialized()).toBe(true);
+    expect(published.flags).toEqual([true, true]);
+  });
+
+  it('clears the flag when the destruction fails, logs it, and drops the old player’s events', async () => {
+    await createFor(A, '10');
+    player.failing.add('destroy');
+    await session.replace();
+    expect(logs).toContainEqual(['Error destroying audio player:', expect.any(Error)]);
+    expect(session.isInitialized()).toBe(false);
+
+    session.setAudioId(2, '20');
+    player.emitStatus('10', 'playing');
+    player.emitAnswer('10', oneMount);
+    expect(session.status()).toBe('stopped');
+    expect(session.nowPlaying()).toBeUndefined();
+  });
+
+  it('runs only the creation asked for last; reusing the player cancels a waiting one', async () => {
+    const created: string[] = [];
+    session.scheduleCreation(2000, () => created.push('A'));
+    await vi.advanceTimersByTimeAsync(1000);
+    session.scheduleCreation(2000, () => created.push('B'));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(created).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(created).toEqual(['B']);
+
+    session.scheduleCreation(2000, () => created.push('C'));
+    session.reuse();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(created).toEqual(['B']);
+  });
+});

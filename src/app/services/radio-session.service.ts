@@ -1,0 +1,347 @@
+import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { AUDIO_PLAYER, AudioPlayerSettings } from '../platform/audio-player';
+import { isSet } from './json';
+import { RADIO_TIMERS } from './radio.constants';
+import {
+  NowPlaying,
+  RadioPicture,
+  RadioRecord,
+  buildPlayerSettings,
+  formatDurationToTime,
+  initialNowPlaying,
+  nowPlayingRule,
+  startVolume,
+  toPlayerVolume,
+  updateNowPlaying,
+} from './radio.utils';
+import { generateAudioId, isTrueSet } from './utils';
+
+/** Names the player in every player call (`id`) and the radio it was published for (`radio`). */
+export interface AudioIdRecord {
+  id?: string;
+  radio?: unknown;
+}
+
+/** Which screen's rules the player's answers follow: the radio screen's or the detail's. */
+export type RadioScreenKind = 'radio' | 'detail';
+
+/** The slider's value before any radio is loaded. */
+const UNLOADED_VOLUME = 0.5;
+
+/**
+ * The one radio session of the app: the one background player, its id, its playback status,
+ * volume, elapsed time and now-playing, and the single set of handlers for its events. Screens
+ * call its methods and read its signals; the player and its handlers outlive every screen.
+ * Every change of the id, the "player created" flag or a published status goes through
+ * `setAudioId`, `setInitializer` and `setStatusAudioPlayer`.
+ */
+@Injectable({ providedIn: 'root' })
+export class RadioSessionService {
+  private readonly player = inject(AUDIO_PLAYER);
+
+  private readonly audioIdState = signal<AudioIdRecord>({});
+  private readonly initialized = signal(false);
+  private readonly statusState = signal('');
+  private readonly bufferingState = signal(false);
+  private readonly elapsed = signal(0);
+  private readonly volumeState = signal(UNLOADED_VOLUME);
+  private readonly nowPlayingState = signal<NowPlaying | undefined>(undefined);
+
+  readonly audioId = this.audioIdState.asReadonly();
+  /** The id every player call names ("" before one is published). */
+  readonly playerId = computed(() => this.audioIdState().id ?? '');
+  /** A player has been created and initialised. */
+  readonly isInitialized = this.initialized.asReadonly();
+  /** "playing", "paused", "stopped", another value the player reported, or "" before any. */
+  readonly status = this.statusState.asReadonly();
+  /** The stream is connecting or reconnecting. */
+  readonly buffering = this.bufferingState.asReadonly();
+  readonly elapsedSeconds = this.elapsed.asReadonly();
+  readonly elapsedText = computed(() => formatDurationToTime(this.elapsed()));
+  /** On the slider's 0 to 100 scale. */
+  readonly volume = this.volumeState.asReadonly();
+  readonly nowPlaying = this.nowPlayingState.asReadonly();
+
+  private positionTimer: ReturnType<typeof setInterval> | 0 = 0;
+  private fadeTimer: ReturnType<typeof setInterval> | undefined;
+  private pendingCreation: ReturnType<typeof setTimeout> | undefined;
+  /** The player id whose events the session handles. */
+  private listeningTo: string | undefined;
+  /** Whose radio the answers are read for, and by which screen's rules. */
+  private answers: { kind: RadioScreenKind; radio: () => RadioRecord } | undefined;
+  /** The screen on display; its leaving stops what only a screen shows. */
+  private viewer: object | undefined;
+  /** Counts created players, so a late destruction does not clear the flag of a newer one. */
+  private created = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.stopCurrentPositionUpdate();
+      this.cancelFade();
+      clearTimeout(this.pendingCreation);
+    });
+  }
+
+  /** Handle of the running position timer, 0 when none runs. */
+  get currentPositionIntervalId(): ReturnType<typeof setInterval> | 0 {
+    return this.positionTimer;
+  }
+
+  setAudioId(radio: unknown, id?: string): void {
+    this.audioIdState.set({ id: isSet(id) ? id : generateAudioId(), radio });
+  }
+
+  setInitializer(value: boolean): void {
+    this.initialized.set(value);
+  }
+
+  setStatusAudioPlayer(status: string): void {
+    this.statusState.set(status);
+  }
+
+  /**
+   * `screen` shows `radio`: the slider starts at the radio's volume, now-playing starts over from
+   * the station name with `picture`, and the player's answers follow the screen's rules from now
+   * on. A screen that was not on display starts with its elapsed time at zero, standing still.
+   */
+  attach(screen: object, kind: RadioScreenKind, radio: Signal<RadioRecord>, picture: RadioPicture): void {
+    if (this.viewer !== screen) this.stopCurrentPositionUpdate(true);
+    this.viewer = screen;
+    const record = radio();
+    this.volumeState.set(startVolume(record));
+    this.nowPlayingState.set(initialNowPlaying(record, picture));
+    this.answers = { kind, radio };
+  }
+
+  /** The screen is gone: its fade and the position display stop; the player plays on. */
+  leave(screen: object): void {
+    if (this.viewer !== screen) return;
+    this.viewer = undefined;
+    this.stopCurrentPositionUpdate();
+    this.cancelFade();
+  }
+
+  /** The settings a player for `radio` is created with, under the present id (logged as "audio:"). */
+  playerSettings(radio: RadioRecord, notificationPicture: RadioPicture): AudioPlayerSettings {
+    const settings = buildPlayerSettings(radio, this.playerId(), notificationPicture);
+    console.log('audio:', settings);
+    return settings;
+  }
+
+  /** Keeps the running player: the flag is published again and its handlers are in place. */
+  reuse(): void {
+    this.cancelScheduledCreation();
+    this.setInitializer(true);
+    this.setupListeners();
+  }
+
+  /** Creates and initialises the player of `radio`, starts it with autoplay, then handles its events. */
+  async create(radio: RadioRecord, settings: AudioPlayerSettings): Promise<boolean> {
+    try {
+      const result = await this.player.create(settings);
+      console.log('Audio player created:', result);
+    } catch (err) {
+      console.log('Error creating audio player:', err);
+      return false;
+    }
+    try {
+      await this.player.initialize(settings.audioId);
+    } catch (err) {
+      console.log('Error initializing audio player:', err);
+      return false;
+    }
+    this.created++;
+    const record = this.audioIdState();
+    if (record.id !== settings.audioId || record.radio !== radio.rID) {
+      this.setAudioId(radio.rID, settings.audioId);
+    }
+    if (isTrueSet(radio.isAutoPlay)) void this.play();
+    this.setInitializer(true);
+    // A new player has no handlers yet, whatever its id.
+    this.listeningTo = undefined;
+    this.setupListeners();
+    return true;
+  }
+
+  /**
+   * Runs `create` after `delayMs`, in place of any creation still waiting: the radio asked for
+   * last is the one that plays. Leaving the screen does not cancel it.
+   */
+  scheduleCreation(delayMs: number, create: () => void): void {
+    this.cancelScheduledCreation();
+    this.pendingCreation = setTimeout(() => {
+      this.pendingCreation = undefined;
+      create();
+    }, delayMs);
+  }
+
+  /**
+   * Stops and destroys the running player. Its volume and now-playing go with it; the flag clears
+   * once it is gone, unless a newer player was created meanwhile. Resolves when it is gone.
+   */
+  replace(): Promise<void> {
+    const oldId = this.playerId();
+    const created = this.created;
+    void this.stop();
+    this.listeningTo = undefined;
+    this.volumeState.set(UNLOADED_VOLUME);
+    this.nowPlayingState.set(undefined);
+    return this.player
+      .destroy(oldId)
+      .catch((err: unknown) => console.log('Error destroying audio player:', err))
+      .finally(() => {
+        if (this.created === created) this.setInitializer(false);
+      });
+  }
+
+  async play(): Promise<void> {
+    console.log('status: playing');
+    this.setStatusAudioPlayer('playing');
+    const id = this.playerId();
+    this.player.setVolume(id, toPlayerVolume(this.volumeState())).catch(() => undefined);
+    try {
+      await this.player.play(id);
+    } catch (err) {
+      console.log('Error playing audio:', err);
+      return;
+    }
+    // A pause or stop that came while the player was starting wins.
+    if (this.statusState() === 'playing') this.startCurrentPositionUpdate();
+  }
+
+  async pause(): Promise<void> {
+    console.log('status: paused');
+    this.setStatusAudioPlayer('paused');
+    this.stopCurrentPositionUpdate(true);
+    try {
+      await this.player.pause(this.playerId());
+    } catch (err) {
+      console.log('Error pausing audio:', err);
+    }
+  }
+
+  async stop(): Promise<void> {
+    console.log('status: stopped');
+    this.setStatusAudioPlayer('stopped');
+    this.stopCurrentPositionUpdate(true);
+    try {
+      await this.player.stop(this.playerId());
+    } catch (err) {
+      console.log('Error stopping audio:', err);
+    }
+  }
+
+  setVolume(value: number): void {
+    this.volumeState.set(value);
+    this.player
+      .setVolume(this.playerId(), toPlayerVolume(value))
+      .catch((err: unknown) => console.log('Error setting volume:', err));
+  }
+
+  /** Fades to 0, one step every 10 ms. */
+  muteVolume(): void {
+    this.fade(-1);
+  }
+
+  /** Fades to 100, one step every 10 ms. */
+  restoreVolume(): void {
+    this.fade(1);
+  }
+
+  /** Every second, the player's position becomes the elapsed time. */
+  startCurrentPositionUpdate(): void {
+    this.stopCurrentPositionUpdate();
+    this.positionTimer = setInterval(() => {
+      this.player
+        .getCurrentTime(this.playerId())
+        .then((seconds) => {
+          if (typeof seconds === 'number' && Number.isFinite(seconds)) this.elapsed.set(Math.round(seconds));
+        })
+        .catch(() => undefined);
+    }, RADIO_TIMERS.position);
+  }
+
+  stopCurrentPositionUpdate(reset = false): void {
+    if (this.positionTimer !== 0) clearInterval(this.positionTimer);
+    this.positionTimer = 0;
+    if (reset) this.elapsed.set(0);
+  }
+
+  /** Registers the session's handlers with the present player, once per player. */
+  setupListeners(): void {
+    const id = this.playerId();
+    if (this.listeningTo === id) return;
+    this.listeningTo = id;
+    console.log('Setting up audio player listeners...');
+    // Events of a player that has since been replaced are dropped.
+    const current = () => this.playerId() === id;
+    this.player.onAudioEnd(id, () => {
+      if (!current()) return;
+      this.setStatusAudioPlayer('stopped');
+      this.stopCurrentPositionUpdate(true);
+      this.player.stop(id).catch((err: unknown) => console.log('Error stopping audio:', err));
+    });
+    this.player.onPlaybackStatusChange(id, (event) => {
+      if (!current()) return;
+      console.log('onPlaybackStatusChange:', event);
+      this.onStatus(typeof event?.status === 'string' ? event.status : String(event?.status));
+    });
+    this.player.onMetadataUpdate(id, (answer) => {
+      if (current()) this.onNowPlaying(answer);
+    });
+    this.player.onBufferingChange(id, (buffering) => {
+      if (current()) this.bufferingState.set(buffering);
+    });
+  }
+
+  /** Pushes a now-playing record to the lock screen and the notification; not awaited. */
+  changeMetadataClick(record: NowPlaying): void {
+    this.player
+      .changeMetadata(this.playerId(), { ...record })
+      .catch((err: unknown) => console.log('Error changing metadata:', err));
+  }
+
+  private onStatus(status: string): void {
+    if (status === 'playing') {
+      this.setStatusAudioPlayer(status);
+      this.startCurrentPositionUpdate();
+    } else if (status === 'paused') {
+      this.setStatusAudioPlayer(status);
+      this.stopCurrentPositionUpdate(false);
+    } else if (status === 'stopped') {
+      this.setStatusAudioPlayer(status);
+      this.stopCurrentPositionUpdate(true);
+    } else {
+      // Shown, but not published as a playback status.
+      this.statusState.set(status);
+    }
+  }
+
+  private onNowPlaying(answer: unknown): void {
+    const radio = this.answers?.radio() ?? {};
+    const current = this.nowPlayingState() ?? initialNowPlaying(radio, 'urlImage');
+    const next = updateNowPlaying(current, answer, nowPlayingRule(this.answers?.kind ?? 'radio', radio));
+    if (!next) return;
+    this.nowPlayingState.set(next);
+    this.changeMetadataClick(next);
+  }
+
+  private fade(step: 1 | -1): void {
+    this.cancelFade();
+    this.fadeTimer = setInterval(() => {
+      const volume = this.volumeState();
+      if (step < 0 ? volume > 0 : volume < 100) this.setVolume(volume + step);
+      else this.cancelFade();
+    }, RADIO_TIMERS.fadeStep);
+  }
+
+  private cancelFade(): void {
+    clearInterval(this.fadeTimer);
+    this.fadeTimer = undefined;
+  }
+
+  private cancelScheduledCreation(): void {
+    clearTimeout(this.pendingCreation);
+    this.pendingCreation = undefined;
+  }
+}
