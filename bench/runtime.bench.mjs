@@ -31,7 +31,7 @@ const SCREENS = [
 /** Seconds of one CPU window; both browsers are measured over the same windows. */
 const WINDOW_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 20);
 const WINDOWS = Number(process.env.BENCH_CPU_WINDOWS ?? 3);
-const VISITS = 200;
+const VISITS = Number(process.env.BENCH_VISITS ?? 200);
 /** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
 const TICK = 100;
 

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings } from '../platform/audio-player';
 import { isSet } from './json';
+import { PageVisibilityService } from './page-visibility.service';
 import { RADIO_TIMERS } from './radio.constants';
 import {
   NowPlaying,
@@ -38,6 +39,7 @@ const UNLOADED_VOLUME = 0.5;
 @Injectable({ providedIn: 'root' })
 export class RadioSessionService {
   private readonly player = inject(AUDIO_PLAYER);
+  private readonly page = inject(PageVisibilityService);
 
   private readonly audioIdState = signal<AudioIdRecord>({});
   private readonly initialized = signal(false);
@@ -252,6 +254,8 @@ export class RadioSessionService {
   startCurrentPositionUpdate(): void {
     this.stopCurrentPositionUpdate();
     this.positionTimer = setInterval(() => {
+      // Nobody sees the time while the page is hidden: it catches up on the first tick back.
+      if (!this.page.visible()) return;
       this.player
         .getCurrentTime(this.playerId())
         .then((seconds) => {
