@@ -126,6 +126,8 @@ async function go(page, url) {
 
 /** Heap after a full garbage collection, live promises and listeners of the page. */
 async function footprint(cdp) {
+  // Screen transitions and their clean-up end first.
+  await new Promise((r) => setTimeout(r, 1500));
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const proto = await cdp.send('Runtime.evaluate', { expression: 'Promise.prototype' });
@@ -208,12 +210,13 @@ export async function run() {
       }),
     );
 
-    // An hour of polls every 15 s, on the page's fast clock.
-    const hour = async () => {
-      for (let minute = 0; minute < 60; minute++) await app.page.clock.runFor(60_000);
+    // An hour on the page's fast clock (the app polls now-playing every 15 s meanwhile), so that
+    // what waits on a timer has run before counting.
+    const hour = (b) => async () => {
+      for (let minute = 0; minute < 60; minute++) await b.page.clock.runFor(60_000);
     };
-    const appMem = await visits(app, SCREENS, '/radio', hour);
-    const baseMem = await visits(base, BASELINE_SCREENS, BASELINE_SCREENS[0]);
+    const appMem = await visits(app, SCREENS, '/radio', hour(app));
+    const baseMem = await visits(base, BASELINE_SCREENS, BASELINE_SCREENS[0], hour(base));
     const mib = (n) => n / 1048576;
     rows.push(
       compare(
@@ -229,10 +232,10 @@ export async function run() {
         `JS heap growth over ${VISITS} more visits (after / first)`,
         appMem.after.heap / appMem.first.heap,
         baseMem.after.heap / baseMem.first.heap,
-        { digits: 2, goal: { kind: 'max', ratio: 1 }, note: 'the app also ran an hour of now-playing polls' },
+        { digits: 2, goal: { kind: 'max', ratio: 1 }, note: 'then an hour on a fast clock (now-playing polls)' },
       ),
     );
-    const perVisit = (m, key) => (m.visited[key] - m.first[key]) / VISITS;
+    const perVisit = (m, key) => (m.after[key] - m.first[key]) / VISITS;
     for (const [key, what] of [
       ['promises', 'live promises'],
       ['listeners', 'event listeners'],
@@ -240,8 +243,8 @@ export async function run() {
     ]) {
       rows.push({
         figure: `${what} left per visit (${VISITS} visits)`,
-        app: `${perVisit(appMem, key).toFixed(2)} (${appMem.first[key]} → ${appMem.visited[key]}; ${appMem.after[key]} after the hour)`,
-        baseline: `${perVisit(baseMem, key).toFixed(2)} (${baseMem.first[key]} → ${baseMem.visited[key]}) (blank app)`,
+        app: `${perVisit(appMem, key).toFixed(2)} (${appMem.first[key]} → ${appMem.visited[key]}, ${appMem.after[key]} after the hour)`,
+        baseline: `${perVisit(baseMem, key).toFixed(2)} (${baseMem.first[key]} → ${baseMem.visited[key]}, ${baseMem.after[key]} after the hour) (blank app)`,
         ratio: '',
         goal: key === 'nodes' ? '' : `${perVisit(appMem, key) < 0.5 ? 'yes' : 'NO'} (none per visit)`,
       });

@@ -27,6 +27,12 @@ const KEEP_BEHIND_S = 30;
 const TRIM_FROM_S = 60;
 /** A stream further ahead than this (after a long stall) jumps back to the live edge. */
 const LIVE_LAG_S = 30;
+/**
+ * With this much sound ahead of the playing position, arriving data waits and is appended once per
+ * APPEND_EVERY_MS: a live stream arrives in many small reads, and each append costs a redraw.
+ */
+const APPEND_AHEAD_S = 1.5;
+const APPEND_EVERY_MS = 1000;
 
 function mseTypeOf(contentType: string | null): string | undefined {
   const base = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -140,6 +146,8 @@ class BrowserStream {
   private sourceType: string | undefined;
   private objectUrl: string | undefined;
   private queue: Uint8Array[] = [];
+  private appendTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastAppend = 0;
   /** The present attempt fell back from a refused fetch: if it plays, the server refuses CORS. */
   private corsSuspect = false;
   private positionBase = 0;
@@ -351,6 +359,15 @@ class BrowserStream {
     if (!buffer || buffer.updating || this.mediaSource?.readyState !== 'open') return;
     if (this.trim(buffer)) return;
     if (this.queue.length === 0) return;
+    const wait = this.appendWait(buffer);
+    if (wait > 0) {
+      this.appendTimer ??= setTimeout(() => {
+        this.appendTimer = undefined;
+        this.appendNext();
+      }, wait);
+      return;
+    }
+    this.lastAppend = Date.now();
     const chunk = this.queue.length === 1 ? this.queue[0] : concat(this.queue);
     this.queue = [];
     try {
@@ -364,6 +381,13 @@ class BrowserStream {
       console.log('Error buffering the stream:', err);
       this.policy.fault();
     }
+  }
+
+  /** Milliseconds to let data gather before the next append; 0 when sound is short. */
+  private appendWait(buffer: SourceBuffer): number {
+    const ranges = buffer.buffered;
+    if (ranges.length === 0 || ranges.end(ranges.length - 1) - this.element.currentTime < APPEND_AHEAD_S) return 0;
+    return Math.max(0, this.lastAppend + APPEND_EVERY_MS - Date.now());
   }
 
   /** Drops played sound so that hours of playback keep memory flat. */
@@ -383,6 +407,8 @@ class BrowserStream {
     this.connection?.abort();
     this.connection = undefined;
     this.queue = [];
+    clearTimeout(this.appendTimer);
+    this.appendTimer = undefined;
     if (this.mode) this.positionBase += this.element.currentTime;
     this.mode = undefined;
     this.lastTime = 0;
