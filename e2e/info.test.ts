@@ -120,6 +120,25 @@ test.describe('programming', () => {
     await expect(days.nth(1).locator('ion-item.program')).toHaveCount(0);
   });
 
+  test('days without an id, or sharing one, each open on their own', async ({ page, demo }) => {
+    const doc = demoDocument();
+    doc.programming = [
+      { sID: 1, program_id: null, week_day: 'Lunes' },
+      { sID: 1, program_id: null, week_day: 'Martes' },
+      { id: 5, sID: 1, program_id: null, week_day: 'Miércoles' },
+      { id: 5, sID: 1, program_id: null, week_day: 'Jueves' },
+    ];
+    demo.station.document = doc;
+    await openScreen(page, demo, 'programming', 'programming');
+    const days = page.locator('app-programming ion-accordion');
+    await expect(days).toHaveCount(4);
+    for (let i = 0; i < 4; i++) {
+      await days.nth(i).locator('ion-item[slot="header"]').click();
+      await expect(days.nth(i)).toHaveClass(/accordion-expanded/);
+      await expect(page.locator('app-programming ion-accordion.accordion-expanded')).toHaveCount(1);
+    }
+  });
+
   for (const [name, programming] of [
     ['no programming', undefined],
     ['an empty programming', []],

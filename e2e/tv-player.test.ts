@@ -200,7 +200,8 @@ test.describe('playing a channel', () => {
     await expect(page).toHaveURL(/\/video$/);
     await expect(player(page)).toBeVisible();
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-    expect(logs).toContain('Video played');
+    // On a busy machine the report can reach the log after the picture has started moving.
+    await expect.poll(() => logs).toContain('Video played');
     expect(hls.requests.slice(seen)).toContain('/live/index.m3u8');
     expect(hls.requests.slice(seen)).not.toContain('/nothing/index.m3u8');
   });

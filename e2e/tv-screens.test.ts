@@ -11,6 +11,8 @@ function station(view: string, setting: Record<string, unknown> = {}, extra: Doc
 
 /** Stops the slider's automatic advance and shows banner i in the middle, ready for a tap. */
 async function bannerInView(slider: Locator, index: number): Promise<void> {
+  // The slider starts once it is in the page and has a size, which can be a frame after the screen opens.
+  await expect.poll(() => slider.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
   await slider.evaluate((el: any, i: number) => {
     el.swiper.autoplay.stop();
     el.swiper.slideToLoop(i, 0);

@@ -57,6 +57,8 @@ async function openMenu(page: import('@playwright/test').Page): Promise<void> {
   const button = page.locator(
     '.ion-page:not(.ion-page-hidden) ion-menu-button, .unreachable ion-menu-toggle ion-button',
   );
+  // The menu closes with an animation after a tap on an entry: open it again only once it is shut.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 10_000 });
   await button.first().click({ timeout: 10_000 });
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
 }

@@ -1,17 +1,34 @@
-import { listKeys, recordsOf, textOf } from './json';
+import { listKeys, recordsOf, textOf, trackKeys } from './json';
 
-describe('listKeys', () => {
+describe('trackKeys', () => {
   it.each([
-    ['unique ids', [{ id: 1 }, { id: 'b' }], ['id:1', 'id:b']],
-    ['a repeated id falls back to positions', [{ id: 1 }, { id: 1 }, { id: 2 }], ['at:0', 'at:1', 'id:2']],
-    ['missing and odd ids', [{}, { id: null }, { id: {} }, { id: '' }], ['at:0', 'at:1', 'at:2', 'at:3']],
-    ['1 and "1" are the same id', [{ id: 1 }, { id: '1' }], ['at:0', 'at:1']],
-    ['empty list', [], []],
-  ])('%s', (_name, items, expected) => {
-    const keys = listKeys(items as { id?: unknown }[], (item) => item.id);
-    expect(keys).toEqual(expected);
-    expect(new Set(keys).size).toBe(keys.length);
-  });
+    ['own ids', [3, 7, 'a'], ['id:n:3', 'id:n:7', 'id:s:a']],
+    ['the position for a missing id', [3, undefined, null, 7], ['id:n:3', 'at:1', 'at:2', 'id:n:7']],
+    [
+      'the position for ids that are no text or number',
+      [{}, [1], true, Number.NaN, ''],
+      ['at:0', 'at:1', 'at:2', 'at:3', 'at:4'],
+    ],
+    ['the position for every item of a repeated id', [7, 3, 7], ['at:0', 'id:n:3', 'at:2']],
+    ['own ids for a number and the same digits as text', [7, '7'], ['id:n:7', 'id:s:7']],
+    ['nothing for an empty list', [], []],
+  ])('gives %s', (_name, ids, keys) => expect(trackKeys(ids)).toEqual(keys));
+
+  it.each([[[1, 2, 3]], [[1, 1, 1]], [[undefined, 'at:1', 0]], [['at:0', undefined]]])(
+    'never gives two items of %j the same key',
+    (ids) => {
+      const keys = trackKeys(ids);
+      expect(new Set(keys).size).toBe(ids.length);
+    },
+  );
+});
+
+it('listKeys reads the id of each item', () => {
+  expect(listKeys([{ id: 1 }, {}, { id: 'b' }], (item: { id?: unknown }) => item.id)).toEqual([
+    'id:n:1',
+    'at:1',
+    'id:s:b',
+  ]);
 });
 
 describe('guards', () => {

@@ -17,7 +17,6 @@ import {
   initialNowPlaying,
   metadataPollUrl,
   nowPlayingRule,
-  radioKeys,
   repairDoubleEncoded,
   startVolume,
   toPlayerVolume,
@@ -280,25 +279,6 @@ describe('helpers of the list and the detail', () => {
     expect(findRadio(doc, undefined)).toBeUndefined();
     expect(findRadio({ radios: 'x' }, '1')).toBeUndefined();
   });
-
-  it.each([
-    [
-      [{ rID: 1 }, { rID: '2' }],
-      ['id:1', 'id:2'],
-    ],
-    [
-      [{ rID: 1 }, {}, { rID: '' }],
-      ['id:1', 'at:1', 'at:2'],
-    ],
-    [
-      [{ rID: 1 }, { rID: '1' }, { rID: 3 }],
-      ['at:0', 'at:1', 'id:3'],
-    ],
-    [
-      [{ rID: { x: 1 } }, { rID: 'at:0' }],
-      ['at:0', 'id:at:0'],
-    ],
-  ])('keys the radios %j as %j', (radios, keys) => expect(radioKeys(radios)).toEqual(keys));
 
   it('builds the player settings of a screen', () => {
     expect(buildPlayerSettings(radio, '123', 'coverImage')).toEqual({

@@ -6,7 +6,7 @@ import {
   MetadataProvider,
   STREAM_PATH_FIELDS,
 } from './radio.constants';
-import { Json, isRecord as isObject, recordsOf, stringOf, textOf } from './json';
+import { Json, isRecord as isObject, recordsOf, stringOf } from './json';
 
 /** An entry of the document's `radios`: every member may be missing or of another type. */
 export interface RadioRecord {
@@ -47,17 +47,6 @@ function answerText(value: unknown): string {
 
 export function radiosOf(doc: unknown): RadioRecord[] {
   return isObject(doc) ? recordsOf<RadioRecord>(doc['radios']) : [];
-}
-
-/**
- * A key per radio for `@for ... track`: its `rID` as text, or its position where the `rID` is
- * missing or shared with another radio, so every key is unique.
- */
-export function radioKeys(radios: readonly RadioRecord[]): string[] {
-  const ids = radios.map((radio) => textOf(radio.rID));
-  const counts = new Map<string, number>();
-  for (const id of ids) counts.set(id, (counts.get(id) ?? 0) + 1);
-  return ids.map((id, index) => (id !== '' && counts.get(id) === 1 ? `id:${id}` : `at:${index}`));
 }
 
 /** The radio of a route: its `rID`, written as text, equals the route parameter. */

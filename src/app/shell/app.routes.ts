@@ -3,7 +3,9 @@ import { checkAppData } from './home.guard';
 
 /** Screens load with the icon set, which stays out of the first load. */
 function withIcons<T>(screen: Promise<T>): Promise<T> {
-  return Promise.all([screen, import('./icons').then((m) => m.registerIcons())]).then(([module]) => module);
+  return Promise.all([screen, import('../shared/icons').then((m) => m.registerIcons())]).then(
+    ([module]) => module,
+  );
 }
 
 export const routes: Routes = [

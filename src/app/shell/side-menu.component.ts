@@ -16,7 +16,7 @@ import { MenuEntry } from '../services/constants';
 import { StationDocument, settingOf, showMenu } from '../services/utils';
 import { isSet, textOf } from '../services/json';
 import type { DeviceInfo } from '../platform/device';
-import { iconName, registerIcons } from './icons';
+import { iconName, registerIcons } from '../shared/icons';
 
 /** The side menu, composed from the current document on every draw. */
 @Component({

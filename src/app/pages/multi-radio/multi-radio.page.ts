@@ -1,15 +1,4 @@
-import {
-  AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  Directive,
-  ElementRef,
-  OnDestroy,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -22,19 +11,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
 import { DETAIL_ROUTE_MIN_WIDTH } from '../../services/radio.constants';
-import { RadioRecord, radioKeys, toTitleCase } from '../../services/radio.utils';
-import { stringOf } from '../../services/json';
+import { RadioRecord, toTitleCase } from '../../services/radio.utils';
+import { listKeys, stringOf } from '../../services/json';
 import { SLIDER_PRESETS } from '../../services/constants';
 import type { StationSetting } from '../../services/utils';
+import { SwiperStartDirective } from '../../shared/swiper-start.directive';
 import { RadioDetailPage } from './detail/detail.page';
-
-// Swiper's elements are needed by this screen only, so they load with it.
-register();
 
 /** What a card of the list shows. */
 interface RadioCard {
@@ -49,36 +34,6 @@ export interface RadioSliderConfig {
   effect: 'cards';
   grabCursor: boolean;
   loop?: boolean;
-}
-
-/**
- * Starts a Swiper element with the given options once it is in the page and has a size: the
- * router builds the screen before attaching it, and a slider started at width 0 lays out nothing.
- */
-@Directive({ selector: 'swiper-container[appSlider]' })
-export class SliderDirective implements AfterViewInit, OnDestroy {
-  readonly appSlider = input.required<object>();
-  private readonly host = inject<ElementRef<SwiperContainer>>(ElementRef);
-  private observer: ResizeObserver | undefined;
-
-  ngAfterViewInit(): void {
-    const element = this.host.nativeElement;
-    Object.assign(element, this.appSlider());
-    const start = () => {
-      if (element.offsetWidth === 0 || element.swiper?.initialized) return false;
-      element.initialize();
-      return true;
-    };
-    if (start() || typeof ResizeObserver === 'undefined') return;
-    this.observer = new ResizeObserver(() => {
-      if (start()) this.observer?.disconnect();
-    });
-    this.observer.observe(element);
-  }
-
-  ngOnDestroy(): void {
-    this.observer?.disconnect();
-  }
 }
 
 /** The station's radios as a stack of cards; a card opens that radio's player. */
@@ -99,7 +54,7 @@ export class SliderDirective implements AfterViewInit, OnDestroy {
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
-    SliderDirective,
+    SwiperStartDirective,
   ],
 })
 export class MultiRadioPage {
@@ -117,7 +72,7 @@ export class MultiRadioPage {
   }));
   protected readonly cards = computed<RadioCard[]>(() => {
     const radios = this.apiService.radios();
-    const keys = radioKeys(radios);
+    const keys = listKeys(radios, (radio) => radio.rID);
     return radios.map((radio, index) => ({
       radio,
       key: keys[index],

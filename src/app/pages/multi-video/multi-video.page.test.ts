@@ -1,25 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
+import { FakeApiService } from '../../../testing/fake-api';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
-import type { StationDocument } from '../../services/utils';
 import { ChannelDetailPage } from './detail/detail.page';
 import { MultiVideoPage } from './multi-video.page';
 
 function setup(width: number) {
-  const documents = new BehaviorSubject<StationDocument>({
-    advertisingBanners: [],
-    advertisingBannersOwn: [{ urlBanner: 'own.png' }],
-  });
+  const api = new FakeApiService();
+  api.publish({ advertisingBanners: [], advertisingBannersOwn: [{ urlBanner: 'own.png' }] });
   const present = vi.fn(async () => undefined);
   const modalCtrl = { create: vi.fn(async (_options: unknown) => ({ present })) };
   const navCtrl = { navigateForward: vi.fn(async (_url: string) => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: { appDataJson: documents.asObservable() } },
+      { provide: ApiService, useValue: api },
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: navCtrl },
       { provide: SCREEN, useValue: { width: () => width } },
@@ -28,16 +25,16 @@ function setup(width: number) {
   });
   TestBed.overrideComponent(MultiVideoPage, { set: { template: '', imports: [], styles: [] } });
   const page = TestBed.createComponent(MultiVideoPage).componentInstance;
-  return { page, documents, modalCtrl, navCtrl, present };
+  return { page, api, modalCtrl, navCtrl, present };
 }
 
 describe('MultiVideoPage', () => {
   const channel = { cID: 7, name: 'Siete' };
 
   it('takes every document, also one without appId, with its banner list', () => {
-    const { page, documents } = setup(390);
+    const { page, api } = setup(390);
     expect(page.slidersImgMultiVideo()).toEqual([{ urlBanner: 'own.png' }]);
-    documents.next({ advertisingBanners: [{ urlBanner: 'a.png' }] });
+    api.publish({ advertisingBanners: [{ urlBanner: 'a.png' }] });
     expect(page.appData()).toEqual({ advertisingBanners: [{ urlBanner: 'a.png' }] });
     expect(page.slidersImgMultiVideo()).toEqual([{ urlBanner: 'a.png' }]);
   });

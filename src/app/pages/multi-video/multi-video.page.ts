@@ -1,7 +1,4 @@
-import { type StationSetting, settingOf, StationDocument } from '../../services/utils';
-import { BannerSheetScreen } from '../video/banner-sheet.screen';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,15 +10,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
 import { CHANNEL_DETAIL_MODAL_BELOW_PX } from '../../services/tv.constants';
-import {
-  BannerRecord,
-  ChannelRecord,
-  bannerList,
-  channelDetailPath,
-  channelsOf,
-  tvImage,
-  tvText,
-} from '../../services/tv.utils';
+import { BannerRecord, ChannelRecord, channelDetailPath, tvImage, tvText } from '../../services/tv.utils';
+import { trackKeys } from '../../services/json';
+import { BannerSheet } from '../video/banner-sheet';
 import { BannerSheetComponent } from '../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../video/banner-slider.component';
 import { ChannelDetailPage } from './detail/detail.page';
@@ -43,30 +34,38 @@ import { ChannelDetailPage } from './detail/detail.page';
     BannerSheetComponent,
   ],
 })
-export class MultiVideoPage extends BannerSheetScreen {
+export class MultiVideoPage {
   readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
   private readonly screen = inject(SCREEN);
   private readonly navCtrl = inject(NavController);
 
-  readonly appData = signal<StationDocument>({});
-  readonly slidersImgMultiVideo = signal<BannerRecord[]>([]);
+  /** Every document, also one without a station. */
+  readonly appData = this.apiService.document;
+  readonly slidersImgMultiVideo = this.apiService.banners;
   readonly config = TV_SLIDER_CONFIG;
 
-  protected readonly channels = signal<ChannelRecord[]>([]);
-  protected readonly image = tvImage;
-  protected readonly text = tvText;
+  protected readonly sheet = new BannerSheet(this.slidersImgMultiVideo);
+  readonly imagenSelect = this.sheet.imagenSelect;
+  readonly isModalOpen = this.sheet.isModalOpen;
+  readonly setOpen = this.sheet.setOpen;
+  readonly onWillDismiss = this.sheet.onWillDismiss;
+  readonly showBanner = this.sheet.showBanner;
+  readonly openBrowser = this.sheet.openBrowser;
 
-  constructor() {
-    super();
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.appData.set(doc);
-      this.channels.set(channelsOf(doc));
-      this.slidersImgMultiVideo.set(bannerList(doc));
-    });
-  }
+  /** The row of logos, one tile per channel. */
+  protected readonly tiles = computed(() => {
+    const channels = this.apiService.channels();
+    const keys = trackKeys(channels.map((channel) => channel.cID));
+    return channels.map((channel, index) => ({
+      channel,
+      key: keys[index],
+      label: tvText(channel.name) || `Canal ${index + 1}`,
+      logo: tvImage(channel.logo),
+    }));
+  });
 
-  async openInfoStreamModal(channel: ChannelRecord, banners: BannerRecord[]): Promise<void> {
+  async openInfoStreamModal(channel: ChannelRecord, banners: readonly BannerRecord[]): Promise<void> {
     const path = channelDetailPath(channel);
     try {
       // A channel without an identifier cannot be found by a route: it opens as a modal whatever the width.
@@ -82,13 +81,5 @@ export class MultiVideoPage extends BannerSheetScreen {
     } catch (err) {
       console.log('Error opening the channel detail: ', err);
     }
-  }
-
-  protected shownBanners(): BannerRecord[] {
-    return this.slidersImgMultiVideo();
-  }
-
-  protected shareSetting(): StationSetting {
-    return settingOf(this.appData());
   }
 }

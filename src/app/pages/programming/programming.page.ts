@@ -51,7 +51,7 @@ export class ProgrammingPage {
       const programKeys = listKeys(day.programs, (program) => program['id']);
       return {
         key: dayKeys[index],
-        value: textOf(day['id']),
+        value: dayKeys[index],
         name: textOf(day['week_day']),
         programs: day.programs.map((program, at) => ({
           key: programKeys[at],

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { iconName } from '../../shell/icons';
+import { iconName } from '../../shared/icons';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
 import { doGetSocialMedia } from '../../services/schedule.utils';

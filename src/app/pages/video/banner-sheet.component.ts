@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,7 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { BANNER_SHEET } from '../../services/tv.constants';
-import { BannerRecord, tvImage } from '../../services/tv.utils';
+import { tvImage } from '../../services/tv.utils';
+import type { BannerSheet } from './banner-sheet';
 
 /** The sheet of a tapped banner, with the row that opens the advertiser's page. */
 @Component({
@@ -17,15 +18,15 @@ import { BannerRecord, tvImage } from '../../services/tv.utils';
   template: `
     <ion-modal
       class="banner-sheet"
-      [isOpen]="isOpen()"
-      [breakpoints]="sheet.breakpoints"
-      [initialBreakpoint]="sheet.initialBreakpoint"
-      (willDismiss)="willDismiss.emit($event)"
+      [isOpen]="view().isOpen"
+      [breakpoints]="stops.breakpoints"
+      [initialBreakpoint]="stops.initialBreakpoint"
+      (willDismiss)="sheet().onWillDismiss($event)"
     >
       <ng-template>
         <ion-content class="ion-padding">
-          @if (image(banner().urlBanner); as src) {
-            <img class="banner-sheet-image" [src]="src" alt="" />
+          @if (view().image; as src) {
+            <img class="banner-sheet-image banner-picture" [src]="src" alt="" />
           }
           <ion-list>
             <ion-list-header>Visita nuestra Web</ion-list-header>
@@ -34,10 +35,10 @@ import { BannerRecord, tvImage } from '../../services/tv.utils';
               [detail]="true"
               detailIcon="arrow-forward-outline"
               class="banner-visit"
-              (click)="visit.emit()"
+              (click)="sheet().openBrowser()"
             >
               <ion-avatar slot="start">
-                @if (image(banner().urlBanner); as src) {
+                @if (view().image; as src) {
                   <img [src]="src" alt="" />
                 }
               </ion-avatar>
@@ -48,21 +49,14 @@ import { BannerRecord, tvImage } from '../../services/tv.utils';
       </ng-template>
     </ion-modal>
   `,
-  styles: `
-    .banner-sheet-image {
-      display: block;
-      width: 100%;
-      height: auto;
-      border-radius: 8px;
-    }
-  `,
+  styleUrl: './banner.scss',
 })
 export class BannerSheetComponent {
-  readonly isOpen = input(false);
-  readonly banner = input<BannerRecord>({});
-  readonly willDismiss = output<Event>();
-  readonly visit = output<void>();
+  readonly sheet = input.required<BannerSheet>();
 
-  protected readonly sheet = BANNER_SHEET;
-  protected readonly image = tvImage;
+  protected readonly stops = BANNER_SHEET;
+  protected readonly view = computed(() => {
+    const sheet = this.sheet();
+    return { isOpen: sheet.isModalOpen(), image: tvImage(sheet.imagenSelect().urlBanner) };
+  });
 }

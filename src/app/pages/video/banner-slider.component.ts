@@ -1,18 +1,14 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  Directive,
-  ElementRef,
-  inject,
+  computed,
   input,
   output,
 } from '@angular/core';
-import { register } from 'swiper/element/bundle';
-import type { SwiperContainer } from 'swiper/element/bundle';
 import { SLIDER_PRESETS } from '../../services/constants';
 import { BannerRecord, tvImage } from '../../services/tv.utils';
+import { SwiperStartDirective } from '../../shared/swiper-start.directive';
 
 /** Options of every tv banner slider: the coverflow preset, as many slides in view as fit. */
 export const TV_SLIDER_CONFIG = {
@@ -21,54 +17,33 @@ export const TV_SLIDER_CONFIG = {
   slidesPerView: 'auto',
 } as const;
 
-let swiperRegistered = false;
-
-/** Swiper Element is defined only by the screens that show a slider, never with the app. */
-function registerSwiper(): void {
-  if (swiperRegistered) return;
-  register();
-  swiperRegistered = true;
-}
-
-/** Starts Swiper on its container once the slides the container was built with are in place. */
-@Directive({ selector: 'swiper-container[appSwiperInit]' })
-export class SwiperInitDirective implements AfterViewInit {
-  readonly appSwiperInit = input<object>({});
-  private readonly container: SwiperContainer = inject(ElementRef).nativeElement;
-
-  ngAfterViewInit(): void {
-    if (typeof this.container.initialize !== 'function' || this.container.swiper) return;
-    Object.assign(this.container, this.appSwiperInit());
-    this.container.initialize();
-  }
-}
-
 /** The banner slider of the tv screens; a tap on a slide reports its position in the list. */
 @Component({
   selector: 'app-banner-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [SwiperInitDirective],
+  imports: [SwiperStartDirective],
   template: `
     <!-- A new list builds a new slider: Swiper's loop moves the slides it was started with. -->
-    @for (list of [banners()]; track list) {
+    @for (slider of [slides()]; track slider) {
       <swiper-container
         init="false"
         class="banner-slider"
-        [appSwiperInit]="config()"
+        [appSwiperStart]="config()"
         [attr.data-slides]="slideSize()"
       >
-        @for (banner of list; track $index) {
+        <!-- Banners have no identity of their own: a slide is its position. -->
+        @for (slide of slider; track $index) {
           <swiper-slide class="banner-slide">
             <button
               type="button"
               class="banner-button"
-              [attr.aria-label]="'Anuncio ' + ($index + 1)"
+              [attr.aria-label]="slide.label"
               [attr.data-banner]="$index"
               (click)="slideTap.emit($index)"
             >
-              @if (image(banner.urlBanner); as src) {
-                <img [src]="src" alt="" />
+              @if (slide.image; as src) {
+                <img class="banner-picture" [src]="src" alt="" />
               }
             </button>
           </swiper-slide>
@@ -76,6 +51,7 @@ export class SwiperInitDirective implements AfterViewInit {
       </swiper-container>
     }
   `,
+  styleUrl: './banner.scss',
   styles: `
     :host {
       display: block;
@@ -103,24 +79,19 @@ export class SwiperInitDirective implements AfterViewInit {
       background: transparent;
       cursor: pointer;
     }
-    .banner-button img {
-      display: block;
-      width: 100%;
-      height: auto;
-      border-radius: 8px;
-    }
   `,
 })
 export class BannerSliderComponent {
-  readonly banners = input<BannerRecord[]>([]);
+  readonly banners = input<readonly BannerRecord[]>([]);
   /** Swiper options of the slider. */
-  readonly config = input<object>({});
+  readonly config = input<object>(TV_SLIDER_CONFIG);
   readonly slideSize = input<'text' | 'wide'>('text');
   readonly slideTap = output<number>();
 
-  protected readonly image = tvImage;
-
-  constructor() {
-    registerSwiper();
-  }
+  protected readonly slides = computed(() =>
+    this.banners().map((banner, index) => ({
+      image: tvImage(banner.urlBanner),
+      label: `Anuncio ${index + 1}`,
+    })),
+  );
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,15 +14,15 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
   template: `
     <ion-card class="channel-card">
       <ion-card-header class="ion-text-center">
-        @if (image(channel().logo); as logo) {
-          <img class="channel-logo" [src]="logo" [alt]="showName() ? '' : text(channel().name)" />
+        @if (view().logo; as logo) {
+          <img class="channel-logo" [src]="logo" [alt]="view().logoText" />
         }
       </ion-card-header>
       <ion-card-content class="ion-text-center">
         @if (showName()) {
-          <h2 class="channel-name">{{ text(channel().name) }}</h2>
+          <h2 class="channel-name">{{ view().name }}</h2>
         }
-        <p class="channel-description">{{ text(channel().description) }}</p>
+        <p class="channel-description">{{ view().description }}</p>
         <div class="channel-actions">
           @if (liked()) {
             <!-- Likes are shown only: they send nothing. -->
@@ -77,6 +77,15 @@ export class ChannelCardComponent {
   readonly liked = input(false);
   readonly playTap = output<void>();
 
-  protected readonly image = tvImage;
-  protected readonly text = tvText;
+  protected readonly view = computed(() => {
+    const channel = this.channel();
+    const name = tvText(channel.name);
+    return {
+      logo: tvImage(channel.logo),
+      // Without its heading, the logo names the channel.
+      logoText: this.showName() ? '' : name,
+      name,
+      description: tvText(channel.description),
+    };
+  });
 }

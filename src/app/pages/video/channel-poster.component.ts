@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
@@ -10,17 +10,17 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
   imports: [IonButton, IonIcon],
   template: `
     <div class="poster">
-      @if (image(channel()?.logo); as logo) {
+      @if (view().logo; as logo) {
         <img class="poster-backdrop" [src]="logo" alt="" aria-hidden="true" />
       }
       <div class="poster-bottom">
-        @if (image(channel()?.logo); as logo) {
+        @if (view().logo; as logo) {
           <img class="poster-image" [src]="logo" alt="" />
         }
         <ion-button fill="clear" class="poster-play" aria-label="Reproducir" (click)="playTap.emit()">
           <ion-icon slot="icon-only" name="play-circle" aria-hidden="true"></ion-icon>
         </ion-button>
-        <h1 class="poster-name">{{ text(channel()?.name) }}</h1>
+        <h1 class="poster-name">{{ view().name }}</h1>
         <div class="poster-actions">
           @if (liked()) {
             <!-- Likes are shown only: they send nothing. -->
@@ -38,7 +38,7 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
             </span>
           </ion-button>
         </div>
-        <p class="poster-description">{{ text(channel()?.description) }}</p>
+        <p class="poster-description">{{ view().description }}</p>
       </div>
     </div>
   `,
@@ -131,6 +131,12 @@ export class ChannelPosterComponent {
   readonly playTap = output<void>();
   readonly shareTap = output<void>();
 
-  protected readonly image = tvImage;
-  protected readonly text = tvText;
+  protected readonly view = computed(() => {
+    const channel = this.channel();
+    return {
+      logo: tvImage(channel?.logo),
+      name: tvText(channel?.name),
+      description: tvText(channel?.description),
+    };
+  });
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
+import { FakeApiService } from '../../../testing/fake-api';
 import { VIDEO_PLAYER } from '../../platform/video-player';
 import { type VideoPlayOptions } from '../../platform/video-player.types';
 import { ApiService } from '../../services/api.service';
@@ -25,7 +25,8 @@ function doc(setting: Record<string, unknown>, extra: Record<string, unknown> = 
 }
 
 function setup(first: StationDocument = {}) {
-  const documents = new BehaviorSubject<StationDocument>(first);
+  const api = new FakeApiService();
+  api.publish(first);
   const played: (string | undefined)[] = [];
   const player = {
     play: vi.fn(async (url: string | undefined, _options: VideoPlayOptions) => void played.push(url)),
@@ -34,7 +35,7 @@ function setup(first: StationDocument = {}) {
   const share = { setShareProvider: vi.fn(async (_setting: unknown) => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: { appDataJson: documents.asObservable() } },
+      { provide: ApiService, useValue: api },
       { provide: VIDEO_PLAYER, useValue: player },
       { provide: LinkService, useValue: links },
       { provide: AppShareService, useValue: share },
@@ -42,7 +43,7 @@ function setup(first: StationDocument = {}) {
   });
   TestBed.overrideComponent(VideoPage, { set: { template: '', imports: [], styles: [] } });
   const fixture = TestBed.createComponent(VideoPage);
-  return { page: fixture.componentInstance, fixture, documents, played, player, links, share };
+  return { page: fixture.componentInstance, fixture, api, played, player, links, share };
 }
 
 describe('VideoPage', () => {
@@ -61,11 +62,11 @@ describe('VideoPage', () => {
     });
 
     it('plays again for every document published while the screen is open, never for an empty one', () => {
-      const { documents, played, player } = setup({});
+      const { api, played, player } = setup({});
       expect(played).toEqual([]);
-      documents.next(doc({ viewApp: 'video', isInitializeVideo: '1' }));
-      documents.next(doc({ viewApp: 'video', isInitializeVideo: '1' }, { channels: [{ cID: 1 }] }));
-      documents.next({ setting: { viewApp: 'video', isInitializeVideo: '1' }, channels: [{ url: LIVE }] });
+      api.publish(doc({ viewApp: 'video', isInitializeVideo: '1' }));
+      api.publish(doc({ viewApp: 'video', isInitializeVideo: '1' }, { channels: [{ cID: 1 }] }));
+      api.publish({ setting: { viewApp: 'video', isInitializeVideo: '1' }, channels: [{ url: LIVE }] });
       expect(played).toEqual([LIVE, '']);
       const options = player.play.mock.calls[0][1];
       expect(options).toMatchObject({ displayMode: 'landscape', exitOnEnd: true, showControls: true });
@@ -73,9 +74,9 @@ describe('VideoPage', () => {
   });
 
   it('keeps only documents with an appId, but takes the banners of every document', () => {
-    const { page, documents } = setup(doc({ viewApp: 'video', name: 'K' }));
+    const { page, api } = setup(doc({ viewApp: 'video', name: 'K' }));
     expect(page.slidersImg().map((b) => b.urlBanner)).toEqual(['a.png', 'b.png']);
-    documents.next({ advertisingBanners: [], advertisingBannersOwn: [{ urlBanner: 'later.png' }] });
+    api.publish({ advertisingBanners: [], advertisingBannersOwn: [{ urlBanner: 'later.png' }] });
     expect(page.appData()['setting']).toEqual({ viewApp: 'video', name: 'K' });
     expect(page.slidersImg().map((b) => b.urlBanner)).toEqual(['later.png']);
   });
@@ -135,9 +136,11 @@ describe('VideoPage', () => {
   it('shares the app with the settings of the current document', async () => {
     const { page, share } = setup(doc({ name: 'Keravo', urlAmazonFire: 'https://amazon.example/k' }));
     await page.setShareProvider();
+    // The settings as the app reads them everywhere, with the first donation link copied in.
     expect(share.setShareProvider).toHaveBeenCalledWith({
       name: 'Keravo',
       urlAmazonFire: 'https://amazon.example/k',
+      donations: '',
     });
   });
 });

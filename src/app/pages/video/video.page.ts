@@ -1,7 +1,5 @@
-import type { StationSetting } from '../../services/utils';
-import { BannerSheetScreen } from './banner-sheet.screen';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,27 +13,35 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { VIDEO_PLAYER } from '../../platform/video-player';
+import { filter, map } from 'rxjs';
 import { ApiService } from '../../services/api.service';
+import type { Json } from '../../services/json';
 import { COMMENTS_SHEET, COMMENTS_TAB } from '../../services/tv.constants';
 import {
-  BannerRecord,
+  ChannelRecord,
   autoPlayUrl,
-  bannerList,
   channelUrl,
-  channelsOf,
   doGetGravatar,
   getCommentsByChannel,
   shouldAutoPlay,
   tvText,
-  createVideoPlayOptions,
 } from '../../services/tv.utils';
-import { StationDocument, isLoaded, isTrueSet, settingOf } from '../../services/utils';
-import { BannerSheetComponent } from './banner-sheet.component';
-import { BannerSliderComponent, TV_SLIDER_CONFIG } from './banner-slider.component';
-import { ChannelCardComponent } from './channel-card.component';
+import { StationDocument, StationSetting, isLoaded, isTrueSet } from '../../services/utils';
+import { BannerSheet } from './banner-sheet';
+import { TV_SLIDER_CONFIG } from './banner-slider.component';
+import { ChannelActions } from './channel-actions';
+import { ChannelLayoutComponent, ChannelLayoutView } from './channel-layout.component';
 import { CommentsTabsComponent } from './comments-tabs.component';
-import { ChannelPosterComponent } from './channel-poster.component';
+
+/** What the screen shows of a station. */
+interface ShownStation {
+  document: StationDocument;
+  setting: StationSetting;
+  channels: ChannelRecord[];
+  comments: Json[];
+}
+
+const NO_STATION: ShownStation = { document: {}, setting: {}, channels: [], comments: [] };
 
 let nextTrigger = 1;
 
@@ -43,7 +49,6 @@ let nextTrigger = 1;
 @Component({
   selector: 'app-video',
   templateUrl: './video.page.html',
-  styleUrl: './video.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -55,27 +60,48 @@ let nextTrigger = 1;
     IonFabButton,
     IonIcon,
     IonModal,
-    CommentsTabsComponent,
     IonLabel,
     IonList,
     IonItem,
     IonAvatar,
-    BannerSliderComponent,
-    BannerSheetComponent,
-    ChannelCardComponent,
-    ChannelPosterComponent,
+    ChannelLayoutComponent,
+    CommentsTabsComponent,
   ],
 })
-export class VideoPage extends BannerSheetScreen {
+export class VideoPage {
   readonly apiService = inject(ApiService);
-  private readonly videoPlayer = inject(VIDEO_PLAYER);
+  private readonly actions = new ChannelActions();
 
-  readonly appData = signal<StationDocument>({});
-  readonly slidersImg = signal<BannerRecord[]>([]);
+  /**
+   * The views of the last answer that names a station: an answer without one (the empty record
+   * before the first answer, or a failed reload) leaves the screen as it was, its banners apart.
+   * Taken from the views as each answer arrives, so no answer is missed between two redraws.
+   */
+  private readonly station = toSignal(
+    this.apiService.appDataJson.pipe(
+      filter(isLoaded),
+      map(
+        (): ShownStation => ({
+          document: this.apiService.document(),
+          setting: this.apiService.setting(),
+          channels: this.apiService.channels(),
+          comments: this.apiService.comments(),
+        }),
+      ),
+    ),
+    { initialValue: NO_STATION },
+  );
+
+  readonly appData = computed(() => this.station().document);
+  /** The banners of every answer, also of one without a station. */
+  readonly slidersImg = this.apiService.banners;
+  protected readonly sheet = new BannerSheet(this.slidersImg);
+  readonly imagenSelect = this.sheet.imagenSelect;
+  readonly isModalOpen = this.sheet.isModalOpen;
   /** The comments sheet opens with the slider layout; afterwards only its button opens it. */
   readonly isOpen = true;
   readonly season_tab = signal<string>(COMMENTS_TAB);
-  readonly options = createVideoPlayOptions();
+  readonly options = this.actions.options;
   readonly config = TV_SLIDER_CONFIG;
 
   readonly isTrueSet = isTrueSet;
@@ -83,41 +109,59 @@ export class VideoPage extends BannerSheetScreen {
 
   protected readonly commentsSheet = COMMENTS_SHEET;
   protected readonly commentsTrigger = `tv-comments-${nextTrigger++}`;
-  protected readonly text = tvText;
-  protected readonly channelUrl = channelUrl;
-  protected readonly setting = computed(() => settingOf(this.appData()));
-  protected readonly channels = computed(() => channelsOf(this.appData()));
-  protected readonly firstChannel = computed(() => this.channels()[0]);
-  protected readonly comments = computed(() =>
-    getCommentsByChannel(this.appData()['comments'], this.firstChannel()?.cID),
-  );
+
+  protected readonly vm = computed(() => {
+    const { setting, channels, comments } = this.station();
+    const slider = isTrueSet(setting['isShowSliderBanner']);
+    const layout: ChannelLayoutView = {
+      slider,
+      banners: this.slidersImg(),
+      config: this.config,
+      slideSize: 'text',
+      cards: channels,
+      cardNames: true,
+      poster: channels[0],
+      liked: isTrueSet(setting['isLiked']),
+    };
+    // The sheet always lists the first channel's comments, also under the cards of the others.
+    const shown = slider && isTrueSet(setting['isComments']);
+    return {
+      layout,
+      comments: shown
+        ? getCommentsByChannel(comments, channels[0]?.cID).map((comment) => ({
+            avatar: doGetGravatar(comment.nameUser),
+            name: tvText(comment.nameUser),
+            message: tvText(comment.message),
+          }))
+        : null,
+    };
+  });
+
+  readonly setOpen = this.sheet.setOpen;
+  readonly onWillDismiss = this.sheet.onWillDismiss;
+  readonly showBanner = this.sheet.showBanner;
+  readonly openBrowser = this.sheet.openBrowser;
 
   constructor() {
-    super();
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => this.receive(doc));
+    // Every answer with a station starts the first channel when the settings say so.
+    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
+      if (shouldAutoPlay(doc)) this.play(autoPlayUrl(doc));
+    });
   }
 
   play(url: string | undefined): void {
-    void this.videoPlayer.play(url, this.options);
+    this.actions.play(url);
   }
 
   doGetGravatar(nameUser: unknown): string {
     return doGetGravatar(nameUser);
   }
 
-  private receive(doc: StationDocument): void {
-    if (isLoaded(doc)) {
-      this.appData.set(doc);
-      if (shouldAutoPlay(doc)) this.play(autoPlayUrl(doc));
-    }
-    this.slidersImg.set(bannerList(doc));
+  setShareProvider(): Promise<void> {
+    return this.actions.share(this.station().setting);
   }
 
-  protected shownBanners(): BannerRecord[] {
-    return this.slidersImg();
-  }
-
-  protected shareSetting(): StationSetting {
-    return this.setting();
+  protected playChannel(channel: ChannelRecord | undefined): void {
+    this.play(channelUrl(channel));
   }
 }

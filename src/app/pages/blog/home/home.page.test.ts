@@ -7,7 +7,7 @@ import categoriesAnswer from '../../../../../demo/news/categories.per_page-100.j
 import actualidad from '../../../../../demo/news/posts.embed.categories-1.actualidad-many.plain.json';
 import { ApiService } from '../../../services/api.service';
 import { NEWS_BASE_URL, WP_QUERIES } from '../../../services/news.constants';
-import { registerIcons } from '../../../shell/icons';
+import { registerIcons } from '../../../shared/icons';
 import { CategoriesPage } from '../categories/categories.page';
 import { PostDetailPage } from '../detail/detail.page';
 import { NewsHomePage } from './home.page';

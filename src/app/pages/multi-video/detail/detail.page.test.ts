@@ -3,6 +3,7 @@ import { ActivatedRoute, type ParamMap, convertToParamMap } from '@angular/route
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
+import { FakeApiService } from '../../../../testing/fake-api';
 import { VIDEO_PLAYER } from '../../../platform/video-player';
 import { ApiService } from '../../../services/api.service';
 import { AppShareService } from '../../../services/app-share.service';
@@ -25,13 +26,14 @@ const station = (extra: Record<string, unknown> = {}): StationDocument => ({
 });
 
 function setup(params: Record<string, string> | null, first: StationDocument = station()) {
-  const documents = new BehaviorSubject<StationDocument>(first);
+  const api = new FakeApiService();
+  api.publish(first);
   const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params ?? {}));
   const played: (string | undefined)[] = [];
   const modal = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: { appDataJson: documents.asObservable() } },
+      { provide: ApiService, useValue: api },
       { provide: ActivatedRoute, useValue: { paramMap: paramMap.asObservable() } },
       { provide: VIDEO_PLAYER, useValue: { play: async (url: string | undefined) => void played.push(url) } },
       { provide: ModalController, useValue: modal },
@@ -42,7 +44,7 @@ function setup(params: Record<string, string> | null, first: StationDocument = s
   });
   TestBed.overrideComponent(ChannelDetailPage, { set: { template: '', imports: [], styles: [] } });
   const page = TestBed.createComponent(ChannelDetailPage).componentInstance;
-  return { page, documents, paramMap, played, modal };
+  return { page, api, paramMap, played, modal };
 }
 
 describe('ChannelDetailPage', () => {
@@ -66,13 +68,13 @@ describe('ChannelDetailPage', () => {
     });
 
     it('looks the channel up again on every document and on every new cID', () => {
-      const { page, documents, paramMap } = setup({ cID: '7' }, {});
+      const { page, api, paramMap } = setup({ cID: '7' }, {});
       expect(page.ch).toBeUndefined();
-      documents.next(station());
+      api.publish(station());
       expect(page.ch?.name).toBe('Siete');
       paramMap.next(convertToParamMap({ cID: '3' }));
       expect(page.ch?.name).toBe('Tres');
-      documents.next(station({ channels: [{ cID: 3, name: 'Tres nuevo' }] }));
+      api.publish(station({ channels: [{ cID: 3, name: 'Tres nuevo' }] }));
       expect(page.ch?.name).toBe('Tres nuevo');
     });
 
@@ -85,13 +87,13 @@ describe('ChannelDetailPage', () => {
 
   describe('opened as a modal', () => {
     it('keeps the channel it was given, also when the document is published again', () => {
-      const { page, documents } = setup(null);
+      const { page, api } = setup(null);
       page.ch = channels[1];
       page.slidersImgMultiVideo = [{ urlBanner: 'given.png' }];
       page.isModal = true;
       expect(page.ch?.name).toBe('Siete');
       expect(page.slidersImgMultiVideo).toEqual([{ urlBanner: 'given.png' }]);
-      documents.next(station({ advertisingBanners: [{ urlBanner: 'later.png' }] }));
+      api.publish(station({ advertisingBanners: [{ urlBanner: 'later.png' }] }));
       expect(page.ch?.name).toBe('Siete');
       expect(page.slidersImgMultiVideo).toEqual([{ urlBanner: 'later.png' }]);
       expect(page.isModal).toBe(true);

@@ -1,42 +1,45 @@
-import type { StationSetting } from '../../../services/utils';
-import { BannerSheetScreen } from '../../video/banner-sheet.screen';
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { VIDEO_PLAYER } from '../../../platform/video-player';
+import { map, of } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
+import { isRecord } from '../../../services/json';
 import { CHANNEL_LIST_ROUTE } from '../../../services/tv.constants';
 import {
   BannerRecord,
   ChannelRecord,
-  bannerList,
   channelUrl,
-  createVideoPlayOptions,
   findChannelByRoute,
   tvText,
 } from '../../../services/tv.utils';
-import { StationDocument, isTrueSet, settingOf } from '../../../services/utils';
-import { isRecord } from '../../../services/json';
-import { BannerSheetComponent } from '../../video/banner-sheet.component';
-import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../../video/banner-slider.component';
-import { ChannelCardComponent } from '../../video/channel-card.component';
-import { ChannelPosterComponent } from '../../video/channel-poster.component';
+import { isTrueSet } from '../../../services/utils';
+import { BannerSheet } from '../../video/banner-sheet';
+import { TV_SLIDER_CONFIG } from '../../video/banner-slider.component';
+import { ChannelActions } from '../../video/channel-actions';
+import { ChannelLayoutComponent, ChannelLayoutView } from '../../video/channel-layout.component';
 
 /** One channel of the list, as a modal (narrow windows) or a pushed screen found by its route. */
 @Component({
   selector: 'app-detail',
   templateUrl: './detail.page.html',
-  styleUrl: './detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -46,25 +49,40 @@ import { ChannelPosterComponent } from '../../video/channel-poster.component';
     IonIcon,
     IonTitle,
     IonContent,
-    BannerSliderComponent,
-    BannerSheetComponent,
-    ChannelCardComponent,
-    ChannelPosterComponent,
+    ChannelLayoutComponent,
   ],
 })
-export class ChannelDetailPage extends BannerSheetScreen {
+export class ChannelDetailPage {
   readonly apiService = inject(ApiService);
-  private readonly videoPlayer = inject(VIDEO_PLAYER);
+  private readonly actions = new ChannelActions();
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly route = inject(ActivatedRoute, { optional: true });
 
-  private readonly channel = signal<ChannelRecord | undefined>(undefined);
-  private readonly banners = signal<BannerRecord[]>([]);
+  /** The route's channel identifier; a modal sees the list's route, which names none. */
+  private readonly routeCid = toSignal(
+    this.route?.paramMap.pipe(map((params) => params.get('cID'))) ?? of(null),
+    {
+      initialValue: null,
+    },
+  );
+  /**
+   * The channel shown: the first of the latest document's channels that the route names, looked up
+   * again on every document and every new identifier; without one, the channel given as input.
+   */
+  private readonly channel = linkedSignal<
+    { cID: string | null; channels: ChannelRecord[] },
+    ChannelRecord | undefined
+  >({
+    source: () => ({ cID: this.routeCid(), channels: this.apiService.channels() }),
+    computation: ({ cID, channels }, previous) =>
+      cID === null ? previous?.value : findChannelByRoute(channels, cID),
+  });
+  /** The banners of the latest document; the list's banners, when given, until the next document. */
+  private readonly banners = linkedSignal<readonly BannerRecord[]>(() => this.apiService.banners());
   // Not named "modal": the modal facility sets that member to its own element.
   private readonly shownAsModal = signal(false);
-  private routeCid: string | null = null;
 
   // Plain inputs with setters: the modal facility assigns its inputs as properties.
   @Input() set ch(value: ChannelRecord | undefined) {
@@ -74,10 +92,10 @@ export class ChannelDetailPage extends BannerSheetScreen {
     return this.channel();
   }
 
-  @Input() set slidersImgMultiVideo(value: BannerRecord[]) {
+  @Input() set slidersImgMultiVideo(value: readonly BannerRecord[]) {
     this.banners.set(Array.isArray(value) ? value.filter(isRecord) : []);
   }
-  get slidersImgMultiVideo(): BannerRecord[] {
+  get slidersImgMultiVideo(): readonly BannerRecord[] {
     return this.banners();
   }
 
@@ -88,31 +106,42 @@ export class ChannelDetailPage extends BannerSheetScreen {
     return this.shownAsModal();
   }
 
-  readonly appData = signal<StationDocument>({});
+  readonly appData = this.apiService.document;
   readonly config = TV_SLIDER_CONFIG;
-  readonly options = createVideoPlayOptions();
-
+  readonly options = this.actions.options;
   readonly isTrueSet = isTrueSet;
 
-  protected readonly text = tvText;
-  protected readonly setting = computed(() => settingOf(this.appData()));
+  protected readonly sheet = new BannerSheet(this.banners);
+  readonly imagenSelect = this.sheet.imagenSelect;
+  readonly isModalOpen = this.sheet.isModalOpen;
+  readonly setOpen = this.sheet.setOpen;
+  readonly onWillDismiss = this.sheet.onWillDismiss;
+  readonly showBanner = this.sheet.showBanner;
+  readonly openBrowser = this.sheet.openBrowser;
 
-  constructor() {
-    super();
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      this.appData.set(doc);
-      this.banners.set(bannerList(doc));
-      this.findChannelByRoute();
-    });
-    // The modal sees the list's route, which names no channel: its channel comes from the inputs.
-    this.route?.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      this.routeCid = params.get('cID');
-      this.findChannelByRoute();
-    });
-  }
+  protected readonly vm = computed(() => {
+    const setting = this.apiService.setting();
+    const channel = this.channel();
+    const layout: ChannelLayoutView = {
+      slider: isTrueSet(setting['isShowSliderBanner']),
+      banners: this.banners(),
+      config: this.config,
+      slideSize: 'wide',
+      // One card, for this channel only; its name stands in the header.
+      cards: channel ? [channel] : [],
+      cardNames: false,
+      poster: channel,
+      liked: isTrueSet(setting['isLiked']),
+    };
+    return { title: tvText(channel?.name), isModal: this.shownAsModal(), layout };
+  });
 
   play(channel: ChannelRecord | undefined): void {
-    void this.videoPlayer.play(channelUrl(channel), this.options);
+    this.actions.play(channelUrl(channel));
+  }
+
+  setShareProvider(): Promise<void> {
+    return this.actions.share(this.apiService.setting());
   }
 
   close(): void {
@@ -125,18 +154,5 @@ export class ChannelDetailPage extends BannerSheetScreen {
       ? this.navCtrl.pop()
       : this.navCtrl.navigateBack(CHANNEL_LIST_ROUTE);
     Promise.resolve(done).catch((err: unknown) => console.log('Error going back: ', err));
-  }
-
-  private findChannelByRoute(): void {
-    if (this.routeCid === null) return;
-    this.channel.set(findChannelByRoute(this.appData()['channels'], this.routeCid));
-  }
-
-  protected shownBanners(): BannerRecord[] {
-    return this.banners();
-  }
-
-  protected shareSetting(): StationSetting {
-    return this.setting();
   }
 }

@@ -1,67 +1,49 @@
 import { addIcons } from 'ionicons';
 import {
   add,
+  appsOutline,
   arrowBackOutline,
   arrowForwardOutline,
-  appsOutline,
   beerOutline,
   calendarOutline,
   callOutline,
-  chatbubblesOutline,
   chevronBackCircleOutline,
-  chevronBackOutline,
   chevronDownCircleOutline,
-  chevronForwardOutline,
-  close,
   closeOutline,
-  cloudOfflineOutline,
   exitOutline,
   giftOutline,
+  globe,
   globeOutline,
-  gridOutline,
-  heart,
-  heartOutline,
   homeOutline,
   informationCircleOutline,
-  informationOutline,
-  listOutline,
-  locationOutline,
   logoFacebook,
   logoInstagram,
   logoTwitter,
   logoWhatsapp,
   logoYoutube,
+  mail,
   mailOutline,
-  menuOutline,
-  musicalNotesOutline,
   newspaperOutline,
   pause,
-  pauseCircleOutline,
   peopleOutline,
-  personCircleOutline,
   play,
   playCircle,
-  playCircleOutline,
-  radioOutline,
-  refreshOutline,
   sendOutline,
   share,
-  shareSocial,
   shareSocialOutline,
-  stop,
   thumbsDownOutline,
   thumbsUpOutline,
   timeOutline,
-  tvOutline,
   volumeHighOutline,
-  volumeLowOutline,
   volumeMuteOutline,
-  globe,
-  mail,
 } from 'ionicons/icons';
 
-/** Every icon the app names, registered once; names from the document fall back to DEFAULT_ICON. */
+/**
+ * Every icon the app names, registered once: the names in templates, in the menu and social
+ * tables, and the fallback. A name that is not here falls back to DEFAULT_ICON.
+ */
 const ICONS = {
+  // menu entries
   'beer-outline': beerOutline,
   'calendar-outline': calendarOutline,
   'mail-outline': mailOutline,
@@ -74,49 +56,28 @@ const ICONS = {
   'information-circle-outline': informationCircleOutline,
   'gift-outline': giftOutline,
   'share-social-outline': shareSocialOutline,
-  'share-social': shareSocial,
   'exit-outline': exitOutline,
-  'menu-outline': menuOutline,
-  'close-outline': closeOutline,
-  close: close,
-  'refresh-outline': refreshOutline,
-  'cloud-offline-outline': cloudOfflineOutline,
-  play: play,
-  pause: pause,
-  stop: stop,
-  'play-circle-outline': playCircleOutline,
-  'pause-circle-outline': pauseCircleOutline,
-  'volume-high-outline': volumeHighOutline,
-  'volume-low-outline': volumeLowOutline,
-  'volume-mute-outline': volumeMuteOutline,
-  'information-outline': informationOutline,
-  'radio-outline': radioOutline,
-  'tv-outline': tvOutline,
-  'heart-outline': heartOutline,
-  heart: heart,
-  'thumbs-up-outline': thumbsUpOutline,
-  'thumbs-down-outline': thumbsDownOutline,
-  'chatbubbles-outline': chatbubblesOutline,
-  'chevron-forward-outline': chevronForwardOutline,
-  'chevron-back-outline': chevronBackOutline,
-  'arrow-back-outline': arrowBackOutline,
-  'arrow-forward-outline': arrowForwardOutline,
+
+  // social networks
   'logo-twitter': logoTwitter,
   'logo-facebook': logoFacebook,
   'logo-instagram': logoInstagram,
-  'call-outline': callOutline,
-  'location-outline': locationOutline,
-  'time-outline': timeOutline,
-  'home-outline': homeOutline,
-  'grid-outline': gridOutline,
-  'list-outline': listOutline,
-  'person-circle-outline': personCircleOutline,
-  'musical-notes-outline': musicalNotesOutline,
+
+  // headers and sheets
+  'close-outline': closeOutline,
+  'arrow-back-outline': arrowBackOutline,
+  'arrow-forward-outline': arrowForwardOutline,
 
   // radio screens
+  play: play,
+  pause: pause,
+  'volume-high-outline': volumeHighOutline,
+  'volume-mute-outline': volumeMuteOutline,
 
   // television screens
   'play-circle': playCircle,
+  'thumbs-up-outline': thumbsUpOutline,
+  'thumbs-down-outline': thumbsDownOutline,
   share: share,
   add: add,
 
@@ -124,8 +85,11 @@ const ICONS = {
   'apps-outline': appsOutline,
   'chevron-down-circle-outline': chevronDownCircleOutline,
   'chevron-back-circle-outline': chevronBackCircleOutline,
+  'home-outline': homeOutline,
 
   // station information screens
+  'time-outline': timeOutline,
+  'call-outline': callOutline,
   mail: mail,
   globe: globe,
 };
@@ -142,5 +106,5 @@ export function registerIcons(): void {
 
 /** The icon to draw for a name: known names as they are, anything else the default. */
 export function iconName(name: unknown): string {
-  return typeof name === 'string' && name in ICONS ? name : DEFAULT_ICON;
+  return typeof name === 'string' && Object.hasOwn(ICONS, name) ? name : DEFAULT_ICON;
 }

@@ -1,0 +1,26 @@
+import { inject } from '@angular/core';
+import { VIDEO_PLAYER } from '../../platform/video-player';
+import { AppShareService } from '../../services/app-share.service';
+import { createVideoPlayOptions } from '../../services/tv.utils';
+import type { StationSetting } from '../../services/utils';
+
+/** The play request and the app share of the screens that show a channel; made in a field. */
+export class ChannelActions {
+  private readonly player = inject(VIDEO_PLAYER);
+  private readonly appShare = inject(AppShareService);
+
+  /** The same request options for every play, with the player's console reports. */
+  readonly options = createVideoPlayOptions();
+
+  play(url: string | undefined): void {
+    void this.player.play(url, this.options);
+  }
+
+  async share(setting: StationSetting): Promise<void> {
+    try {
+      await this.appShare.setShareProvider(setting);
+    } catch (err) {
+      console.log('Error sharing the app: ', err);
+    }
+  }
+}
