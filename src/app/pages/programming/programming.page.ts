@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,8 @@ import { ApiService } from '../../services/api.service';
 import { formatTime } from '../../services/date';
 import { groupPrograms } from '../../services/schedule.utils';
 import { isTrueSet } from '../../services/utils';
-import { listKeys, textOf } from '../../services/json';
+import { Json, listKeys, textOf } from '../../services/json';
+import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
 /** The weekly schedule: one collapsible section per day. */
 @Component({
@@ -34,6 +35,7 @@ import { listKeys, textOf } from '../../services/json';
     IonLabel,
     IonList,
     IonIcon,
+    NearEndDirective,
   ],
 })
 export class ProgrammingPage {
@@ -42,23 +44,53 @@ export class ProgrammingPage {
   readonly programming = computed(() => groupPrograms(this.apiService.document()['programming']));
   private readonly use12Hours = computed(() => isTrueSet(this.apiService.setting()['isUse12HourFormat']));
 
+  /** Days drawn, and programmes drawn per day: long schedules are drawn as the user comes near their end. */
+  private readonly daysDrawn = signal(LIST_STEP);
+  private readonly programsDrawn = signal<Readonly<Record<string, number>>>({});
+
+  private readonly allDays = computed(() => {
+    const days = this.programming();
+    const dayKeys = listKeys(days, (day) => day['id']);
+    return days.map((day, index) => ({
+      key: dayKeys[index],
+      name: textOf(day['week_day']),
+      programs: day.programs,
+      programKeys: listKeys(day.programs, (program) => program['id']),
+    }));
+  });
+
   /** The days and their programmes as drawn. */
   protected readonly days = computed(() => {
     const twelve = this.use12Hours();
-    const days = this.programming();
-    const dayKeys = listKeys(days, (day) => day['id']);
-    return days.map((day, index) => {
-      const programKeys = listKeys(day.programs, (program) => program['id']);
+    const drawn = this.programsDrawn();
+    const all = this.allDays();
+    return all.slice(0, this.daysDrawn()).map((day) => {
+      const count = drawn[day.key] ?? LIST_STEP;
       return {
-        key: dayKeys[index],
-        value: dayKeys[index],
-        name: textOf(day['week_day']),
-        programs: day.programs.map((program, at) => ({
-          key: programKeys[at],
+        key: day.key,
+        value: day.key,
+        name: day.name,
+        more: count < day.programs.length,
+        programs: day.programs.slice(0, count).map((program: Json, at) => ({
+          key: day.programKeys[at],
           time: ' ' + formatTime(program['start_time'], twelve) + ': ',
           notes: textOf(program['additional_notes']),
         })),
       };
     });
   });
+  protected readonly moreDays = computed(() => this.daysDrawn() < this.allDays().length);
+
+  protected drawMoreDays(): void {
+    this.daysDrawn.update((n) => nextCount(n, this.allDays().length));
+  }
+
+  protected drawMorePrograms(key: string): void {
+    const day = this.allDays().find((d) => d.key === key);
+    if (!day) return;
+    this.programsDrawn.update((drawn) => ({
+      ...drawn,
+      [key]: nextCount(drawn[key] ?? LIST_STEP, day.programs.length),
+    }));
+  }
 }

@@ -32,6 +32,7 @@ import { TV_SLIDER_CONFIG } from './banner-slider.component';
 import { ChannelActions } from './channel-actions';
 import { ChannelLayoutComponent, ChannelLayoutView } from './channel-layout.component';
 import { CommentsTabsComponent } from './comments-tabs.component';
+import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
 /** What the screen shows of a station. */
 interface ShownStation {
@@ -66,6 +67,7 @@ let nextTrigger = 1;
     IonAvatar,
     ChannelLayoutComponent,
     CommentsTabsComponent,
+    NearEndDirective,
   ],
 })
 export class VideoPage {
@@ -127,15 +129,23 @@ export class VideoPage {
     const shown = slider && isTrueSet(setting['isComments']);
     return {
       layout,
-      comments: shown
-        ? getCommentsByChannel(comments, channels[0]?.cID).map((comment) => ({
-            avatar: doGetGravatar(comment.nameUser),
-            name: tvText(comment.nameUser),
-            message: tvText(comment.message),
-          }))
-        : null,
+      comments: shown ? getCommentsByChannel(comments, channels[0]?.cID) : null,
     };
   });
+  /** Comments drawn: a long list is drawn as the user comes near its end, avatars with them. */
+  private readonly commentsDrawn = signal(LIST_STEP);
+  protected readonly drawnComments = computed(() =>
+    (this.vm().comments ?? []).slice(0, this.commentsDrawn()).map((comment) => ({
+      avatar: doGetGravatar(comment.nameUser),
+      name: tvText(comment.nameUser),
+      message: tvText(comment.message),
+    })),
+  );
+  protected readonly moreComments = computed(() => this.commentsDrawn() < (this.vm().comments?.length ?? 0));
+
+  protected drawMoreComments(): void {
+    this.commentsDrawn.update((n) => nextCount(n, this.vm().comments?.length ?? 0));
+  }
 
   readonly setOpen = this.sheet.setOpen;
   readonly onWillDismiss = this.sheet.onWillDismiss;
