@@ -160,7 +160,9 @@ export async function run() {
     const { heap: plainHeap = NaN, bytes: plainBytes } = await measure(plain, demo, undefined).finally(() =>
       plain.close(),
     );
-    for (const c of CASES) {
+    // BENCH_LISTS=radios,banners measures only those.
+    const only = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
+    for (const c of CASES.filter((x) => only.length === 0 || only.includes(x.name))) {
       // A fresh browser per list: a frozen tab must not hold up the next.
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
       try {

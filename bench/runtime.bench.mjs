@@ -232,7 +232,11 @@ export async function run() {
         `JS heap growth over ${VISITS} more visits (after / first)`,
         appMem.after.heap / appMem.first.heap,
         baseMem.after.heap / baseMem.first.heap,
-        { digits: 2, goal: { kind: 'max', ratio: 1 }, note: 'then an hour on a fast clock (now-playing polls)' },
+        {
+          digits: 2,
+          goal: { kind: 'max', ratio: 1 },
+          note: 'then an hour on a fast clock (now-playing polls)',
+        },
       ),
     );
     const perVisit = (m, key) => (m.after[key] - m.first[key]) / VISITS;

@@ -386,7 +386,8 @@ class BrowserStream {
   /** Milliseconds to let data gather before the next append; 0 when sound is short. */
   private appendWait(buffer: SourceBuffer): number {
     const ranges = buffer.buffered;
-    if (ranges.length === 0 || ranges.end(ranges.length - 1) - this.element.currentTime < APPEND_AHEAD_S) return 0;
+    if (ranges.length === 0 || ranges.end(ranges.length - 1) - this.element.currentTime < APPEND_AHEAD_S)
+      return 0;
     return Math.max(0, this.lastAppend + APPEND_EVERY_MS - Date.now());
   }
 

@@ -38,7 +38,8 @@ export function groupPrograms(rows: unknown): DayWithPrograms[] {
   }
   return records.filter(isDay).map((day) => ({
     ...day,
-    programs: isObject(day['id']) || isObject(day['sID']) ? [] : [...(byDay.get(day['id'])?.get(day['sID']) ?? [])],
+    programs:
+      isObject(day['id']) || isObject(day['sID']) ? [] : [...(byDay.get(day['id'])?.get(day['sID']) ?? [])],
   }));
 }
 

@@ -28,6 +28,7 @@ import { HtmlLinksDirective } from '../../shared/html-links.directive';
     IonCard,
     IonItem,
     HtmlLinksDirective,
+    NearEndDirective,
   ],
 })
 export class DonationsPage {
@@ -44,13 +45,15 @@ export class DonationsPage {
   /** The cards as drawn; only texts reach the sanitiser, anything else shows nothing. */
   protected readonly cards = computed(() => {
     const keys = this.keys();
-    return this.donations().slice(0, this.drawn()).map((donation, index) => ({
-      key: keys[index],
-      link: donation['link'],
-      image: isSet(donation['image']) ? donation['image'] : null,
-      detail: stringOf(donation['detail']),
-      showDetail: donation['link'] !== '#',
-    }));
+    return this.donations()
+      .slice(0, this.drawn())
+      .map((donation, index) => ({
+        key: keys[index],
+        link: donation['link'],
+        image: isSet(donation['image']) ? donation['image'] : null,
+        detail: stringOf(donation['detail']),
+        showDetail: donation['link'] !== '#',
+      }));
   });
 
   protected drawMore(): void {

@@ -66,11 +66,11 @@ export class MultiVideoPage {
       .channels()
       .slice(0, this.drawn())
       .map((channel, index) => ({
-      channel,
-      key: keys[index],
-      label: tvText(channel.name) || `Canal ${index + 1}`,
-      logo: tvImage(channel.logo),
-    }));
+        channel,
+        key: keys[index],
+        label: tvText(channel.name) || `Canal ${index + 1}`,
+        logo: tvImage(channel.logo),
+      }));
   });
 
   protected drawMoreTiles(): void {

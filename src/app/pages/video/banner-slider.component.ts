@@ -2,12 +2,18 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
   computed,
+  inject,
   input,
   output,
+  viewChild,
 } from '@angular/core';
+import type { SwiperContainer } from 'swiper/element/bundle';
 import { SLIDER_PRESETS } from '../../services/constants';
 import { BannerRecord, tvImage } from '../../services/tv.utils';
+import { SlideWindow } from '../../shared/slide-window';
 import { SwiperStartDirective } from '../../shared/swiper-start.directive';
 
 /** Options of every tv banner slider: the coverflow preset, as many slides in view as fit. */
@@ -25,43 +31,60 @@ export const TV_SLIDER_CONFIG = {
   imports: [SwiperStartDirective],
   template: `
     <!-- A new list builds a new slider: Swiper's loop moves the slides it was started with. -->
-    @if (virtualConfig(); as virtual) {
-      <!-- A long list: Swiper draws the slides in view and a few around them, nothing else. -->
-      @for (options of [virtual]; track options) {
+    @if (windowed()) {
+      <!-- A long list: the slider holds a few slides around the one in front and moves them along. -->
+      @for (options of [windowConfig()]; track options) {
         <swiper-container
+          #windowSlider
           init="false"
           class="banner-slider"
           [appSwiperStart]="options"
           [attr.data-slides]="slideSize()"
-          (click)="onVirtualTap($event)"
-        ></swiper-container>
+          (swiperslidechangetransitionend)="recentre()"
+        >
+          @for (slide of windowSlides(); track slide.key) {
+            <swiper-slide class="banner-slide">
+              <button
+                type="button"
+                class="banner-button"
+                [attr.aria-label]="slide.label"
+                [attr.data-banner]="slide.index"
+                (click)="slideTap.emit(slide.index)"
+              >
+                @if (slide.image; as src) {
+                  <img class="banner-picture" [src]="src" alt="" />
+                }
+              </button>
+            </swiper-slide>
+          }
+        </swiper-container>
       }
     } @else {
-    @for (slider of [slides()]; track slider) {
-      <swiper-container
-        init="false"
-        class="banner-slider"
-        [appSwiperStart]="config()"
-        [attr.data-slides]="slideSize()"
-      >
-        <!-- Banners have no identity of their own: a slide is its position. -->
-        @for (slide of slider; track $index) {
-          <swiper-slide class="banner-slide">
-            <button
-              type="button"
-              class="banner-button"
-              [attr.aria-label]="slide.label"
-              [attr.data-banner]="$index"
-              (click)="slideTap.emit($index)"
-            >
-              @if (slide.image; as src) {
-                <img class="banner-picture" [src]="src" alt="" />
-              }
-            </button>
-          </swiper-slide>
-        }
-      </swiper-container>
-    }
+      @for (slider of [slides()]; track slider) {
+        <swiper-container
+          init="false"
+          class="banner-slider"
+          [appSwiperStart]="config()"
+          [attr.data-slides]="slideSize()"
+        >
+          <!-- Banners have no identity of their own: a slide is its position. -->
+          @for (slide of slider; track $index) {
+            <swiper-slide class="banner-slide">
+              <button
+                type="button"
+                class="banner-button"
+                [attr.aria-label]="slide.label"
+                [attr.data-banner]="$index"
+                (click)="slideTap.emit($index)"
+              >
+                @if (slide.image; as src) {
+                  <img class="banner-picture" [src]="src" alt="" />
+                }
+              </button>
+            </swiper-slide>
+          }
+        </swiper-container>
+      }
     }
   `,
   styleUrl: './banner.scss',
@@ -110,61 +133,33 @@ export class BannerSliderComponent {
         })),
   );
 
-  /** Swiper's virtual slides for a long list: each slide is made when it comes near the view. */
-  protected readonly virtualConfig = computed(() => {
+  protected readonly windowed = computed(() => this.banners().length > DRAWN_BANNERS_MAX);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('windowSlider');
+  private readonly window = new SlideWindow(WINDOW_SIDE, inject(Injector));
+  /** The window goes round by itself: no loop, and no bullet per banner. */
+  protected readonly windowConfig = computed(() => ({
+    ...this.config(),
+    loop: false,
+    pagination: false,
+    initialSlide: WINDOW_SIDE,
+  }));
+  protected readonly windowSlides = computed(() => {
     const banners = this.banners();
-    if (banners.length <= DRAWN_BANNERS_MAX) return null;
-    const width = this.slideSize() === 'wide' ? '300px' : '10em';
-    return {
-      ...this.config(),
-      virtual: {
-        enabled: true,
-        slides: banners,
-        cache: false,
-        addSlidesBefore: 2,
-        addSlidesAfter: 2,
-        renderSlide: (banner: BannerRecord, index: number) => virtualSlide(banner, index, width),
-      },
-    };
+    if (!this.windowed()) return [];
+    return this.window.places(banners.length).map(({ at, index }) => ({
+      key: at,
+      index,
+      image: tvImage(banners[index].urlBanner),
+      label: `Anuncio ${index + 1}`,
+    }));
   });
 
-  protected onVirtualTap(event: Event): void {
-    const button = (event.target as Element | null)?.closest?.('.banner-button');
-    const index = Number(button?.getAttribute('data-banner'));
-    if (button && Number.isInteger(index)) this.slideTap.emit(index);
+  protected recentre(): void {
+    this.window.recentre(this.slider()?.nativeElement.swiper);
   }
 }
 
-/** Lists longer than this are drawn as Swiper's virtual slides; shorter ones as they are. */
+/** Lists longer than this are drawn as a moving window of slides; shorter ones whole. */
 export const DRAWN_BANNERS_MAX = 50;
-
-/** One slide as Swiper's virtual slides make it, built from elements (no HTML text), styled inline. */
-function virtualSlide(banner: BannerRecord, index: number, width: string): HTMLElement {
-  const slide = document.createElement('swiper-slide');
-  slide.className = 'banner-slide';
-  slide.style.width = width;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'banner-button';
-  button.setAttribute('aria-label', `Anuncio ${index + 1}`);
-  button.dataset['banner'] = String(index);
-  Object.assign(button.style, {
-    display: 'block',
-    width: '100%',
-    padding: '0',
-    border: '0',
-    background: 'transparent',
-    cursor: 'pointer',
-  });
-  const image = tvImage(banner.urlBanner);
-  if (image) {
-    const picture = document.createElement('img');
-    picture.className = 'banner-picture';
-    picture.src = image;
-    picture.alt = '';
-    Object.assign(picture.style, { display: 'block', width: '100%', height: 'auto', borderRadius: '8px' });
-    button.append(picture);
-  }
-  slide.append(button);
-  return slide;
-}
+/** Slides of the window on each side of the one in front. */
+const WINDOW_SIDE = 4;

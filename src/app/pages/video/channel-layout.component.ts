@@ -59,7 +59,7 @@ export interface ChannelLayoutView {
           />
         }
         @if (moreCards()) {
-          <div (appNearEnd)="drawMoreCards()"></div>
+          <div appNearEnd (appNearEnd)="drawMoreCards()"></div>
         }
       </div>
       <app-banner-sheet [sheet]="sheet()" />
