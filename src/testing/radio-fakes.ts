@@ -102,6 +102,9 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
   emitStatus(id: string, status: string): void {
     this.handlers.get(id)?.status?.({ status });
   }
+  emitBuffering(id: string, buffering: boolean): void {
+    this.handlers.get(id)?.buffering?.(buffering);
+  }
   emitEnd(id: string): void {
     this.handlers.get(id)?.end?.();
   }
