@@ -36,7 +36,7 @@ const CASES = [
   {
     name: 'banners',
     path: '/video',
-    fill: (doc) => (doc.advertisingBanners = times(COUNT, (i) => ({ urlBanner: `/b${id36(i % 3)}.svg` }))),
+    fill: (doc) => (doc.advertisingBanners = times(COUNT, (i) => ({ urlBanner: `/favicon.ico?${id36(i)}` }))),
     ready: '.banner-slide',
   },
   {
