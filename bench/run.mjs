@@ -8,7 +8,18 @@ import { fileURLToPath } from 'node:url';
 import { buildBaseline } from './baseline.mjs';
 
 // Quick ones first; the thousand bad documents take about half an hour.
-const BENCHES = ['size', 'start', 'radio', 'tv', 'runtime', 'lists', 'bad-documents'];
+const BENCHES = [
+  'size',
+  'start',
+  'repeat-start',
+  'accessibility',
+  'radio',
+  'titles',
+  'tv',
+  'runtime',
+  'lists',
+  'bad-documents',
+];
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);

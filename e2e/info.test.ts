@@ -37,6 +37,9 @@ const loaded = (image: ReturnType<Page['locator']>) =>
   image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 test.describe('programming', () => {
+  // Sunday 03:00: today is marked on "Domingo", whose one programme starts at 11:00.
+  test.beforeEach(async ({ page }) => page.clock.setFixedTime(new Date(2026, 11, 27, 3, 0)));
+
   test('the schedule lists the days in order and opens one day at a time', async ({
     page,
     demo,
@@ -52,7 +55,7 @@ test.describe('programming', () => {
       'Jueves',
       'Viernes',
       'Sábado',
-      'Domingo',
+      /^Domingo\s*Hoy$/,
     ]);
     await expect(screen.locator('ion-accordion.accordion-expanded')).toHaveCount(0);
 

@@ -358,9 +358,17 @@ test.describe('radio list and detail', () => {
 
     await slideTo(page, 1);
     await expect(card(page)).toContainText('Keravo Clásica');
+    const playerOfA = await page.evaluate(
+      () => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.dataset['radioPlayer'],
+    );
+    expect(playerOfA).toBeTruthy();
     await card(page).click();
     await expect(page.locator('ion-modal app-detail ion-title')).toHaveText('Keravo Clásica');
-    await expect.poll(() => audio(page)).toBeNull();
+    await expect
+      .poll(() =>
+        page.evaluate((id) => !!document.querySelector(`audio[data-radio-player="${id}"]`), playerOfA),
+      )
+      .toBe(false);
     await expect.poll(() => icecast.listeners('live')).toBe(0);
     await expectSound(page, 0, 20_000);
     await expect.poll(() => icecast.listeners('live2')).toBe(1);

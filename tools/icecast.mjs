@@ -13,7 +13,20 @@ import { freePort, stopChild } from './servers.mjs';
  * @property {boolean} [cors] Send "Access-Control-Allow-Origin: *" on every answer, as a station serving web listeners must.
  * @property {string[]} [mounts] Mounts fed at start, without the leading slash (MP3 128 kbit/s each).
  * @property {string} [title] Title set on every mount at start.
+ * @property {Record<string, Codec>} [codecs] Another codec for some mounts (Ogg ones carry `title` in their own comments).
  */
+
+/** @typedef {'mp3' | 'aac' | 'vorbis' | 'opus' | 'flac' | 'undecodable'} Codec */
+
+/** Encoder arguments and content type of each codec a mount can be fed with. */
+const CODECS = {
+  mp3: { args: ['-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3'], type: 'audio/mpeg' },
+  aac: { args: ['-ac', '2', '-c:a', 'aac', '-b:a', '128k', '-f', 'adts'], type: 'audio/aac' },
+  vorbis: { args: ['-ac', '2', '-c:a', 'libvorbis', '-b:a', '128k', '-f', 'ogg'], type: 'audio/ogg' },
+  opus: { args: ['-ac', '2', '-c:a', 'libopus', '-b:a', '128k', '-f', 'ogg'], type: 'audio/ogg' },
+  flac: { args: ['-ac', '2', '-c:a', 'flac', '-f', 'ogg'], type: 'audio/ogg' },
+  undecodable: { args: ['-af', 'volume=0.05', '-ac', '1', '-c:a', 'pcm_u8', '-f', 'u8'], type: 'audio/mpeg' },
+};
 
 /** @typedef {{ listenurl?: string; title?: string; listeners?: number; [key: string]: unknown }} IcecastSource */
 /** @typedef {{ icestats: { source?: IcecastSource | IcecastSource[]; [key: string]: unknown } }} IcecastStatus */
@@ -24,7 +37,8 @@ import { freePort, stopChild } from './servers.mjs';
  * @property {number} port
  * @property {(mount: string, song: string) => Promise<void>} setTitle
  * @property {(mount: string) => Promise<void>} killSource
- * @property {(mount: string) => Promise<void>} startSource
+ * @property {(mount: string, codec?: Codec) => Promise<void>} startSource "undecodable" sends
+ *   bytes that are no MP3 at all (quiet 8-bit samples: no frame sync, no ID3) under the MP3 type.
  * @property {() => Promise<IcecastStatus>} status
  * @property {(mount: string) => Promise<number>} listeners Listeners of a mount as Icecast counts them (0 when the mount is gone).
  * @property {() => Promise<void>} stop
@@ -159,9 +173,14 @@ export async function startIcecast(options = {}) {
   /** @param {string} mount */
   const mountOf = async (mount) => sourcesOf(await status()).find((s) => s.listenurl?.endsWith(`/${mount}`));
 
-  /** @param {string} mount */
-  const startSource = async (mount) => {
+  /**
+   * @param {string} mount
+   * @param {Codec} [codec]
+   */
+  const startSource = async (mount, codec = options.codecs?.[mount] ?? 'mp3') => {
     const frequency = 330 + 110 * sources.size;
+    const { args, type } = CODECS[codec];
+    const comments = codec === 'vorbis' || codec === 'opus' || codec === 'flac';
     const headers =
       `Ice-Name: Radio Prueba (${mount})\r\nIce-Genre: Pruebas\r\nIce-Public: 0\r\n` +
       'Ice-Bitrate: 128\r\nIce-Audio-Info: ice-samplerate=44100;ice-bitrate=128;ice-channels=2\r\n';
@@ -177,16 +196,10 @@ export async function startIcecast(options = {}) {
         'lavfi',
         '-i',
         `sine=frequency=${frequency}:beep_factor=4:sample_rate=44100`,
-        '-ac',
-        '2',
-        '-c:a',
-        'libmp3lame',
-        '-b:a',
-        '128k',
-        '-f',
-        'mp3',
+        ...(comments && options.title ? ['-metadata:s:a:0', `title=${options.title}`] : []),
+        ...args,
         '-content_type',
-        'audio/mpeg',
+        type,
         '-method',
         'PUT',
         '-chunked_post',
@@ -240,7 +253,13 @@ export async function startIcecast(options = {}) {
   try {
     await until('start', async () => ((await status()) ? true : undefined));
     for (const mount of options.mounts ?? ['live']) await startSource(mount);
-    if (options.title) for (const mount of options.mounts ?? ['live']) await setTitle(mount, options.title);
+    if (options.title) {
+      for (const mount of options.mounts ?? ['live']) {
+        if ((options.codecs?.[mount] ?? 'mp3') === 'mp3' || options.codecs?.[mount] === 'aac') {
+          await setTitle(mount, options.title);
+        }
+      }
+    }
   } catch (err) {
     await stop();
     throw err;

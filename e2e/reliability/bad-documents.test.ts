@@ -32,6 +32,8 @@ for (let start = 0; start < documents.length; start += PER_TEST) {
         .info()
         .annotations.push({ type: 'document', description: `${bad.index}: ${bad.changes.join('; ')}` });
       demo.station.document = bad.document;
+      // Each document is a first start: no station kept from the one before.
+      if (page.url().startsWith(demo.url)) await page.evaluate(() => localStorage.clear());
       await page.goto(demo.url);
       const label = `document ${bad.index} (${bad.changes.join('; ')})`;
       await expect(page.locator(SHOWN).first(), label).toBeVisible({ timeout: 10_000 });
@@ -61,6 +63,10 @@ async function openMenu(page: import('@playwright/test').Page): Promise<void> {
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 10_000 });
   await button.first().click({ timeout: 10_000 });
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  // A tap while the menu is still sliding in is ignored by the menu: wait until it is fully open.
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as any)?.isOpen?.() ?? false))
+    .toBe(true);
 }
 
 async function routesOfMenu(page: import('@playwright/test').Page): Promise<string[]> {

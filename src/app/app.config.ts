@@ -2,7 +2,9 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
 import {
   ApplicationConfig,
+  ApplicationRef,
   inject,
+  isDevMode,
   provideAppInitializer,
   makeEnvironmentProviders,
   provideBrowserGlobalErrorListeners,
@@ -10,11 +12,15 @@ import {
   Sanitizer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { Observable, from, race, switchMap, timer } from 'rxjs';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
 import { StationSanitizer } from './services/html';
+import { followAppUpdates } from './app-updates';
+import { isNativeApp } from './platform/native';
 
 /**
  * The screen kit's setup without its modal and popover controllers, whose code would otherwise
@@ -32,6 +38,15 @@ function provideIonic(config: IonicConfig) {
   ]);
 }
 
+/**
+ * The worker downloads the whole shell when it installs: it waits until the first screen has
+ * settled and a little more, so its downloads do not hold up what the listener opens first.
+ */
+function registerAfterStart(): Observable<unknown> {
+  const stable = from(inject(ApplicationRef).whenStable()).pipe(switchMap(() => timer(3000)));
+  return race(stable, timer(30_000));
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -43,5 +58,12 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     // HTML from the station and its news site keeps only web, mail and phone links.
     { provide: Sanitizer, useExisting: StationSanitizer },
+    // In a browser the app shell, its code and pictures come from the worker's cache (installable,
+    // and it starts without a network); the phone apps carry their files themselves.
+    provideServiceWorker('keravo-sw.js', {
+      enabled: !isDevMode() && !isNativeApp(),
+      registrationStrategy: registerAfterStart,
+    }),
+    provideAppInitializer(followAppUpdates),
   ],
 };

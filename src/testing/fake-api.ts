@@ -7,6 +7,8 @@ import type { StationDocument } from '../app/services/utils';
 type Faked =
   | keyof ReturnType<typeof stationViews>
   | 'status'
+  | 'kept'
+  | 'newsOffline'
   | 'appDataJson'
   | 'currentAppData'
   | 'currentRefresh'
@@ -33,6 +35,8 @@ export class FakeApiService implements Pick<ApiService, Faked> {
   readonly donations = this.views.donations;
   readonly contact = this.views.contact;
   readonly status = signal<StationStatus>('loading');
+  readonly kept = signal(false);
+  readonly newsOffline = signal(false);
   readonly appDataJson = this.docs.asObservable();
   readonly isRefresh = this.refresh.asObservable();
   retries = 0;

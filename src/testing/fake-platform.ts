@@ -7,6 +7,7 @@ import { BROWSER_VIEW, BrowserViewFacility } from '../app/platform/browser-view'
 import { DEVICE, DeviceFacility, DeviceInfo } from '../app/platform/device';
 import { SHARE_SHEET, ShareFacility, ShareRequest } from '../app/platform/share';
 import { SPLASH, SplashFacility } from '../app/platform/splash';
+import { DEVICE_STORAGE, MemoryStorage } from '../app/platform/storage';
 import { SYSTEM_LINKS, SystemLinksFacility } from '../app/platform/system-links';
 import { TRACKING, TrackingFacility } from '../app/platform/tracking';
 import type { DeviceKind } from '../app/platform/device';
@@ -33,6 +34,8 @@ export class FakePlatform
   readonly navigated: string[] = [];
   readonly shared: ShareRequest[] = [];
   backButton: ((canGoBack: boolean) => void) | undefined;
+  /** What the app keeps on the device, lost with the test. */
+  readonly storage = new MemoryStorage();
 
   async show(ms: number): Promise<void> {
     this.calls.push(`splash ${ms}`);
@@ -91,6 +94,7 @@ export class FakePlatform
       { provide: BROWSER_VIEW, useValue: this },
       { provide: SYSTEM_LINKS, useValue: this },
       { provide: SHARE_SHEET, useValue: this },
+      { provide: DEVICE_STORAGE, useValue: this.storage },
     ];
   }
 }

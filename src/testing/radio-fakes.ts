@@ -2,6 +2,7 @@
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
+  ConnectionState,
   NowPlayingData,
   PlaybackStatusEvent,
 } from '../app/platform/audio-player';
@@ -12,7 +13,7 @@ interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;
   end?: () => void;
   metadata?: (answer: unknown) => void;
-  buffering?: (buffering: boolean) => void;
+  connection?: (state: ConnectionState) => void;
 }
 
 /** Records every call; operations named in `failing` reject. */
@@ -94,22 +95,22 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
   onMetadataUpdate(id: string, handler: (answer: unknown) => void): void {
     this.of(id).metadata = handler;
   }
-  onBufferingChange(id: string, handler: (buffering: boolean) => void): void {
-    this.of(id).buffering = handler;
-    handler(false);
+  onConnectionChange(id: string, handler: (state: ConnectionState) => void): void {
+    this.of(id).connection = handler;
+    handler('idle');
   }
 
   emitStatus(id: string, status: string): void {
     this.handlers.get(id)?.status?.({ status });
-  }
-  emitBuffering(id: string, buffering: boolean): void {
-    this.handlers.get(id)?.buffering?.(buffering);
   }
   emitEnd(id: string): void {
     this.handlers.get(id)?.end?.();
   }
   emitAnswer(id: string, answer: unknown): void {
     this.handlers.get(id)?.metadata?.(answer);
+  }
+  emitConnection(id: string, state: ConnectionState): void {
+    this.handlers.get(id)?.connection?.(state);
   }
 }
 

@@ -5,10 +5,12 @@ import { NetworkFacility, webViewNetwork } from './network';
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
+  ConnectionState,
   NowPlayingData,
   PlaybackStatusEvent,
 } from './audio-player';
 import { MetadataPoller, PlayerHandlers, ReconnectPolicy, fetchJsonAnswer } from './audio-player.support';
+import { ICY_REQUEST_HEADERS, IcyDemuxer, IcyFormatError, InBandTitles } from './icy-metadata';
 
 /** Stream types by the names servers give them, as Media Source Extensions know them. */
 const MSE_TYPES: Readonly<Record<string, string>> = {
@@ -27,12 +29,6 @@ const KEEP_BEHIND_S = 30;
 const TRIM_FROM_S = 60;
 /** A stream further ahead than this (after a long stall) jumps back to the live edge. */
 const LIVE_LAG_S = 30;
-/**
- * With this much sound ahead of the playing position, arriving data waits and is appended once per
- * APPEND_EVERY_MS: a live stream arrives in many small reads, and each append costs a redraw.
- */
-const APPEND_AHEAD_S = 1.5;
-const APPEND_EVERY_MS = 1000;
 
 function mseTypeOf(contentType: string | null): string | undefined {
   const base = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -129,7 +125,7 @@ export class SrcOnlyStreams {
 
 interface StreamEvents {
   status(status: string): void;
-  buffering(buffering: boolean): void;
+  connection(state: ConnectionState): void;
   metadata(answer: unknown): void;
 }
 
@@ -146,8 +142,10 @@ class BrowserStream {
   private sourceType: string | undefined;
   private objectUrl: string | undefined;
   private queue: Uint8Array[] = [];
-  private appendTimer: ReturnType<typeof setTimeout> | undefined;
-  private lastAppend = 0;
+  /** The connection whose bytes the source buffer is taking in. */
+  private appendingFor: AbortController | undefined;
+  /** End of the decodable audio buffered so far on the present element source (seconds). */
+  private bufferedEnd = 0;
   /** The present attempt fell back from a refused fetch: if it plays, the server refuses CORS. */
   private corsSuspect = false;
   private positionBase = 0;
@@ -156,11 +154,17 @@ class BrowserStream {
   private pendingPlay: { resolve: () => void; reject: (err: unknown) => void } | undefined;
   private readonly policy: ReconnectPolicy;
   private readonly poller: MetadataPoller;
+  private readonly titles: InBandTitles;
+  /** Sound bytes queued and appended on the present media source, for timing in-band titles. */
+  private queuedBytes = 0;
+  private appendedBytes = 0;
+  private appending = 0;
 
   constructor(
     readonly settings: AudioPlayerSettings,
     private readonly events: StreamEvents,
     private readonly srcOnly: SrcOnlyStreams,
+    icyRefused: Set<string>,
   ) {
     const element = document.createElement('audio');
     element.preload = 'none';
@@ -171,13 +175,20 @@ class BrowserStream {
     this.policy = new ReconnectPolicy({
       reconnect: () => this.reconnectStream(),
       giveUp: () => this.giveUp(),
-      buffering: (buffering) => this.events.buffering(buffering),
+      connection: (state) => this.events.connection(state),
     });
     this.poller = new MetadataPoller(
       settings.metadataUpdateUrl,
       Math.max(1, settings.metadataUpdateInterval) * 1000,
       fetchJsonAnswer,
       (answer) => this.events.metadata(answer),
+    );
+    this.titles = new InBandTitles(
+      {
+        deliver: (answer) => this.events.metadata(answer),
+        polling: (on) => (on ? this.poller.start() : this.poller.stop()),
+      },
+      icyRefused,
     );
     this.listen();
   }
@@ -187,7 +198,7 @@ class BrowserStream {
     this.intent = 'playing';
     const started = new Promise<void>((resolve, reject) => (this.pendingPlay = { resolve, reject }));
     this.policy.start();
-    this.poller.start();
+    this.titles.start();
     this.connect();
     return started;
   }
@@ -226,9 +237,9 @@ class BrowserStream {
   private halt(intent: Intent): void {
     this.intent = intent;
     this.policy.stop();
-    this.poller.stop();
+    this.titles.stop();
     this.disconnect();
-    this.events.buffering(false);
+    this.events.connection('idle');
     this.lastStatus = intent;
     this.settlePlay();
   }
@@ -264,6 +275,7 @@ class BrowserStream {
     ) {
       this.connection?.abort();
       this.queue = [];
+      this.queuedBytes = this.appendedBytes + this.appending;
       this.fetchInto(this.settings.audioSource);
       if (this.element.paused) this.startElement();
       return;
@@ -273,6 +285,7 @@ class BrowserStream {
 
   private connectSrc(url: string): void {
     this.mode = 'src';
+    this.titles.noInBand();
     this.element.src = url;
     this.startElement();
   }
@@ -280,6 +293,8 @@ class BrowserStream {
   private connectMse(url: string): void {
     const mediaSource = new MediaSource();
     this.mediaSource = mediaSource;
+    this.titles.restart();
+    this.queuedBytes = this.appendedBytes = this.appending = 0;
     this.objectUrl = URL.createObjectURL(mediaSource);
     this.mode = 'mse';
     this.element.src = this.objectUrl;
@@ -288,13 +303,16 @@ class BrowserStream {
     this.fetchInto(url);
   }
 
-  private fetchInto(url: string): void {
+  private fetchInto(url: string, plainRetry = false): void {
     const controller = new AbortController();
     this.connection = controller;
     const mediaSource = this.mediaSource;
-    fetch(url, { signal: controller.signal, cache: 'no-store' })
+    const asked = !plainRetry && this.titles.wanted(url);
+    let answered = false;
+    fetch(url, { signal: controller.signal, cache: 'no-store', headers: asked ? ICY_REQUEST_HEADERS : {} })
       .then(async (response) => {
         if (controller.signal.aborted || !mediaSource) return;
+        answered = true;
         if (!response.ok || !response.body) throw new Error(`Stream answered HTTP ${response.status}`);
         const type = mseTypeOf(response.headers.get('content-type'));
         if (!type || (this.sourceType && type !== this.sourceType)) {
@@ -309,14 +327,36 @@ class BrowserStream {
         if (!this.sourceBuffer) {
           const buffer = mediaSource.addSourceBuffer(type);
           buffer.mode = 'sequence';
-          buffer.addEventListener('updateend', () => this.appendNext());
+          buffer.addEventListener('updateend', () => {
+            this.appended(buffer);
+            const from = this.appendingFor;
+            this.appendingFor = undefined;
+            // Only what the present connection brought counts, and only once it decodes.
+            if (from && from === this.connection) this.noteBuffered(buffer.buffered);
+            this.appendNext();
+          });
           this.sourceBuffer = buffer;
           this.sourceType = type;
         }
-        await this.pump(response.body.getReader(), controller);
+        const demuxer = this.titles.connected(response.headers, asked);
+        await this.pump(response.body.getReader(), controller, demuxer);
       })
       .catch((err: unknown) => {
         if (controller.signal.aborted || this.intent !== 'playing') return;
+        if (err instanceof TypeError && asked && !this.sourceBuffer) {
+          // Most servers answer the preflight of the in-band header with nothing: ask plainly.
+          this.titles.refuse(url);
+          this.fetchInto(url, true);
+          return;
+        }
+        // The plain request failed too: the network, not the header, was at fault.
+        if (plainRetry && !answered) this.titles.forgive(url);
+        if (err instanceof IcyFormatError) {
+          console.log('Error reading in-band titles:', err);
+          this.titles.refuse(url);
+          this.policy.fault();
+          return;
+        }
         if (err instanceof TypeError && !this.sourceBuffer) {
           // A refused cross-origin read and a network failure look the same: the plain element decides.
           this.disconnect();
@@ -339,6 +379,7 @@ class BrowserStream {
   private async pump(
     reader: ReadableStreamDefaultReader<Uint8Array>,
     controller: AbortController,
+    demuxer: IcyDemuxer | undefined,
   ): Promise<void> {
     for (;;) {
       const { done, value } = await reader.read();
@@ -348,9 +389,28 @@ class BrowserStream {
         this.policy.fault();
         return;
       }
-      this.policy.data();
-      this.queue.push(value);
+      if (demuxer) this.demux(demuxer, value, reader);
+      else this.enqueue(value);
       this.appendNext();
+    }
+  }
+
+  private enqueue(audio: Uint8Array): void {
+    this.queue.push(audio);
+    this.queuedBytes += audio.byteLength;
+  }
+
+  private demux(
+    demuxer: IcyDemuxer,
+    chunk: Uint8Array,
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+  ): void {
+    for (const part of demuxer.push(chunk)) {
+      if ('audio' in part) this.enqueue(part.audio);
+      else if (!this.titles.block(part.metadata, this.queuedBytes)) {
+        void reader.cancel().catch(() => undefined);
+        throw new IcyFormatError('A metadata block is not text: the stream is out of step');
+      }
     }
   }
 
@@ -359,19 +419,12 @@ class BrowserStream {
     if (!buffer || buffer.updating || this.mediaSource?.readyState !== 'open') return;
     if (this.trim(buffer)) return;
     if (this.queue.length === 0) return;
-    const wait = this.appendWait(buffer);
-    if (wait > 0) {
-      this.appendTimer ??= setTimeout(() => {
-        this.appendTimer = undefined;
-        this.appendNext();
-      }, wait);
-      return;
-    }
-    this.lastAppend = Date.now();
     const chunk = this.queue.length === 1 ? this.queue[0] : concat(this.queue);
     this.queue = [];
     try {
       buffer.appendBuffer(chunk as Uint8Array<ArrayBuffer>);
+      this.appending = chunk.byteLength;
+      this.appendingFor = this.connection;
     } catch (err) {
       if (isNamedError(err, 'QuotaExceededError')) {
         this.queue.unshift(chunk);
@@ -383,12 +436,13 @@ class BrowserStream {
     }
   }
 
-  /** Milliseconds to let data gather before the next append; 0 when sound is short. */
-  private appendWait(buffer: SourceBuffer): number {
+  /** Notes how far the sound reaches once an append is done (removals change nothing). */
+  private appended(buffer: SourceBuffer): void {
+    if (this.appending === 0 || buffer !== this.sourceBuffer) return;
+    this.appendedBytes += this.appending;
+    this.appending = 0;
     const ranges = buffer.buffered;
-    if (ranges.length === 0 || ranges.end(ranges.length - 1) - this.element.currentTime < APPEND_AHEAD_S)
-      return 0;
-    return Math.max(0, this.lastAppend + APPEND_EVERY_MS - Date.now());
+    if (ranges.length) this.titles.appended(this.appendedBytes, ranges.end(ranges.length - 1));
   }
 
   /** Drops played sound so that hours of playback keep memory flat. */
@@ -408,8 +462,8 @@ class BrowserStream {
     this.connection?.abort();
     this.connection = undefined;
     this.queue = [];
-    clearTimeout(this.appendTimer);
-    this.appendTimer = undefined;
+    this.appendingFor = undefined;
+    this.bufferedEnd = 0;
     if (this.mode) this.positionBase += this.element.currentTime;
     this.mode = undefined;
     this.lastTime = 0;
@@ -423,6 +477,14 @@ class BrowserStream {
       this.element.removeAttribute('src');
       this.element.load();
     }
+  }
+
+  /** Decodable audio was added: the stream makes progress, whatever number of bytes came. */
+  private noteBuffered(ranges: TimeRanges): void {
+    const end = ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
+    if (end <= this.bufferedEnd) return;
+    this.bufferedEnd = end;
+    this.policy.data();
   }
 
   private startElement(): void {
@@ -458,11 +520,12 @@ class BrowserStream {
       if (el.currentTime > this.lastTime) this.policy.advanced();
       this.lastTime = el.currentTime;
       this.keepLive();
+      this.titles.playedTo(el.currentTime);
     });
     el.addEventListener('progress', () => {
       if (this.intent !== 'playing' || this.mode !== 'src') return;
       if (this.corsSuspect) this.srcOnly.add(this.settings.audioSource);
-      this.policy.data();
+      this.noteBuffered(el.buffered);
     });
     for (const name of ['waiting', 'stalled']) el.addEventListener(name, () => this.policy.waiting());
     el.addEventListener('error', () => {
@@ -502,6 +565,8 @@ function concat(chunks: Uint8Array[]): Uint8Array {
 export class BrowserAudioPlayer implements AudioPlayerFacility {
   private readonly streams = new Map<string, BrowserStream>();
   private readonly handlers = new PlayerHandlers();
+  /** Stream addresses whose server refuses the in-band title header: asked plainly. */
+  private readonly icyRefused = new Set<string>();
   private notificationId: string | undefined;
 
   constructor(
@@ -533,10 +598,11 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
           this.setSessionState(id, status);
           this.handlers.status(id, status);
         },
-        buffering: (buffering) => this.handlers.buffering(id, buffering),
+        connection: (state) => this.handlers.connection(id, state),
         metadata: (answer) => this.handlers.metadata(id, answer),
       },
       this.srcOnly,
+      this.icyRefused,
     );
     this.streams.set(id, stream);
     if (settings.useForNotification) {
@@ -607,8 +673,8 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
     this.handlers.setMetadata(audioId, handler);
   }
 
-  onBufferingChange(audioId: string, handler: (buffering: boolean) => void): void {
-    this.handlers.setBuffering(audioId, handler);
+  onConnectionChange(audioId: string, handler: (state: ConnectionState) => void): void {
+    this.handlers.setConnection(audioId, handler);
   }
 
   /** The lock screen and the notification of phone browsers. */

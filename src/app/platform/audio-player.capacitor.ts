@@ -7,6 +7,7 @@ import { RECONNECT } from './playback.constants';
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
+  ConnectionState,
   NowPlayingData,
   PlaybackStatusEvent,
 } from './audio-player';
@@ -68,7 +69,7 @@ class NativeStream {
     this.policy = new ReconnectPolicy({
       reconnect: () => void this.reopen(),
       giveUp: () => void this.giveUp(),
-      buffering: (buffering) => handlers.buffering(id, buffering),
+      connection: (state) => handlers.connection(id, state),
     });
     this.poller = new MetadataPoller(
       settings.metadataUpdateUrl,
@@ -97,7 +98,7 @@ class NativeStream {
     this.poller.stop();
     clearInterval(this.watchTimer);
     this.watchTimer = undefined;
-    this.handlers.buffering(this.audioId, false);
+    this.handlers.connection(this.audioId, 'idle');
     if (intent === 'stopped') {
       this.positionBase = 0;
       this.lastPosition = 0;
@@ -244,8 +245,8 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
     this.handlers.setMetadata(audioId, handler);
   }
 
-  onBufferingChange(audioId: string, handler: (buffering: boolean) => void): void {
-    this.handlers.setBuffering(audioId, handler);
+  onConnectionChange(audioId: string, handler: (state: ConnectionState) => void): void {
+    this.handlers.setConnection(audioId, handler);
   }
 
   private nativeStatus(audioId: string, status: string): void {

@@ -11,7 +11,8 @@ function policyWithHooks() {
   const hooks: ReconnectHooks = {
     reconnect: (attempt) => log.push(`reconnect ${attempt} at ${Date.now()}`),
     giveUp: () => log.push(`give up at ${Date.now()}`),
-    buffering: (on) => log.push(on ? 'buffering' : 'sound'),
+    connection: (state) =>
+      log.push(state === 'idle' ? 'sound' : state === 'unavailable' ? 'unavailable' : 'buffering'),
   };
   return {
     policy: new ReconnectPolicy(hooks),
@@ -96,10 +97,50 @@ describe('ReconnectPolicy', () => {
       if (attempts().length > 0 && !log.at(-1)?.startsWith('give up')) policy.fault();
     }
     expect(log.filter((l) => l.startsWith('give up'))).toEqual(['give up at 60000']);
-    expect(log.at(-2)).toBe('sound');
+    expect(log.slice(-2)).toEqual(['give up at 60000', 'unavailable']);
     const count = attempts().length;
     vi.advanceTimersByTime(30_000);
     expect(attempts()).toHaveLength(count);
+  });
+
+  it('gives up on a stream that never sounds a minute after play, retrying with the usual pauses', () => {
+    // Bytes that decode to nothing bring no progress: only the stall check sees such a stream.
+    const { policy, log, attempts } = policyWithHooks();
+    policy.start();
+    vi.advanceTimersByTime(70_000);
+    expect(attempts()).toEqual([
+      'reconnect 1 at 10500',
+      'reconnect 2 at 22000',
+      'reconnect 3 at 34000',
+      'reconnect 4 at 48000',
+    ]);
+    expect(log.slice(-2)).toEqual(['give up at 60000', 'unavailable']);
+  });
+
+  it('reports connecting until sound, reconnecting from a fault until decodable audio comes', () => {
+    const states: string[] = [];
+    const policy = new ReconnectPolicy({
+      reconnect: () => undefined,
+      giveUp: () => undefined,
+      connection: (state) => states.push(state),
+    });
+    const steps: [() => void, string][] = [
+      [() => policy.start(), 'connecting'],
+      [() => policy.playing(), 'idle'],
+      [() => policy.waiting(), 'connecting'],
+      [() => policy.fault(), 'reconnecting'],
+      [() => policy.playing(), 'reconnecting'],
+      [() => policy.advanced(), 'reconnecting'],
+      [() => policy.data(), 'idle'],
+      [() => policy.waiting(), 'connecting'],
+      [() => policy.fault(), 'reconnecting'],
+      [() => policy.data(), 'connecting'],
+      [() => policy.playing(), 'idle'],
+    ];
+    for (const [step, state] of steps) {
+      step();
+      expect(states.at(-1)).toBe(state);
+    }
   });
 
   it('does nothing after stop', () => {
@@ -201,12 +242,12 @@ describe('PlayerHandlers', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
 
-    handlers.buffering('a', true);
-    const buffering = vi.fn();
-    handlers.setBuffering('a', buffering);
-    handlers.buffering('a', true);
-    handlers.buffering('a', false);
-    expect(buffering.mock.calls).toEqual([[true], [false]]);
+    handlers.connection('a', 'connecting');
+    const connection = vi.fn();
+    handlers.setConnection('a', connection);
+    handlers.connection('a', 'connecting');
+    handlers.connection('a', 'idle');
+    expect(connection.mock.calls).toEqual([['connecting'], ['idle']]);
 
     handlers.forget('a');
     handlers.metadata('a', {});

@@ -1,18 +1,18 @@
 // Pieces both audio players share: the handler table, the reconnection policy and the now-playing poll.
 import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from './playback.constants';
-import type { PlaybackStatusEvent } from './audio-player';
+import type { ConnectionState, PlaybackStatusEvent } from './audio-player';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;
   end?: () => void;
   metadata?: (answer: unknown) => void;
-  buffering?: (buffering: boolean) => void;
+  connection?: (state: ConnectionState) => void;
 }
 
 /** One handler of each kind per player; registering again replaces the earlier one. */
 export class PlayerHandlers {
   private readonly table = new Map<string, Handlers>();
-  private readonly bufferingState = new Map<string, boolean>();
+  private readonly connectionState = new Map<string, ConnectionState>();
 
   private of(audioId: string): Handlers {
     let handlers = this.table.get(audioId);
@@ -32,9 +32,9 @@ export class PlayerHandlers {
   setMetadata(audioId: string, handler: (answer: unknown) => void): void {
     this.of(audioId).metadata = handler;
   }
-  setBuffering(audioId: string, handler: (buffering: boolean) => void): void {
-    this.of(audioId).buffering = handler;
-    handler(this.bufferingState.get(audioId) ?? false);
+  setConnection(audioId: string, handler: (state: ConnectionState) => void): void {
+    this.of(audioId).connection = handler;
+    handler(this.connectionState.get(audioId) ?? 'idle');
   }
 
   status(audioId: string, status: string): void {
@@ -46,10 +46,10 @@ export class PlayerHandlers {
   metadata(audioId: string, answer: unknown): void {
     this.table.get(audioId)?.metadata?.(answer);
   }
-  buffering(audioId: string, buffering: boolean): void {
-    if (this.bufferingState.get(audioId) === buffering) return;
-    this.bufferingState.set(audioId, buffering);
-    this.table.get(audioId)?.buffering?.(buffering);
+  connection(audioId: string, state: ConnectionState): void {
+    if ((this.connectionState.get(audioId) ?? 'idle') === state) return;
+    this.connectionState.set(audioId, state);
+    this.table.get(audioId)?.connection?.(state);
   }
 
   /** How many players have handlers (for tests of the handler count). */
@@ -59,7 +59,7 @@ export class PlayerHandlers {
 
   forget(audioId: string): void {
     this.table.delete(audioId);
-    this.bufferingState.delete(audioId);
+    this.connectionState.delete(audioId);
   }
 }
 
@@ -68,21 +68,24 @@ export interface ReconnectHooks {
   reconnect(attempt: number): void;
   /** Reconnection failed for too long: the player reports "stopped". */
   giveUp(): void;
-  buffering(buffering: boolean): void;
+  connection(state: ConnectionState): void;
 }
 
 type Timing = { [K in keyof typeof RECONNECT]: number };
 
 /**
- * Keeps a live stream playing through faults: a failed stream, or one that delivers nothing for
+ * Keeps a live stream playing through faults: a failed stream, or one that makes no progress for
  * a while, is opened again after a growing pause, at once when the network comes back, until
- * it has failed for too long.
+ * it has failed for too long. Progress is sound: the playing position moving, or decodable audio
+ * buffered; bytes that decode to nothing are not.
  */
 export class ReconnectPolicy {
   private active = false;
   private lastAlive = 0;
   private faultSince: number | undefined;
   private attempts = 0;
+  /** Asked to play and no sound yet, or the sound stalled. */
+  private waitingForSound = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -100,12 +103,14 @@ export class ReconnectPolicy {
     this.stop();
     this.active = true;
     this.lastAlive = Date.now();
-    this.hooks.buffering(true);
+    this.waitingForSound = true;
+    this.report();
     this.checkTimer = setInterval(() => this.check(), this.timing.checkMs);
   }
 
   stop(): void {
     this.active = false;
+    this.waitingForSound = false;
     clearInterval(this.checkTimer);
     clearTimeout(this.retryTimer);
     this.checkTimer = undefined;
@@ -114,7 +119,7 @@ export class ReconnectPolicy {
     this.attempts = 0;
   }
 
-  /** The present connection delivered data: a reconnection has succeeded. */
+  /** The present connection buffered decodable audio: a reconnection has succeeded. */
   data(): void {
     if (!this.active) return;
     this.lastAlive = Date.now();
@@ -123,6 +128,7 @@ export class ReconnectPolicy {
     this.attempts = 0;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.report();
   }
 
   /** Playback advanced; buffered sound of a failed connection does not end a fault. */
@@ -133,19 +139,22 @@ export class ReconnectPolicy {
   playing(): void {
     if (!this.active) return;
     this.advanced();
-    this.hooks.buffering(false);
+    this.waitingForSound = false;
+    this.report();
   }
 
   waiting(): void {
-    if (this.active) this.hooks.buffering(true);
+    if (!this.active) return;
+    this.waitingForSound = true;
+    this.report();
   }
 
-  /** The stream failed or ended. */
-  fault(): void {
+  /** The stream failed or ended; `since` is when it last made progress. */
+  fault(since = Date.now()): void {
     if (!this.active) return;
     if (this.faultSince === undefined) {
-      this.faultSince = Date.now();
-      this.hooks.buffering(true);
+      this.faultSince = since;
+      this.report();
     }
     if (this.retryTimer !== undefined) return;
     const pause = Math.min(this.timing.maxPauseMs, this.timing.firstPauseMs * 2 ** this.attempts);
@@ -167,8 +176,8 @@ export class ReconnectPolicy {
     if (!this.active || this.faultSince === undefined) return;
     if (Date.now() - this.faultSince >= this.timing.giveUpMs) {
       this.stop();
-      this.hooks.buffering(false);
       this.hooks.giveUp();
+      this.hooks.connection('unavailable');
       return;
     }
     this.attempts++;
@@ -184,9 +193,17 @@ export class ReconnectPolicy {
       return;
     }
     if (now - this.lastAlive >= this.timing.stallMs) {
+      // A stall counts from the last progress, so a stream that never sounds gives up in time.
+      const since = this.lastAlive;
       this.lastAlive = now;
-      this.fault();
+      this.fault(since);
     }
+  }
+
+  private report(): void {
+    if (!this.active) return;
+    if (this.faultSince !== undefined) this.hooks.connection('reconnecting');
+    else this.hooks.connection(this.waitingForSound ? 'connecting' : 'idle');
   }
 }
 

@@ -29,9 +29,24 @@ export interface NowPlayingData {
   artworkSource: string;
 }
 
+/**
+ * A title read from the stream itself, handed to `onMetadataUpdate` like a poll answer. `genre`
+ * is the stream's own (its `icy-genre` header), or "" when the server does not show it.
+ */
+export interface InBandTitleAnswer {
+  inBand: { title: string; genre: string };
+}
+
 export interface PlaybackStatusEvent {
   status: string;
 }
+
+/**
+ * How the stream is doing while the player is asked to play: "connecting" until sound comes (or
+ * when it stalls), "reconnecting" after a fault, "unavailable" once reconnecting has been given
+ * up (until the next play); "idle" when sound flows or nothing is asked.
+ */
+export type ConnectionState = 'idle' | 'connecting' | 'reconnecting' | 'unavailable';
 
 /**
  * The background audio player. One handler per event and player: a later registration replaces
@@ -50,10 +65,10 @@ export interface AudioPlayerFacility {
   destroy(audioId: string): Promise<void>;
   onPlaybackStatusChange(audioId: string, handler: (event: PlaybackStatusEvent) => void): void;
   onAudioEnd(audioId: string, handler: () => void): void;
-  /** Each decoded answer of the now-playing poll address. */
+  /** Each decoded answer of the now-playing poll address, or an in-band title (`InBandTitleAnswer`). */
   onMetadataUpdate(audioId: string, handler: (answer: unknown) => void): void;
-  /** True while the stream is connecting or reconnecting; called at once with the present state. */
-  onBufferingChange(audioId: string, handler: (buffering: boolean) => void): void;
+  /** Each change of the connection state; called at once with the present state. */
+  onConnectionChange(audioId: string, handler: (state: ConnectionState) => void): void;
 }
 
 export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFacility>('audio-player', {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import categoriesAnswer from '../../../demo/news/categories.per_page-100.json';
 import bannerAnswer from '../../../demo/news/posts.fields-embed-wp-term.featured-field.json';
+import { DEVICE_STORAGE, MemoryStorage } from '../platform/storage';
 import { ApiService } from './api.service';
 import { NEWS_BASE_URL, WP_QUERIES } from './news.constants';
 
@@ -20,9 +21,17 @@ function record<T>(stream: Observable<T>): T[] {
 describe('ApiService news', () => {
   let api: ApiService;
   let http: HttpTestingController;
+  let storage: MemoryStorage;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    storage = new MemoryStorage();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEVICE_STORAGE, useValue: storage },
+      ],
+    });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -151,5 +160,53 @@ describe('ApiService news', () => {
     const byCategory = record(api.postsCategory);
     api.setPostsByCategory([]);
     expect(byCategory).toEqual([{}, []]);
+  });
+
+  it('keeps the last answers; after a failure it shows them, says so, and a success clears it', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const query = '?_embed&categories=1';
+    let done = api.getCategories();
+    http.expectOne(CATEGORIES_URL).flush([{ id: 1, name: 'Actualidad' }]);
+    await done;
+    done = api.getPosts('postsByCategory', query);
+    http.expectOne(postsUrl(query)).flush([{ id: 6 }]);
+    await done;
+    await new Promise((r) => setTimeout(r));
+    expect(api.newsOffline()).toBe(false);
+
+    // The next run of the app, offline.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEVICE_STORAGE, useValue: storage },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    const categories = record(api.categories);
+    const posts = record(api.postsCategory);
+    done = api.getCategories();
+    http.expectOne(CATEGORIES_URL).error(new ProgressEvent('error'));
+    await done;
+    const failed = api.getPosts('postsByCategory', query);
+    http.expectOne(postsUrl(query)).error(new ProgressEvent('error'));
+    await expect(failed).rejects.toBeTruthy();
+    expect(categories).toEqual([{}, [{ id: 1, name: 'Actualidad' }]]);
+    expect(posts).toEqual([{}, [{ id: 6 }]]);
+    expect(api.newsOffline()).toBe(true);
+
+    // Back online: what failed is asked again.
+    window.dispatchEvent(new Event('online'));
+    http.expectOne(CATEGORIES_URL).flush([
+      { id: 1, name: 'Actualidad' },
+      { id: 4, name: 'Música' },
+    ]);
+    http.expectOne(postsUrl(query)).flush([{ id: 7 }]);
+    await new Promise((r) => setTimeout(r));
+    expect(posts.at(-1)).toEqual([{ id: 7 }]);
+    expect(api.newsOffline()).toBe(false);
+    log.mockRestore();
   });
 });

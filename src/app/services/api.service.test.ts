@@ -98,3 +98,69 @@ describe('ApiService', () => {
     expect(seen).toEqual([false, true, true]);
   });
 });
+
+describe('ApiService with a station kept from an earlier run', () => {
+  const KEPT = { appId: 'k', setting: { name: 'Guardada', viewApp: 'radio' } };
+  const FRESH = { appId: 'k', setting: { name: 'Nueva', viewApp: 'radio' } };
+  afterEach(() => vi.restoreAllMocks());
+
+  async function started() {
+    const platform = new FakePlatform();
+    await platform.storage.set('keravo.station', JSON.stringify({ v: 1, savedAt: 'x', data: KEPT }));
+    const ctx = setup(platform);
+    const seen: unknown[] = [];
+    ctx.api.appDataJson.subscribe((d) => seen.push(d));
+    ctx.api.start();
+    await flush();
+    return { ...ctx, seen };
+  }
+
+  it('shows the kept station at once, then the fresh one, and keeps the fresh one', async () => {
+    const { api, http, seen, platform } = await started();
+    expect(api.document()).toEqual(KEPT);
+    expect(api.kept()).toBe(true);
+    expect(api.status()).toBe('loading');
+    http.expectOne('/getData/getApplication').flush(FRESH);
+    await flush();
+    expect(seen).toEqual([{}, KEPT, FRESH]);
+    expect(api.kept()).toBe(false);
+    expect(api.status()).toBe('ready');
+    expect(JSON.parse((await platform.storage.get('keravo.station'))!).data).toEqual(FRESH);
+  });
+
+  it('keeps the kept station on a failure or an answer without a station, and asks again', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { api, http } = await started();
+    http.expectOne('/getData/getApplication').flush('down', { status: 503, statusText: 'Down' });
+    await flush();
+    expect(api.status()).toBe('unreachable');
+    expect(api.document()).toEqual(KEPT);
+    await vi.advanceTimersByTimeAsync(1300);
+    http.expectOne('/getData/getApplication').flush({ setting: {} });
+    await flush();
+    expect(api.document()).toEqual(KEPT);
+    expect(api.kept()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2600);
+    http.expectOne('/getData/getApplication').flush(FRESH);
+    await flush();
+    expect(api.document()).toEqual(FRESH);
+    vi.useRealTimers();
+  });
+
+  it('a fresh answer that arrives before the kept one is read wins', async () => {
+    const platform = new FakePlatform();
+    await platform.storage.set('keravo.station', JSON.stringify({ v: 1, savedAt: 'x', data: KEPT }));
+    const slow = platform.storage.get.bind(platform.storage);
+    let release: () => void = () => undefined;
+    platform.storage.get = (key) => new Promise((r) => (release = () => r(slow(key))));
+    const { api, http } = setup(platform);
+    api.start();
+    await flush();
+    http.expectOne('/getData/getApplication').flush(FRESH);
+    await flush();
+    release();
+    await flush();
+    expect(api.document()).toEqual(FRESH);
+  });
+});

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE } from '../platform/device';
+import { isNativeApp } from '../platform/native';
 import { SHARE_SHEET } from '../platform/share';
 import { SHARE } from './constants';
 import { StationSetting, storeAddressFor } from './utils';
@@ -21,4 +22,28 @@ export class AppShareService {
       dialogTitle: SHARE.dialogTitle,
     });
   }
+
+  /**
+   * Shares the song on air with the app's address: the store page in the installed app, the
+   * page's own address in a browser.
+   */
+  async shareSong(
+    title: string,
+    station: string,
+    setting: StationSetting | undefined,
+    native = isNativeApp(),
+  ): Promise<void> {
+    const s = isRecord(setting) ? setting : {};
+    const url = native ? storeAddressFor(s, this.device.kind()) : globalThis.location?.href;
+    await this.sheet.share({
+      title: station || undefined,
+      text: songShareText(title, station),
+      url: typeof url === 'string' && url !== '' ? url : undefined,
+      dialogTitle: SHARE.dialogTitle,
+    });
+  }
+}
+
+export function songShareText(title: string, station: string): string {
+  return station ? `Estoy escuchando «${title}» en ${station}` : `Estoy escuchando «${title}»`;
 }

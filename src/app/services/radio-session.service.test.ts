@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import oneMount from '../../testing/fixtures/icecast/status-json.one-mount.json';
 import { FakeAudioPlayer, Publications, recordPublications } from '../../testing/radio-fakes';
-import { AUDIO_PLAYER } from '../platform/audio-player';
+import { AUDIO_PLAYER, ConnectionState } from '../platform/audio-player';
 import { RadioSessionService } from './radio-session.service';
 import { RadioRecord } from './radio.utils';
 
@@ -179,6 +179,29 @@ describe('RadioSessionService: the position timer', () => {
     expect(player.ops('getCurrentTime')).toHaveLength(queries);
   });
 
+  it('never runs while no screen is on display, whatever the player reports', async () => {
+    await createFor(A, '10');
+    session.leave(screen);
+    const queries = player.ops('getCurrentTime').length;
+    for (const act of [
+      () => player.emitStatus('10', 'playing'),
+      () => player.emitStatus('10', 'paused'),
+      () => player.emitStatus('10', 'playing'),
+      () => session.play(),
+    ]) {
+      await act();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(session.currentPositionIntervalId).toBe(0);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(player.ops('getCurrentTime')).toHaveLength(queries);
+
+    session.attach({}, 'radio', signal(A), 'urlImage');
+    player.emitStatus('10', 'playing');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(player.ops('getCurrentTime')).toHaveLength(queries + 1);
+  });
+
   it('a screen newly on display starts from zero; the same screen again keeps the time', async () => {
     await createFor(A, '10');
     player.position = 20;
@@ -218,12 +241,42 @@ describe('RadioSessionService: now-playing and status events', () => {
   it('follows buffering, and a failed push is logged', async () => {
     await createFor(A, '10');
     expect(session.buffering()).toBe(false);
-    player.handlers.get('10')?.buffering?.(true);
+    player.emitConnection('10', 'connecting');
     expect(session.buffering()).toBe(true);
     player.failing.add('changeMetadata');
     player.emitAnswer('10', oneMount);
     await vi.advanceTimersByTimeAsync(0);
     expect(logs).toContainEqual(['Error changing metadata:', expect.any(Error)]);
+  });
+});
+
+describe('RadioSessionService: a stream that does not sound', () => {
+  it('tells a wait longer than three seconds and a stream given up on, under the controls', async () => {
+    await createFor(A, '10');
+    const steps: [ConnectionState, number, string, boolean][] = [
+      ['connecting', 2999, '', true],
+      ['connecting', 1, 'Conectando con la emisora…', true],
+      ['reconnecting', 0, 'Sin señal. Reintentando…', true],
+      ['idle', 5000, '', false],
+      ['reconnecting', 2000, '', true],
+      ['connecting', 999, '', true],
+      ['connecting', 1, 'Conectando con la emisora…', true],
+      ['unavailable', 0, 'La emisora no está emitiendo ahora.', false],
+      ['connecting', 0, '', true],
+    ];
+    for (const [state, wait, notice, buffering] of steps) {
+      player.emitConnection('10', state);
+      await vi.advanceTimersByTimeAsync(wait);
+      expect([state, session.notice(), session.buffering()]).toEqual([state, notice, buffering]);
+    }
+  });
+
+  it('forgets the notice of a player that is replaced', async () => {
+    await createFor(A, '10');
+    player.emitConnection('10', 'unavailable');
+    await session.replace();
+    player.emitConnection('10', 'unavailable');
+    expect(session.notice()).toBe('');
   });
 });
 
@@ -288,19 +341,45 @@ describe('RadioSessionService: replacing the player', () => {
     expect(session.nowPlaying()).toBeUndefined();
   });
 
-  it('runs only the creation asked for last; reusing the player cancels a waiting one', async () => {
+  it('creates once the old player is gone, only the creation asked for last; reuse cancels one', async () => {
+    await createFor(A, '10');
+    player.holdDestroy = true;
     const created: string[] = [];
-    session.scheduleCreation(2000, () => created.push('A'));
+    void session.replace();
+    session.scheduleCreation(() => created.push('A'));
     await vi.advanceTimersByTimeAsync(1000);
-    session.scheduleCreation(2000, () => created.push('B'));
-    await vi.advanceTimersByTimeAsync(1999);
+    session.scheduleCreation(() => created.push('B'));
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(created).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    player.finishDestroy();
+    await vi.advanceTimersByTimeAsync(0);
     expect(created).toEqual(['B']);
 
-    session.scheduleCreation(2000, () => created.push('C'));
+    // Nothing left to destroy: at once.
+    session.scheduleCreation(() => created.push('C'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created).toEqual(['B', 'C']);
+    session.scheduleCreation(() => created.push('D'));
     session.reuse();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(created).toEqual(['B']);
+    expect(created).toEqual(['B', 'C']);
+  });
+
+  it('a second replacement before a creation destroys nothing more', async () => {
+    await createFor(A, '10');
+    player.holdDestroy = true;
+    void session.replace();
+    session.setAudioId(2, '20');
+    const created: string[] = [];
+    session.scheduleCreation(() => created.push('first'));
+    void session.replace();
+    session.setAudioId(3, '30');
+    session.scheduleCreation(() => created.push('second'));
+    expect(player.ops('destroy').map((c) => c.id)).toEqual(['10']);
+    expect(player.ops('stop').map((c) => c.id)).toEqual(['10']);
+    player.finishDestroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created).toEqual(['second']);
+    expect(logs.filter(([text]) => String(text).startsWith('Error'))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { AUDIO_PLAYER, AudioPlayerSettings } from '../platform/audio-player';
+import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
 import { isSet } from './json';
 import { PageVisibilityService } from './page-visibility.service';
 import { RADIO_TIMERS } from './radio.constants';
@@ -29,6 +29,13 @@ export type RadioScreenKind = 'radio' | 'detail';
 /** The slider's value before any radio is loaded. */
 const UNLOADED_VOLUME = 0.5;
 
+/** What the player tells the listener about a stream that does not sound. */
+export const CONNECTION_NOTICES: Readonly<Record<Exclude<ConnectionState, 'idle'>, string>> = {
+  connecting: 'Conectando con la emisora…',
+  reconnecting: 'Sin señal. Reintentando…',
+  unavailable: 'La emisora no está emitiendo ahora.',
+};
+
 /**
  * The one radio session of the app: the one background player, its id, its playback status,
  * volume, elapsed time and now-playing, and the single set of handlers for its events. Screens
@@ -44,7 +51,9 @@ export class RadioSessionService {
   private readonly audioIdState = signal<AudioIdRecord>({});
   private readonly initialized = signal(false);
   private readonly statusState = signal('');
-  private readonly bufferingState = signal(false);
+  private readonly connectionState = signal<ConnectionState>('idle');
+  /** The present wait for sound has lasted long enough to be told. */
+  private readonly longWait = signal(false);
   private readonly elapsed = signal(0);
   private readonly volumeState = signal(UNLOADED_VOLUME);
   private readonly nowPlayingState = signal<NowPlaying | undefined>(undefined);
@@ -57,7 +66,16 @@ export class RadioSessionService {
   /** "playing", "paused", "stopped", another value the player reported, or "" before any. */
   readonly status = this.statusState.asReadonly();
   /** The stream is connecting or reconnecting. */
-  readonly buffering = this.bufferingState.asReadonly();
+  readonly buffering = computed(() => {
+    const state = this.connectionState();
+    return state === 'connecting' || state === 'reconnecting';
+  });
+  /** The line under the controls: a wait of more than a few seconds, or a stream given up on. */
+  readonly notice = computed(() => {
+    const state = this.connectionState();
+    if (state === 'idle' || (state !== 'unavailable' && !this.longWait())) return '';
+    return CONNECTION_NOTICES[state];
+  });
   readonly elapsedSeconds = this.elapsed.asReadonly();
   readonly elapsedText = computed(() => formatDurationToTime(this.elapsed()));
   /** On the slider's 0 to 100 scale. */
@@ -66,7 +84,13 @@ export class RadioSessionService {
 
   private positionTimer: ReturnType<typeof setInterval> | 0 = 0;
   private fadeTimer: ReturnType<typeof setInterval> | undefined;
-  private pendingCreation: ReturnType<typeof setTimeout> | undefined;
+  private longWaitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Bumped by every creation asked for and by reuse: only the latest waiting creation runs. */
+  private creationTurn = 0;
+  /** Settles once every player asked to be destroyed is gone. */
+  private destroyed: Promise<void> = Promise.resolve();
+  /** The creation count at the last replacement: with no creation since, nothing is left to destroy. */
+  private replacedAt = -1;
   /** The player id whose events the session handles. */
   private listeningTo: string | undefined;
   /** Whose radio the answers are read for, and by which screen's rules. */
@@ -80,7 +104,8 @@ export class RadioSessionService {
     inject(DestroyRef).onDestroy(() => {
       this.stopCurrentPositionUpdate();
       this.cancelFade();
-      clearTimeout(this.pendingCreation);
+      this.cancelScheduledCreation();
+      clearTimeout(this.longWaitTimer);
     });
   }
 
@@ -166,34 +191,40 @@ export class RadioSessionService {
   }
 
   /**
-   * Runs `create` after `delayMs`, in place of any creation still waiting: the radio asked for
-   * last is the one that plays. Leaving the screen does not cancel it.
+   * Runs `create` as soon as every player asked to be destroyed is gone (at once when none is),
+   * in place of any creation still waiting: the radio asked for last is the one that plays.
+   * Leaving the screen does not cancel it.
    */
-  scheduleCreation(delayMs: number, create: () => void): void {
-    this.cancelScheduledCreation();
-    this.pendingCreation = setTimeout(() => {
-      this.pendingCreation = undefined;
-      create();
-    }, delayMs);
+  scheduleCreation(create: () => void): void {
+    const turn = ++this.creationTurn;
+    void this.destroyed.then(() => {
+      if (turn === this.creationTurn) create();
+    });
   }
 
   /**
    * Stops and destroys the running player. Its volume and now-playing go with it; the flag clears
-   * once it is gone, unless a newer player was created meanwhile. Resolves when it is gone.
+   * once it is gone, unless a newer player was created meanwhile. Resolves when it is gone (at
+   * once when no player was created since the last replacement).
    */
   replace(): Promise<void> {
-    const oldId = this.playerId();
-    const created = this.created;
-    void this.stop();
     this.listeningTo = undefined;
     this.volumeState.set(UNLOADED_VOLUME);
     this.nowPlayingState.set(undefined);
-    return this.player
+    this.onConnection('idle');
+    if (this.replacedAt === this.created) return this.destroyed;
+    this.replacedAt = this.created;
+    const oldId = this.playerId();
+    const created = this.created;
+    void this.stop();
+    const gone = this.player
       .destroy(oldId)
       .catch((err: unknown) => console.log('Error destroying audio player:', err))
       .finally(() => {
         if (this.created === created) this.setInitializer(false);
       });
+    this.destroyed = Promise.all([this.destroyed, gone]).then(() => undefined);
+    return gone;
   }
 
   async play(): Promise<void> {
@@ -250,9 +281,10 @@ export class RadioSessionService {
     this.fade(1);
   }
 
-  /** Every second, the player's position becomes the elapsed time. */
+  /** Every second, the player's position becomes the elapsed time, while a screen shows it. */
   startCurrentPositionUpdate(): void {
     this.stopCurrentPositionUpdate();
+    if (!this.viewer) return;
     this.positionTimer = setInterval(() => {
       // Nobody sees the time while the page is hidden: it catches up on the first tick back.
       if (!this.page.visible()) return;
@@ -293,8 +325,8 @@ export class RadioSessionService {
     this.player.onMetadataUpdate(id, (answer) => {
       if (current()) this.onNowPlaying(answer);
     });
-    this.player.onBufferingChange(id, (buffering) => {
-      if (current()) this.bufferingState.set(buffering);
+    this.player.onConnectionChange(id, (state) => {
+      if (current()) this.onConnection(state);
     });
   }
 
@@ -321,6 +353,17 @@ export class RadioSessionService {
     }
   }
 
+  private onConnection(state: ConnectionState): void {
+    const waiting = state === 'connecting' || state === 'reconnecting';
+    const wasWaiting = this.buffering();
+    this.connectionState.set(state);
+    if (waiting && wasWaiting) return;
+    clearTimeout(this.longWaitTimer);
+    this.longWaitTimer = undefined;
+    this.longWait.set(false);
+    if (waiting) this.longWaitTimer = setTimeout(() => this.longWait.set(true), RADIO_TIMERS.longWait);
+  }
+
   private onNowPlaying(answer: unknown): void {
     const radio = this.answers?.radio() ?? {};
     const current = this.nowPlayingState() ?? initialNowPlaying(radio, 'urlImage');
@@ -345,7 +388,6 @@ export class RadioSessionService {
   }
 
   private cancelScheduledCreation(): void {
-    clearTimeout(this.pendingCreation);
-    this.pendingCreation = undefined;
+    this.creationTurn++;
   }
 }

@@ -32,8 +32,8 @@ export const METADATA_POLL_SECONDS = 15;
 export const RADIO_TIMERS = {
   position: 1000,
   fadeStep: 10,
-  /** The radio detail creates its player this long after it opens. */
-  detailCreation: 2000,
+  /** A wait for sound longer than this is told under the controls. */
+  longWait: 3000,
 } as const;
 
 /** Width from which the radio detail opens as a route rather than a modal. */

@@ -252,6 +252,64 @@ describe('updateNowPlaying: statistics and list forms', () => {
   });
 });
 
+describe('updateNowPlaying: a title read from the stream itself', () => {
+  const playing = { ...start, friendlyTitle: 'Antes - Pruebas', artistName: 'Antes', albumTitle: 'Pruebas' };
+  it.each([
+    [
+      'a title and the stream genre, as the Icecast form reads them',
+      { inBand: { title: 'Los Cantores del Sur - Amanecer', genre: 'Pruebas' } },
+      forRadio(),
+      {
+        albumTitle: 'Pruebas',
+        artistName: 'Los Cantores del Sur - Amanecer',
+        friendlyTitle: 'Los Cantores del Sur - Amanecer - Pruebas',
+        artworkSource: COVER,
+      },
+    ],
+    [
+      'the detail’s fallback picture',
+      { inBand: { title: 'Tema', genre: 'Pruebas' } },
+      forDetail(),
+      { artistName: 'Tema', friendlyTitle: 'Tema - Pruebas', artworkSource: URL_IMG },
+    ],
+    [
+      'a server that does not show its genre',
+      { inBand: { title: 'Tema', genre: '' } },
+      forRadio(),
+      { albumTitle: '', artistName: 'Tema', friendlyTitle: 'Tema - ' },
+    ],
+    [
+      'an empty title',
+      { inBand: { title: '', genre: 'Pruebas' } },
+      forRadio(),
+      { artistName: '', friendlyTitle: ' - Pruebas' },
+    ],
+    [
+      'a genre header in UTF-8 read as Latin-1',
+      { inBand: { title: 'Canción', genre: 'MÃºsica' } },
+      forRadio(),
+      { friendlyTitle: 'Canción - Música', albumTitle: 'Música' },
+    ],
+    [
+      'a genre that is no text',
+      { inBand: { title: 'Tema', genre: 5 } },
+      forRadio(),
+      { albumTitle: '5', friendlyTitle: 'Tema - 5' },
+    ],
+  ])('reads %s', (_label, answer, rule, expected) => {
+    const next = updateNowPlaying(playing, answer, rule);
+    expect(next).toMatchObject({ radioName: 'Keravo FM', ...expected });
+  });
+
+  it.each([
+    ['a title that is no text', { inBand: { title: 3, genre: 'Pruebas' } }],
+    ['no title', { inBand: { genre: 'Pruebas' } }],
+    ['an in-band member that is no record', { inBand: 'Tema' }],
+  ])('leaves the record as it was for %s', (_label, answer) => {
+    expect(updateNowPlaying(playing, answer, forRadio())).toEqual(playing);
+  });
+});
+
 describe('repairDoubleEncoded', () => {
   it.each([
     ['CanciÃ³n sin charset', 'Canción sin charset'],

@@ -172,7 +172,8 @@ function isPresent(value: unknown): boolean {
 /**
  * The now-playing record after one answer of the poll address, or undefined when the answer
  * must not be pushed (an Icecast answer without a source). The forms are tried in order and a
- * later match overwrites an earlier one.
+ * later match overwrites an earlier one. A title the player read from the stream itself comes
+ * as `{ inBand: { title, genre } }` and is read last.
  */
 export function updateNowPlaying(
   record: NowPlaying,
@@ -223,6 +224,19 @@ export function updateNowPlaying(
       artworkSource:
         answerText(answer['artworkSource']) ||
         (song !== '' ? rule.statsTitlePicture : rule.statsStatusPicture),
+    };
+  }
+  const inBand = answer['inBand'];
+  if (isObject(inBand) && typeof inBand['title'] === 'string') {
+    // Shaped like the Icecast form, so the screen reads the same whichever way the title came.
+    const title = repairDoubleEncoded(inBand['title']);
+    const genre = repairDoubleEncoded(answerText(inBand['genre']));
+    next = {
+      ...next,
+      albumTitle: genre,
+      artistName: title,
+      friendlyTitle: `${title} - ${genre}`,
+      artworkSource: rule.picture,
     };
   }
   return next;

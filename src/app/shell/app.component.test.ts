@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideLocationMocks } from '@angular/common/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakePlatform, flush } from '../../testing/fake-platform';
@@ -26,6 +27,7 @@ async function setup(platform = new FakePlatform(), answer: 'ok' | 'cancel' = 'c
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideLocationMocks(),
       provideRouter(
         ['radio', 'video', 'multi-radio', 'multi-video', 'contact', 'multi-radio/detail/:id', 'home'].map(
           (path) => ({ path, component: BlankPage }),
@@ -174,6 +176,65 @@ describe('AppComponent start sequence', () => {
     expect(app.showModalVersion()).toBe(true);
     app.receiveMessageModalVersion({ isOpen: false });
     expect(app.showModalVersion()).toBe(false);
+  });
+});
+
+describe('AppComponent addresses and the kept station', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  async function keep(platform: FakePlatform, doc: Record<string, unknown>) {
+    await platform.storage.set('keravo.station', JSON.stringify({ v: 1, savedAt: 'x', data: doc }));
+  }
+
+  it.each(['/contact', '/multi-radio/detail/3'])('opened at %s, stays there once loaded', async (url) => {
+    const { http, router } = await setup();
+    await router.navigateByUrl(url);
+    await flush();
+    http.expectOne(CONFIG).flush(station({ viewApp: 'multiRadio' }));
+    await flush();
+    expect(router.url).toBe(url);
+  });
+
+  it('shows the name and progress until a station and a screen are shown', async () => {
+    const { app, http } = await setup();
+    await flush();
+    expect(app.starting()).toBe(true);
+    expect(app.stationName()).toBe('Keravo Radio');
+    http.expectOne(CONFIG).flush(station({ name: 'Radio Sol' }));
+    await flush();
+    expect(app.stationName()).toBe('Radio Sol');
+    expect(app.starting()).toBe(false);
+  });
+
+  it('starts on the kept station and applies the fresh one in place', async () => {
+    const platform = new FakePlatform();
+    await keep(platform, station({ name: 'Guardada', viewApp: 'multiRadio' }));
+    const { app, http, router } = await setup(platform);
+    await flush();
+    expect(router.url).toBe('/multi-radio');
+    expect(app.stationName()).toBe('Guardada');
+    const navigate = vi.spyOn(router, 'navigateByUrl');
+    http
+      .expectOne(CONFIG)
+      .flush(station({ name: 'Nueva', viewApp: 'video' }, { theme: { color_primary: '#0a0b0c' } }));
+    await flush();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(router.url).toBe('/multi-radio');
+    expect(app.appData()['setting']?.['name']).toBe('Nueva');
+    expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#0a0b0c');
+  });
+
+  it('with the platform failing, shows the kept station with the offline notice, not the unreachable one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const platform = new FakePlatform();
+    await keep(platform, station());
+    const { app, http, router } = await setup(platform);
+    await flush();
+    http.expectOne(CONFIG).flush('down', { status: 500, statusText: 'Error' });
+    await flush();
+    expect(router.url).toBe('/radio');
+    expect(app.offline()).toBe(true);
+    expect(app.unreachable()).toBe(false);
   });
 });
 

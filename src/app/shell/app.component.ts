@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -10,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_INFO } from '../platform/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { DEVICE, DeviceInfo } from '../platform/device';
+import { NETWORK } from '../platform/network';
 import { SPLASH } from '../platform/splash';
 import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/api.service';
@@ -35,6 +37,13 @@ import { SideMenuComponent } from './side-menu.component';
 import { MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
+
+const APP_NAME = 'Keravo Radio';
+
+function isLandingAddress(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === '/' || path === '' || path === '/home';
+}
 
 @Component({
   selector: 'app-root',
@@ -65,16 +74,36 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly modals = inject(MODAL_STACK);
+  private readonly network = inject(NETWORK);
+  private readonly location = inject(Location);
 
   /** The document as the menu reads it (the first donation link copied into the settings). */
   readonly appData = computed(() => setData(this.apiService.document()));
   readonly deviceInfo = signal<DeviceInfo | undefined>(undefined);
   readonly appVersion = signal('');
   readonly showModalVersion = signal(false);
-  /** True after a fetch failed or answered without a station, until a station is loaded. */
-  readonly unreachable = computed(() => this.apiService.status() === 'unreachable');
+  /** True after a fetch failed or answered without a station, while no station is shown. */
+  readonly unreachable = computed(
+    () => this.apiService.status() === 'unreachable' && !this.apiService.loaded(),
+  );
+  /** A station is shown, but the device is offline or only the kept copy could be shown. */
+  readonly offline = computed(
+    () =>
+      this.apiService.loaded() &&
+      (!this.network.online() || (this.apiService.kept() && this.apiService.status() === 'unreachable')),
+  );
   /** True while a loaded station names no start screen the app has and no screen is shown. */
   readonly noStartScreen = signal(false);
+  private readonly screenShown = signal(false);
+  /** Until the station and a first screen are shown: the station's name and a progress indicator. */
+  readonly starting = computed(
+    () => (!this.apiService.loaded() || !this.screenShown()) && !this.unreachable() && !this.noStartScreen(),
+  );
+  /** The station's name once known (also from the kept copy), else the app's own. */
+  readonly stationName = computed(() => {
+    const name = this.apiService.setting()['name'];
+    return typeof name === 'string' && name.trim() !== '' ? name : APP_NAME;
+  });
 
   readonly APP_PAGES = APP_PAGES;
   readonly SHARE = SHARE;
@@ -102,7 +131,10 @@ export class AppComponent {
     }
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (event instanceof NavigationEnd && !this.isOnLanding()) this.noStartScreen.set(false);
+      if (event instanceof NavigationEnd && !this.isOnLanding()) {
+        this.noStartScreen.set(false);
+        this.screenShown.set(true);
+      }
     });
     this.apiService.start();
   }
@@ -167,7 +199,9 @@ export class AppComponent {
         .catch(() => undefined);
     }
     this.validateVersionApp(doc);
-    if (isLoaded(doc)) {
+    // Only an app opened at the landing address goes to the start screen: a screen's address
+    // (a reload, a shared link) stays, and a later document (fresh or refreshed) never moves it.
+    if (isLoaded(doc) && this.isHeadingForLanding()) {
       if (!this.apiService.currentRefresh) {
         this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => {
           console.log('Error navigating to the start screen: ', err);
@@ -180,8 +214,18 @@ export class AppComponent {
   }
 
   private isOnLanding(): boolean {
-    const path = this.router.url.split(/[?#]/)[0];
-    return path === '/' || path === '/home';
+    return isLandingAddress(this.router.url);
+  }
+
+  /**
+   * On the landing address or on the way there: the target of a running navigation, else the
+   * address the app was opened at until the first navigation has ended, else the current one.
+   */
+  private isHeadingForLanding(): boolean {
+    const navigation = this.router.currentNavigation();
+    const target = navigation?.finalUrl ?? navigation?.extractedUrl;
+    if (target) return isLandingAddress(this.router.serializeUrl(target));
+    return isLandingAddress(this.router.navigated ? this.router.url : this.location.path());
   }
 
   private async onBackButton(canGoBack: boolean): Promise<void> {

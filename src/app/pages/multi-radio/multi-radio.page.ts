@@ -30,6 +30,7 @@ import { SLIDER_PRESETS } from '../../services/constants';
 import type { StationSetting } from '../../services/utils';
 import { SlideWindow } from '../../shared/slide-window';
 import { SwiperStartDirective } from '../../shared/swiper-start.directive';
+import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
 
 /** What a card of the list shows. */
@@ -72,6 +73,7 @@ const WINDOW_SIDE = 3;
     IonCardTitle,
     IonCardSubtitle,
     SwiperStartDirective,
+    CardStackKeysDirective,
   ],
 })
 export class MultiRadioPage {

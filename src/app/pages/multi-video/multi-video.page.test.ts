@@ -12,7 +12,12 @@ function setup(width: number) {
   const api = new FakeApiService();
   api.publish({ advertisingBanners: [], advertisingBannersOwn: [{ urlBanner: 'own.png' }] });
   const present = vi.fn(async () => undefined);
-  const modalCtrl = { create: vi.fn(async (_options: unknown) => ({ present })) };
+  // The modal is an element: the page names its dialog.
+  const modalCtrl = {
+    create: vi.fn(async (_options: unknown) =>
+      Object.assign(document.createElement('ion-modal'), { present }),
+    ),
+  };
   const navCtrl = { navigateForward: vi.fn(async (_url: string) => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -48,6 +53,8 @@ describe('MultiVideoPage', () => {
       componentProps: { ch: channel, slidersImgMultiVideo: banners, isModal: true },
     });
     expect(present).toHaveBeenCalled();
+    const modal = await modalCtrl.create.mock.results.at(-1)!.value;
+    expect(modal.getAttribute('aria-label')).toBe(channel.name);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
   });
 

@@ -15,6 +15,7 @@ import { trackKeys } from '../../services/json';
 import { BannerSheet } from '../video/banner-sheet';
 import { BannerSheetComponent } from '../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../video/banner-slider.component';
+import { nameDialog } from '../../shared/dialog-name';
 import { ChannelDetailPage } from './detail/detail.page';
 import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
@@ -86,6 +87,7 @@ export class MultiVideoPage {
           component: ChannelDetailPage,
           componentProps: { ch: channel, slidersImgMultiVideo: banners, isModal: true },
         });
+        nameDialog(modal, tvText(channel.name) || 'Canal');
         await modal.present();
       } else {
         await this.navCtrl.navigateForward(path);

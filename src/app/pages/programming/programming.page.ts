@@ -9,9 +9,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { formatTime } from '../../services/date';
+import { onAirClock } from '../../services/on-air-clock';
 import { groupPrograms } from '../../services/schedule.utils';
 import { isTrueSet } from '../../services/utils';
 import { Json, listKeys, textOf } from '../../services/json';
@@ -35,6 +37,7 @@ import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.di
     IonLabel,
     IonList,
     IonIcon,
+    IonNote,
     NearEndDirective,
   ],
 })
@@ -42,6 +45,8 @@ export class ProgrammingPage {
   readonly apiService = inject(ApiService);
 
   readonly programming = computed(() => groupPrograms(this.apiService.document()['programming']));
+  /** Today's days and the programme on air, moving with the device's clock while the screen lives. */
+  protected readonly onAir = onAirClock(this.programming);
   private readonly use12Hours = computed(() => isTrueSet(this.apiService.setting()['isUse12HourFormat']));
 
   /** Days drawn, and programmes drawn per day: long schedules are drawn as the user comes near their end. */
@@ -63,21 +68,26 @@ export class ProgrammingPage {
   protected readonly days = computed(() => {
     const twelve = this.use12Hours();
     const drawn = this.programsDrawn();
-    const all = this.allDays();
-    return all.slice(0, this.daysDrawn()).map((day) => {
-      const count = drawn[day.key] ?? LIST_STEP;
-      return {
-        key: day.key,
-        value: day.key,
-        name: day.name,
-        more: count < day.programs.length,
-        programs: day.programs.slice(0, count).map((program: Json, at) => ({
-          key: day.programKeys[at],
-          time: ' ' + formatTime(program['start_time'], twelve) + ': ',
-          notes: textOf(program['additional_notes']),
-        })),
-      };
-    });
+    const onAir = this.onAir();
+    // The drawn days are the first ones, so a day's place in the list is its place here.
+    return this.allDays()
+      .slice(0, this.daysDrawn())
+      .map((day, index) => {
+        const count = drawn[day.key] ?? LIST_STEP;
+        return {
+          key: day.key,
+          value: day.key,
+          name: day.name,
+          isToday: onAir.today.includes(index),
+          more: count < day.programs.length,
+          programs: day.programs.slice(0, count).map((program: Json, at) => ({
+            key: day.programKeys[at],
+            onAir: onAir.program?.day === index && onAir.program.index === at,
+            time: ' ' + formatTime(program['start_time'], twelve) + ': ',
+            notes: textOf(program['additional_notes']),
+          })),
+        };
+      });
   });
   protected readonly moreDays = computed(() => this.daysDrawn() < this.allDays().length);
 

@@ -7,7 +7,9 @@ import { isSet, stringOf } from '../../services/json';
 import { PageVisibilityService } from '../../services/page-visibility.service';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
+import { ListenerControlsComponent } from './listener-controls.component';
 import { MarqueeDirective } from './marquee.directive';
+import { OnAirLineComponent } from './on-air-line.component';
 
 /** What a radio screen shows around the session's player: its radio and its footer. */
 export interface RadioStageView {
@@ -25,7 +27,15 @@ export const pinFormatter = (value: number): string => `${value}%`;
 @Component({
   selector: 'app-radio-stage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonRange, IonSpinner, MarqueeDirective],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonRange,
+    IonSpinner,
+    ListenerControlsComponent,
+    MarqueeDirective,
+    OnAirLineComponent,
+  ],
   templateUrl: './radio-stage.component.html',
   styleUrl: './radio-stage.component.scss',
 })

@@ -341,7 +341,7 @@ describe('RadioPage: orientation and footer', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
     const steps: [() => void, string][] = [
       [() => undefined, 'assets/imgs/preloader-still.svg'],
-      [() => player.emitBuffering(id, true), 'assets/imgs/preloader.svg'],
+      [() => player.emitConnection(id, 'connecting'), 'assets/imgs/preloader.svg'],
       [
         () => ((state = 'hidden'), document.dispatchEvent(new Event('visibilitychange'))),
         'assets/imgs/preloader-still.svg',
@@ -350,7 +350,7 @@ describe('RadioPage: orientation and footer', () => {
         () => ((state = 'visible'), document.dispatchEvent(new Event('visibilitychange'))),
         'assets/imgs/preloader.svg',
       ],
-      [() => player.emitBuffering(id, false), 'assets/imgs/preloader-still.svg'],
+      [() => player.emitConnection(id, 'idle'), 'assets/imgs/preloader-still.svg'],
     ];
     for (const [act, picture] of steps) {
       act();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,22 +8,29 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { BANNER_SHEET } from '../../services/tv.constants';
 import { tvImage } from '../../services/tv.utils';
+import { MenuState } from '../../shared/menu-state';
 import type { BannerSheet } from './banner-sheet';
+import { SheetHandleComponent } from './sheet-handle.component';
 
 /** The sheet of a tapped banner, with the row that opens the advertiser's page. */
 @Component({
   selector: 'app-banner-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonModal, IonContent, IonList, IonListHeader, IonItem, IonAvatar, IonLabel],
+  imports: [IonModal, IonContent, IonList, IonListHeader, IonItem, IonAvatar, IonLabel, SheetHandleComponent],
   template: `
     <ion-modal
       class="banner-sheet"
+      aria-label="Anuncio"
+      [class.gives-way]="menu.isOpen()"
+      [handle]="false"
       [isOpen]="view().isOpen"
       [breakpoints]="stops.breakpoints"
       [initialBreakpoint]="stops.initialBreakpoint"
       (willDismiss)="sheet().onWillDismiss($event)"
+      (didDismiss)="sheet().restoreFocus()"
     >
       <ng-template>
+        <app-sheet-handle label="Cambiar el tamaño del anuncio" [stops]="stops.breakpoints" />
         <ion-content class="ion-padding">
           @if (view().image; as src) {
             <img class="banner-sheet-image banner-picture" [src]="src" alt="" />
@@ -50,8 +57,15 @@ import type { BannerSheet } from './banner-sheet';
     </ion-modal>
   `,
   styleUrl: './banner.scss',
+  styles: `
+    /* The sheet gives way to the side menu while it is open. */
+    .banner-sheet.gives-way {
+      visibility: hidden;
+    }
+  `,
 })
 export class BannerSheetComponent {
+  protected readonly menu = inject(MenuState);
   readonly sheet = input.required<BannerSheet>();
 
   protected readonly stops = BANNER_SHEET;

@@ -1,4 +1,4 @@
-import { Signal, inject, signal } from '@angular/core';
+import { DOCUMENT, Signal, inject, signal } from '@angular/core';
 import { LinkService } from '../../services/links.service';
 import { BannerRecord, isSheetClosedByUser } from '../../services/tv.utils';
 
@@ -10,6 +10,8 @@ export class BannerSheet {
   private readonly links = inject(LinkService);
   private readonly selected = signal<BannerRecord>({});
   private readonly open = signal(false);
+  private readonly document = inject(DOCUMENT);
+  private opener: Element | null = null;
 
   readonly imagenSelect = this.selected.asReadonly();
   readonly isModalOpen = this.open.asReadonly();
@@ -37,7 +39,21 @@ export class BannerSheet {
 
   /** A tap on slide i of the slider. */
   readonly tapBanner = (index: number): void => {
+    this.opener = this.document.activeElement;
     this.setOpen(true);
     this.showBanner(index);
+  };
+
+  /** Once the sheet has closed, the focus goes back to the banner that opened it. */
+  readonly restoreFocus = (): void => {
+    const opener = this.opener;
+    this.opener = null;
+    const focused = this.document.activeElement;
+    const lost =
+      !focused ||
+      focused === this.document.body ||
+      !focused.isConnected ||
+      !!focused.closest('.banner-sheet');
+    if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
   };
 }

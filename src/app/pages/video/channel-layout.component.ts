@@ -28,8 +28,7 @@ export interface ChannelLayoutView {
 /**
  * The two layouts of the channel screens: the slider layout (banner slider, channel cards and
  * the banner sheet) and the poster layout (one channel over its blurred logo). A play button
- * reports its channel; the screen decides what to play. Add the class "clear-of-sheet" to leave
- * room below the cards for a sheet that covers the bottom quarter.
+ * reports its channel; the screen decides what to play.
  */
 @Component({
   selector: 'app-channel-layout',
@@ -79,9 +78,6 @@ export interface ChannelLayoutView {
     /* The header lies over the top of the content. */
     .slider-layout {
       padding-top: calc(56px + var(--ion-safe-area-top, 0px));
-    }
-    :host(.clear-of-sheet) .slider-layout {
-      padding-bottom: 25vh;
     }
   `,
 })

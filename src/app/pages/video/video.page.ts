@@ -32,6 +32,8 @@ import { TV_SLIDER_CONFIG } from './banner-slider.component';
 import { ChannelActions } from './channel-actions';
 import { ChannelLayoutComponent, ChannelLayoutView } from './channel-layout.component';
 import { CommentsTabsComponent } from './comments-tabs.component';
+import { SheetHandleComponent } from './sheet-handle.component';
+import { MenuState } from '../../shared/menu-state';
 import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
 /** What the screen shows of a station. */
@@ -50,6 +52,7 @@ let nextTrigger = 1;
 @Component({
   selector: 'app-video',
   templateUrl: './video.page.html',
+  styleUrl: './video.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -67,11 +70,13 @@ let nextTrigger = 1;
     IonAvatar,
     ChannelLayoutComponent,
     CommentsTabsComponent,
+    SheetHandleComponent,
     NearEndDirective,
   ],
 })
 export class VideoPage {
   readonly apiService = inject(ApiService);
+  protected readonly menu = inject(MenuState);
   private readonly actions = new ChannelActions();
 
   /**
@@ -110,6 +115,8 @@ export class VideoPage {
   readonly getCommentsByChannel = getCommentsByChannel;
 
   protected readonly commentsSheet = COMMENTS_SHEET;
+  /** The height of the sheet at its lowest open stop, kept free at the bottom of the content. */
+  protected readonly sheetClearance = `${Math.min(...COMMENTS_SHEET.breakpoints.filter((stop) => stop > 0)) * 100}vh`;
   protected readonly commentsTrigger = `tv-comments-${nextTrigger++}`;
 
   protected readonly vm = computed(() => {

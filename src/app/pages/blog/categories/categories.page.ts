@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,6 +16,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../../services/api.service';
+import { listKeys } from '../../../services/json';
 import { WpCategory, articleCount, shownList, newsText } from '../../../services/news.utils';
 import { refreshNews, refresherOf } from '../news-refresh';
 
@@ -48,8 +49,16 @@ export class CategoriesPage {
 
   readonly categories = signal<WpCategory[]>([]);
 
-  protected readonly newsText = newsText;
-  protected readonly articleCount = articleCount;
+  /** The category cards as drawn. */
+  protected readonly cards = computed(() => {
+    const categories = this.categories();
+    const keys = listKeys(categories, (category) => category['id']);
+    return categories.map((category, index) => ({
+      key: keys[index],
+      name: newsText(category['name']),
+      count: articleCount(category),
+    }));
+  });
 
   constructor() {
     this.api.categories

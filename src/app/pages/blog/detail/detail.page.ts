@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +37,8 @@ import {
   shownList,
 } from '../../../services/news.utils';
 import { HtmlLinksDirective } from '../../../shared/html-links.directive';
+import { ImageAltDirective } from '../image-alt.directive';
+import { scrimFor } from './title-scrim';
 
 /** One post in full: opened as a modal by the news home, or by its route without a post. */
 @Component({
@@ -50,6 +62,7 @@ import { HtmlLinksDirective } from '../../../shared/html-links.directive';
     IonAvatar,
     IonChip,
     HtmlLinksDirective,
+    ImageAltDirective,
   ],
 })
 export class PostDetailPage {
@@ -69,17 +82,34 @@ export class PostDetailPage {
   readonly getNameCategory = getNameCategory;
   readonly getUrlMedia = getUrlMedia;
   readonly getDateFormat = getDateFormat;
-  protected readonly renderedOf = renderedOf;
-  protected readonly authorNameOf = authorNameOf;
-  protected readonly authorAvatarOf = authorAvatarOf;
 
   protected readonly current = signal<WpPost | undefined>(undefined);
   protected readonly chips = computed(() =>
     getNameCategory(this.categories(), categoryIdsOf(this.current())),
   );
   protected readonly image = computed(() => `url(${getUrlMedia(this.current())})`);
+  /** The post's texts as drawn. */
+  protected readonly view = computed(() => {
+    const post = this.current();
+    return {
+      title: renderedOf(post?.title) ?? '',
+      avatar: authorAvatarOf(post) || null,
+      date: getDateFormat(post?.date),
+      author: authorNameOf(post),
+      content: renderedOf(post?.content) ?? '',
+    };
+  });
+  private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
+  /** The backing of the title, chosen from the colour the theme gives it. */
+  protected readonly scrim = signal<string | null>(null);
 
   constructor() {
+    afterNextRender({
+      read: () => {
+        const element = this.title().nativeElement;
+        this.scrim.set(scrimFor(element.ownerDocument.defaultView?.getComputedStyle(element).color ?? ''));
+      },
+    });
     this.api.categories
       .pipe(takeUntilDestroyed())
       .subscribe((value) => this.categories.set(shownList<WpCategory>(value)));

@@ -29,7 +29,12 @@ describe('NewsHomePage', () => {
   let http: HttpTestingController;
   const presented: unknown[] = [];
   const modal = {
-    create: vi.fn(async (options: unknown) => ({ present: async () => void presented.push(options) })),
+    // The modal is an element: the home names its dialog.
+    create: vi.fn(async (options: unknown) =>
+      Object.assign(document.createElement('ion-modal'), {
+        present: async () => void presented.push(options),
+      }),
+    ),
   };
 
   beforeEach(() => {
@@ -163,6 +168,8 @@ describe('NewsHomePage', () => {
     await settle(fixture);
     await fixture.componentInstance.openDetailPostModal(actualidad[0]);
     expect(presented).toEqual([{ component: PostDetailPage, componentProps: { post: actualidad[0] } }]);
+    const created = await modal.create.mock.results.at(-1)!.value;
+    expect(created.getAttribute('aria-label')).toBe('Noticia');
   });
 
   it('survives records of the wrong shape', async () => {

@@ -32,9 +32,12 @@ import {
   shownList,
   newsText,
 } from '../../../services/news.utils';
+import { listKeys } from '../../../services/json';
 import { PostDetailPage } from '../detail/detail.page';
 import { refreshNews, refresherOf } from '../news-refresh';
 import { PostSkeletonComponent } from './post-skeleton.component';
+import { ImageAltDirective } from '../image-alt.directive';
+import { nameDialog } from '../../../shared/dialog-name';
 
 /** The news home: banner row, category bar and the posts of the selected category. */
 @Component({
@@ -61,6 +64,7 @@ import { PostSkeletonComponent } from './post-skeleton.component';
     IonThumbnail,
     IonChip,
     PostSkeletonComponent,
+    ImageAltDirective,
   ],
 })
 export class NewsHomePage {
@@ -77,13 +81,45 @@ export class NewsHomePage {
   readonly getNameCategory = getNameCategory;
   readonly getUrlMedia = getUrlMedia;
   /** Thumbnails are <img>: pictures only, never a video's address. */
-  protected readonly getPictureUrl = getPictureUrl;
   readonly getDateChatFormat = getDateChatFormat;
-  protected readonly renderedOf = renderedOf;
-  protected readonly newsText = newsText;
-  protected readonly categoryIdsOf = categoryIdsOf;
 
   protected readonly selectedSlug = computed(() => newsText(this.catSelected()['slug']));
+  protected readonly selectedName = computed(() => newsText(this.catSelected()['name']));
+
+  /** The category bar, the banner row and the post cards as drawn. */
+  protected readonly categoryTabs = computed(() => {
+    const categories = this.categories();
+    const keys = listKeys(categories, (category) => category['id']);
+    return categories.map((category, index) => ({
+      category,
+      key: keys[index],
+      slug: newsText(category['slug']),
+      name: newsText(category['name']),
+    }));
+  });
+  protected readonly bannerCards = computed(() => {
+    const posts = this.postsBanner();
+    const keys = listKeys(posts, (post) => post['id']);
+    return posts.map((post, index) => ({
+      key: keys[index],
+      background: `url(${getUrlMedia(post)})`,
+      excerpt: cutText(renderedOf(post.excerpt)),
+    }));
+  });
+  protected readonly postCards = computed(() => {
+    const posts = this.postsByCategory();
+    const categories = this.categories();
+    const keys = listKeys(posts, (post) => post['id']);
+    return posts.map((post, index) => ({
+      post,
+      key: keys[index],
+      picture: getPictureUrl(post),
+      title: renderedOf(post.title) ?? '',
+      excerpt: cutText(renderedOf(post.excerpt)),
+      date: getDateChatFormat(post.date),
+      chips: getNameCategory(categories, categoryIdsOf(post)),
+    }));
+  });
 
   private followsPosts = false;
 
@@ -131,6 +167,7 @@ export class NewsHomePage {
   async openDetailPostModal(post: WpPost): Promise<void> {
     try {
       const modal = await this.modalCtrl.create({ component: PostDetailPage, componentProps: { post } });
+      nameDialog(modal, 'Noticia');
       await modal.present();
     } catch (err) {
       console.error('Error opening the post:', err);

@@ -100,13 +100,11 @@ afterEach(() => {
 describe('RadioDetailPage as a modal', () => {
   beforeEach(() => configure());
 
-  it('creates its own player 2000 ms after opening, with the urlImage picture', async () => {
+  it('creates its own player at once when none runs, with the urlImage picture', async () => {
     const fixture = openModal(A);
     const page = fixture.componentInstance;
     expect(session.audioId()).toEqual({ id: page.audioId, radio: 1 });
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(player.ops('create')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('create')[0].arg).toMatchObject({
       audioId: page.audioId,
       audioSource: 'https://stream.example/live',
@@ -133,38 +131,62 @@ describe('RadioDetailPage as a modal', () => {
     expect(page.volume()).toBe(70);
   });
 
-  it('stops and destroys the player of another radio at once and creates its own 2000 ms later', async () => {
+  it('stops and destroys the player of another radio at once and creates its own once it is gone', async () => {
     running('777', 2);
+    player.holdDestroy = true;
     const fixture = openModal(A);
     const page = fixture.componentInstance;
     expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual(['stop 777', 'destroy 777']);
     expect(published.statuses).toEqual(['stopped']);
     expect(page.elapsedSeconds()).toBe(0);
     expect(page.audioId$()).toEqual({ id: page.audioId, radio: 1 });
+    // However slow the destruction, the two players never overlap.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(player.ops('create')).toEqual([]);
+    player.finishDestroy();
     await vi.advanceTimersByTimeAsync(0);
-    expect(published.flags).toEqual([false]);
-    expect(session.audioId()).toEqual({ id: page.audioId, radio: 1 });
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(player.ops('create').map((c) => c.id)).toEqual([page.audioId]);
     expect(published.flags).toEqual([false, true]);
+    expect(session.audioId()).toEqual({ id: page.audioId, radio: 1 });
+    expect(player.ops('create').map((c) => c.id)).toEqual([page.audioId]);
+    expect(
+      player
+        .ops()
+        .map((c) => c.op)
+        .indexOf('create'),
+    ).toBeGreaterThan(
+      player
+        .ops()
+        .map((c) => c.op)
+        .indexOf('destroy'),
+    );
   });
 
-  it('still creates its player when closed within 2000 ms', async () => {
+  it('closed before the old player is gone, still plays its radio, with no timer of its own', async () => {
+    running('777', 2);
+    player.holdDestroy = true;
     const fixture = openModal(A);
     await vi.advanceTimersByTimeAsync(1000);
     fixture.componentInstance.close();
     expect(modal.dismiss).toHaveBeenCalled();
     fixture.destroy();
-    await vi.advanceTimersByTimeAsync(1000);
+    player.finishDestroy();
+    await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('create')).toHaveLength(1);
     expect(player.ops('play')).toHaveLength(1);
+    expect(session.status()).toBe('playing');
+    expect(session.currentPositionIntervalId).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(player.ops('getCurrentTime')).toEqual([]);
   });
 
   it('drops the pending creation of a radio the user has moved on from', async () => {
+    running('777', 2);
+    player.holdDestroy = true;
     const first = openModal(A);
     await vi.advanceTimersByTimeAsync(500);
     first.destroy();
     const second = openModal(B);
+    player.finishDestroy();
     await vi.advanceTimersByTimeAsync(3000);
     const created = player.ops('create');
     expect(created).toHaveLength(1);

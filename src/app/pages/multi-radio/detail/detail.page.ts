@@ -23,7 +23,6 @@ import { SCREEN } from '../../../platform/screen';
 import { ApiService } from '../../../services/api.service';
 import { isRecord, isSet, stringOf } from '../../../services/json';
 import { RadioSessionService } from '../../../services/radio-session.service';
-import { RADIO_TIMERS } from '../../../services/radio.constants';
 import { RadioRecord, findRadio } from '../../../services/radio.utils';
 import { StationSetting, generateAudioId } from '../../../services/utils';
 import { followOrientation } from '../../radio/portrait';
@@ -102,6 +101,7 @@ export class RadioDetailPage implements OnInit, OnDestroy {
   readonly pinFormatter = pinFormatter;
 
   private stopOrientation: (() => void) | undefined;
+  private closed = false;
 
   /** The detail's radio, with its now-playing record once it has one. */
   @Input() set radio(value: RadioRecord | undefined) {
@@ -144,11 +144,13 @@ export class RadioDetailPage implements OnInit, OnDestroy {
       void this.session.replace();
       this.session.setAudioId(radio.rID, this.audioId);
     }
-    this.session.scheduleCreation(RADIO_TIMERS.detailCreation, () => this.createPlayer());
+    // Created once the old player is gone, so the two never overlap.
+    this.session.scheduleCreation(() => this.createPlayer());
   }
 
   ngOnDestroy(): void {
     // The player, its handlers and a creation still waiting outlive the detail.
+    this.closed = true;
     this.stopOrientation?.();
     this.session.leave(this);
   }
@@ -185,6 +187,8 @@ export class RadioDetailPage implements OnInit, OnDestroy {
     const radio = this.record();
     if (!hasRadio(radio) || !isSet(this.session.playerId())) return;
     this.session.attach(this, 'detail', this.record, 'urlImage');
+    // A detail closed before its player came still plays its radio, but shows nothing.
+    if (this.closed) this.session.leave(this);
     void this.session.create(radio, this.session.playerSettings(radio, 'urlImage'));
   }
 }

@@ -1,0 +1,113 @@
+/* global localStorage, caches, navigator, PerformanceObserver */
+// A repeat start (the station kept on the device, the app shell in the service worker's cache)
+// beside a first start, on the same throttled phone network: largest contentful paint and the
+// bytes the demo station sent until the start screen was drawn.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium as playwright } from '@playwright/test';
+import { chromiumPath } from '../tools/programs.mjs';
+import { startDemoServer } from '../demo/server.mjs';
+
+export const title = 'Repeat start (kept station, cached shell) beside a first start';
+
+// Roughly a slow 4G phone link; the worker's cache is not behind it, as on a phone.
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 };
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** Counts the bytes of every answer body the demo station sends. */
+function countBytes(server) {
+  const meter = { bytes: 0, requests: 0 };
+  server.prependListener('request', (_req, res) => {
+    meter.requests++;
+    for (const name of ['write', 'end']) {
+      const original = res[name].bind(res);
+      res[name] = (chunk, ...rest) => {
+        if (chunk && typeof chunk !== 'function') meter.bytes += Buffer.byteLength(chunk);
+        return original(chunk, ...rest);
+      };
+    }
+  });
+  return meter;
+}
+
+async function startOnce(context, url, meter) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  meter.bytes = 0;
+  meter.requests = 0;
+  const started = Date.now();
+  await page.goto(url);
+  await page.waitForURL(/\/multi-radio$/);
+  await page.locator('app-multi-radio ion-card-title').first().waitFor();
+  const shownMs = Date.now() - started;
+  const shown = { bytes: meter.bytes, requests: meter.requests };
+  await page.waitForTimeout(1500);
+  const lcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve(entries[entries.length - 1]?.startTime ?? NaN);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        setTimeout(() => resolve(NaN), 2000);
+      }),
+  );
+  return { page, lcp, shownMs, shown };
+}
+
+export async function run() {
+  const demo = await startDemoServer({ port: 0 });
+  const meter = countBytes(demo.server);
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-repeat-'));
+  const context = await playwright.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-sync'],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const first = await startOnce(context, `${demo.url}/`, meter);
+    // Until the worker holds the whole shell (it fetches it in the background after the start).
+    const cached = await first.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const manifest = await (await fetch('/ngsw.json?ngsw-bypass')).json();
+      const wanted = manifest.assetGroups.find((g) => g.name === 'shell').urls.length;
+      for (let i = 0; i < 120; i++) {
+        const name = (await caches.keys()).find((n) => n.includes(':assets:shell:cache'));
+        const count = name ? (await (await caches.open(name)).keys()).length : 0;
+        if (count >= wanted && localStorage.getItem('keravo.station')) return true;
+        await new Promise((r) => setTimeout(r, 500));
+      }
+      return false;
+    });
+    const afterWorker = meter.bytes;
+    await first.page.close();
+    const repeat = await startOnce(context, `${demo.url}/`, meter);
+    await repeat.page.close();
+    const ms = (n) => `${Math.round(n)} ms`;
+    return [
+      { metric: 'first start: LCP', value: ms(first.lcp) },
+      { metric: 'repeat start: LCP', value: ms(repeat.lcp) },
+      { metric: 'first start: start screen drawn after', value: ms(first.shownMs) },
+      { metric: 'repeat start: start screen drawn after', value: ms(repeat.shownMs) },
+      {
+        metric: 'first start: bytes sent until the start screen',
+        value: `${kb(first.shown.bytes)} in ${first.shown.requests} requests`,
+      },
+      {
+        metric: 'repeat start: bytes sent until the start screen',
+        value: `${kb(repeat.shown.bytes)} in ${repeat.shown.requests} requests`,
+      },
+      {
+        metric: 'first start: bytes sent with the worker caching the shell',
+        value: cached ? kb(afterWorker) : 'the worker did not cache the shell within 60 s',
+      },
+    ];
+  } finally {
+    await context.close();
+    await demo.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}

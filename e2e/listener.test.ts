@@ -1,0 +1,358 @@
+// What a listener gets beyond play: songs heard, sharing the song, what is on air, the sleep timer.
+// A real Icecast 2 on loopback fed by ffmpeg, the production build in Chromium.
+import type { Page } from '@playwright/test';
+import { test as base, demoDocument, expect } from './support/harness';
+import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+
+const FIRST_TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
+const SECOND_TITLE = 'María Jiménez - Corazón de Papel';
+const HISTORY_KEY = 'keravo.song-history';
+
+const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
+  icecastOptions: [{ cors: true, mounts: ['live'], title: FIRST_TITLE }, { option: true }],
+  icecast: async ({ icecastOptions }, use) => {
+    const icecast = await startIcecast(icecastOptions);
+    await use(icecast);
+    await icecast.stop();
+  },
+});
+
+function stationOn(icecast: IcecastServer, viewApp = 'radio'): Record<string, any> {
+  const doc = demoDocument();
+  doc.setting.viewApp = viewApp;
+  doc.radios = [
+    { ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' },
+    { ...doc.radios[1], streamUrl: icecast.url, icecastMountPoint: '/live2', isAutoPlay: '1' },
+  ];
+  return doc;
+}
+
+const element = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('audio[data-radio-player]');
+    return a ? { time: a.currentTime, paused: a.paused, volume: a.volume } : null;
+  });
+async function expectSound(page: Page, timeout = 15_000): Promise<void> {
+  const from = (await element(page))?.time ?? 0;
+  await expect.poll(async () => (await element(page))?.time ?? 0, { timeout }).toBeGreaterThan(from + 1);
+}
+
+const titleLine = (page: Page) => page.locator('app-radio .marquee.title');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const songsSheet = (page: Page) => page.locator('ion-modal.songs-sheet');
+const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY);
+
+async function openSongs(page: Page): Promise<void> {
+  await button(page, 'Canciones recientes').click();
+  await expect(songsSheet(page)).toBeVisible();
+}
+async function closeSongs(page: Page): Promise<void> {
+  await songsSheet(page).getByRole('button', { name: 'Cerrar la lista' }).click();
+  await expect(songsSheet(page)).toBeHidden();
+}
+const songRows = (page: Page) => songsSheet(page).locator('ion-item.song');
+
+test.describe('songs heard', () => {
+  test('each new title goes on the list with its time, newest first, and is still there after a reload', async ({
+    page,
+    demo,
+    icecast,
+    pageErrors,
+  }) => {
+    demo.station.document = stationOn(icecast);
+    await page.goto(demo.url);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    await icecast.setTitle('live', SECOND_TITLE);
+    await expect(titleLine(page)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
+
+    await openSongs(page);
+    await expect(songRows(page).locator('ion-label')).toHaveText([
+      `${SECOND_TITLE} - Pruebas`,
+      `${FIRST_TITLE} - Pruebas`,
+    ]);
+    const times = await songRows(page).locator('.heard-at').allTextContents();
+    expect(times).toHaveLength(2);
+    for (const time of times) expect(time.trim()).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+    const now = await page.evaluate(() => {
+      const d = new Date();
+      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    });
+    expect(times.map((t) => t.trim())).toContain(now);
+    await closeSongs(page);
+
+    await page.reload();
+    await expect(titleLine(page)).toHaveText(`${SECOND_TITLE} - Pruebas`);
+    await openSongs(page);
+    // The title heard again after the reload is no new song: the list is as it was.
+    await expect(songRows(page).locator('ion-label')).toHaveText([
+      `${SECOND_TITLE} - Pruebas`,
+      `${FIRST_TITLE} - Pruebas`,
+    ]);
+    await expect(songRows(page).locator('.heard-at')).toHaveText(times);
+    const record = JSON.parse((await kept(page)) ?? 'null');
+    expect(record.version).toBe(1);
+    expect(Object.keys(record.radios)).toEqual(['1']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test.describe('on a stock Icecast without titles for the browser', () => {
+    test.use({ icecastOptions: { cors: false, mounts: ['live'], title: FIRST_TITLE } });
+
+    for (const [name, stored] of [
+      ['not JSON', '{"version":1,"radios":{"1":[["A",'],
+      ['of another version', JSON.stringify({ version: 7, radios: { '1': [['Vieja', 1]] } })],
+      ['of a wrong shape', JSON.stringify({ version: 1, radios: { '1': 'Vieja' } })],
+    ] as const) {
+      test(`a kept record ${name} is dropped with a log line; the empty list says so`, async ({
+        page,
+        demo,
+        icecast,
+        pageErrors,
+      }) => {
+        await page.addInitScript(
+          ([key, value]) => {
+            if (!sessionStorage.getItem('seeded')) {
+              sessionStorage.setItem('seeded', '1');
+              localStorage.setItem(key, value);
+            }
+          },
+          [HISTORY_KEY, stored],
+        );
+        const logs: string[] = [];
+        page.on('console', (message) => logs.push(message.text()));
+        demo.station.document = stationOn(icecast);
+        await page.goto(demo.url);
+        await expect(button(page, 'Canciones recientes')).toBeVisible();
+        await expectSound(page, 20_000);
+        await openSongs(page);
+        await expect(songsSheet(page).getByText('Todavía no hay canciones en la lista.')).toBeVisible();
+        await expect(songRows(page)).toHaveCount(0);
+        expect(logs.some((l) => l.startsWith('Song history dropped:'))).toBe(true);
+        expect(await kept(page)).toBeNull();
+        // Without a title there is nothing to share.
+        await closeSongs(page);
+        await expect(button(page, 'Compartir canción')).toBeDisabled();
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  });
+});
+
+test.describe('sharing the song', () => {
+  test('shares "Estoy escuchando «TITLE» en STATION" with the page\'s address', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
+    await page.addInitScript(() => {
+      (window as any).__shared = [];
+      navigator.canShare = () => true;
+      navigator.share = async (data?: ShareData) => void (window as any).__shared.push(data);
+    });
+    demo.station.document = stationOn(icecast);
+    await page.goto(demo.url);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    await button(page, 'Compartir canción').click();
+    await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1);
+    const shared = await page.evaluate(() => (window as any).__shared[0]);
+    expect(shared).toEqual({
+      title: 'Keravo FM',
+      text: `Estoy escuchando «${FIRST_TITLE} - Pruebas» en Keravo FM`,
+      url: page.url(),
+    });
+  });
+
+  test.describe('in the radio detail', () => {
+    test.use({ icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE } });
+
+    test('the detail offers the same controls for its radio', async ({ page, demo, icecast }) => {
+      await page.addInitScript(() => {
+        (window as any).__shared = [];
+        navigator.canShare = () => true;
+        navigator.share = async (data?: ShareData) => void (window as any).__shared.push(data);
+      });
+      demo.station.document = stationOn(icecast, 'multiRadio');
+      await page.goto(demo.url);
+      await page.locator('swiper-slide.swiper-slide-active ion-card').click();
+      const detail = page.locator('ion-modal app-detail');
+      await expect(detail.locator('.marquee.title')).toHaveText(`${FIRST_TITLE} - Pruebas`, {
+        timeout: 20_000,
+      });
+      await detail.getByRole('button', { name: 'Compartir canción' }).click();
+      await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1);
+      const shared = await page.evaluate(() => (window as any).__shared[0]);
+      expect(shared.text).toBe(`Estoy escuchando «${FIRST_TITLE} - Pruebas» en Keravo FM`);
+      await detail.getByRole('button', { name: 'Canciones recientes' }).click();
+      await expect(songRows(page).locator('ion-label')).toHaveText([`${FIRST_TITLE} - Pruebas`]);
+    });
+  });
+});
+
+test.describe('on air now', () => {
+  test.use({ timezoneId: 'America/Bogota' });
+
+  const schedule = (page: Page) => page.locator('app-programming ion-accordion');
+  const header = (page: Page, day: number) => schedule(page).nth(day).locator('ion-item[slot="header"]');
+
+  test('the schedule marks today and the programme on air, and the marks move with the clock', async ({
+    page,
+    demo,
+    pageErrors,
+  }) => {
+    // Thursday, ten seconds before "Tarde de entrevistas" (16:00) starts.
+    await page.clock.install({ time: new Date('2026-12-24T15:59:50-05:00') });
+    await page.goto(demo.url);
+    await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+    await page.locator('ion-menu ion-item[data-menu="programming"]').click();
+    await expect(page).toHaveURL(/\/programming$/);
+
+    const today = page.locator('app-programming ion-item[slot="header"] .today');
+    await expect(today).toHaveCount(1);
+    await expect(today).toHaveText('Hoy');
+    await expect(header(page, 3)).toContainText('Hoy');
+    await expect(header(page, 3)).toHaveAttribute('aria-current', 'date');
+    await header(page, 3).click();
+    const thursday = schedule(page).nth(3).locator('ion-item.program');
+    await expect(thursday).toHaveText([/^\s*16:00:\s+Tarde de entrevistas\s*$/]);
+    await expect(page.getByText('Al aire', { exact: true })).toHaveCount(0);
+
+    await page.clock.runFor(15_000);
+    await expect(thursday).toHaveText([/^\s*16:00:\s+Tarde de entrevistas\s*Al aire\s*$/]);
+    await expect(thursday).toHaveAttribute('aria-current', 'time');
+
+    // Past midnight: Friday's day is today, and its only programme starts at 22:00.
+    await page.clock.runFor('08:00:10');
+    await expect(header(page, 4)).toContainText('Hoy');
+    await expect(header(page, 3)).not.toContainText('Hoy');
+    await expect(page.getByText('Al aire', { exact: true })).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('ranges and any case or accents are understood; the radio screen shows what is on air', async ({
+    page,
+    demo,
+  }) => {
+    const doc = demoDocument();
+    doc.setting.viewApp = 'radio';
+    doc.radios = [{ ...doc.radios[0], isAutoPlay: '0' }];
+    doc.programming = [
+      { id: 1, sID: 1, program_id: null, week_day: 'LUNES a viernes' },
+      { id: 11, sID: 1, program_id: 1, start_time: '06:00:00', additional_notes: 'Despertar Keravo' },
+      { id: 12, sID: 1, program_id: 1, start_time: '09:00:00', additional_notes: 'Magacín de la mañana' },
+      { id: 2, sID: 1, program_id: null, week_day: 'sabado y DOMINGO' },
+      { id: 21, sID: 1, program_id: 2, start_time: '08:00:00', additional_notes: 'Fin de semana' },
+    ];
+    demo.station.document = doc;
+    await page.clock.install({ time: new Date('2026-12-24T08:59:58-05:00') });
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/radio$/);
+    const onAir = page.locator('app-radio .on-air');
+    await expect(onAir).toHaveText('Al aire: Despertar Keravo');
+    await page.clock.runFor(5000);
+    await expect(onAir).toHaveText('Al aire: Magacín de la mañana');
+
+    await page.locator('app-radio ion-menu-button').click();
+    await page.locator('ion-menu ion-item[data-menu="programming"]').click();
+    await expect(header(page, 0)).toContainText('Hoy');
+    await expect(header(page, 1)).not.toContainText('Hoy');
+    await header(page, 0).click();
+    await expect(schedule(page).nth(0).locator('ion-item.program .on-air-mark')).toHaveCount(1);
+    await expect(schedule(page).nth(0).locator('ion-item.program').nth(1)).toContainText('Al aire');
+  });
+});
+
+test.describe('sleep timer', () => {
+  test('counts down across screens, fades out over 30 s, pauses, and the next play has the volume back', async ({
+    page,
+    demo,
+    icecast,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    demo.station.document = stationOn(icecast);
+    await page.goto(demo.url);
+    await expectSound(page);
+    expect((await element(page))?.volume).toBeCloseTo(0.8, 2);
+
+    await button(page, 'Temporizador de apagado').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button')).toHaveText([
+      '15 minutos',
+      '30 minutos',
+      '45 minutos',
+      '60 minutos',
+      '90 minutos',
+      'Desactivar',
+      'Cancelar',
+    ]);
+    const chosenAt = await page.evaluate(() => Date.now());
+    await sheet.getByRole('button', { name: '15 minutos' }).click();
+    await expect(sheet).toHaveCount(0);
+    const left = page.getByRole('timer', { name: 'Tiempo hasta el apagado' });
+    await expect(left).toHaveText(/^\s*(15:00|14:5\d)\s*$/);
+    // The wall clock jumps, as it does for a web view whose timers slept; the stream's own timers
+    // are left alone, since a real quarter of an hour of them would not pass in a test.
+    const at = (ms: number) => page.clock.setSystemTime(chosenAt + ms);
+
+    // Another screen and back: the timer goes on.
+    await page.locator('app-radio ion-menu-button').click();
+    await page.locator('ion-item[data-menu="about"]').click();
+    await expect(page).toHaveURL(/\/about$/);
+    await at(5 * 60_000);
+    await page.locator('app-about ion-menu-button').click();
+    await page.locator('ion-item[data-menu="radio"]').click();
+    await expect(page).toHaveURL(/\/radio$/);
+    await expect(left).toHaveText(/^\s*(10:00|09:5\d)\s*$/);
+
+    await at(15 * 60_000 - 2000);
+    await expect(left).toHaveText(/^\s*00:0[0-2]\s*$/);
+    await expect(left).toHaveText(/Apagando/);
+    const fading: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.waitForTimeout(500);
+      fading.push((await element(page))?.volume ?? -1);
+    }
+    expect([...fading].sort((a, b) => b - a)).toEqual(fading);
+    expect(fading[0]).toBeGreaterThan(fading[3]);
+    expect(fading[3]).toBeGreaterThan(0.6);
+
+    await at(15 * 60_000 + 15_000);
+    await expect.poll(async () => (await element(page))?.volume).toBeLessThan(0.45);
+    const halfway = await element(page);
+    expect(halfway?.paused).toBe(false);
+    expect(halfway?.volume).toBeGreaterThan(0.3);
+    await expect(button(page, 'Pausar')).toBeVisible();
+
+    await at(15 * 60_000 + 30_000);
+    await expect(button(page, 'Reproducir')).toBeVisible();
+    await expect.poll(async () => (await element(page))?.paused).toBe(true);
+    await expect(left).toHaveCount(0);
+    await expect.poll(async () => (await element(page))?.volume).toBeCloseTo(0.8, 2);
+
+    await button(page, 'Reproducir').click();
+    await expect(button(page, 'Pausar')).toBeVisible();
+    await expectSound(page);
+    expect((await element(page))?.volume).toBeCloseTo(0.8, 2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('"Desactivar" stops the countdown and the radio plays on', async ({ page, demo, icecast }) => {
+    await page.clock.install();
+    demo.station.document = stationOn(icecast);
+    await page.goto(demo.url);
+    await expectSound(page);
+    await button(page, 'Temporizador de apagado').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '30 minutos' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    const left = page.getByRole('timer', { name: 'Tiempo hasta el apagado' });
+    await expect(left).toBeVisible();
+    await button(page, 'Temporizador de apagado').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Desactivar' }).click();
+    await expect(left).toHaveCount(0);
+    await page.clock.setSystemTime(Date.now() + 31 * 60_000);
+    await page.waitForTimeout(1500);
+    expect((await element(page))?.paused).toBe(false);
+    expect((await element(page))?.volume).toBeCloseTo(0.8, 2);
+    await expect(button(page, 'Pausar')).toBeVisible();
+  });
+});

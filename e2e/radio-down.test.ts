@@ -1,0 +1,186 @@
+// A stream that does not sound: down, silent, or sending bytes that decode to nothing. The
+// production build in Chromium, against a real Icecast fed by ffmpeg and small loopback servers.
+import type { Page } from '@playwright/test';
+import { test as base, demoDocument, expect } from './support/harness';
+import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+import { type LoopbackServer, listen } from '../tools/servers.mjs';
+
+const CONNECTING = 'Conectando con la emisora…';
+const NO_SIGNAL = 'Sin señal. Reintentando…';
+const GONE = 'La emisora no está emitiendo ahora.';
+
+const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
+  icecastOptions: [{ cors: true, mounts: [] }, { option: true }],
+  icecast: async ({ icecastOptions }, use) => {
+    const icecast = await startIcecast(icecastOptions);
+    await use(icecast);
+    await icecast.stop();
+  },
+});
+
+/** The demo station's first radio on `base` + `mount`, autoplay on, as the start screen. */
+function stationOn(base: string, mount: string): Record<string, any> {
+  const doc = demoDocument();
+  doc.setting.viewApp = 'radio';
+  doc.radios[0] = { ...doc.radios[0], streamUrl: base, icecastMountPoint: mount, isAutoPlay: '1' };
+  return doc;
+}
+
+/** Requests the page makes for the stream, with the time of each. */
+function streamRequests(page: Page, address: string): number[] {
+  const times: number[] = [];
+  page.on('request', (request) => {
+    if (request.url() === address) times.push(Date.now());
+  });
+  return times;
+}
+
+const notice = (page: Page) => page.locator('app-radio p.notice[role="status"]');
+const playButton = (page: Page) => page.getByRole('button', { name: 'Reproducir' });
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pausar' });
+const spinner = (page: Page) => page.getByRole('status', { name: 'Conectando' });
+const playedTime = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.currentTime ?? 0);
+
+/** Records every text the notice line shows, in order. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as any).__notices = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('app-radio p.notice')?.textContent?.trim();
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as any).__notices as string[]);
+}
+
+/**
+ * Retries with growing pauses, saying so, gives up about a minute after play, then offers the
+ * play button and says the station is not on the air; a tap tries again.
+ */
+async function expectGivenUp(
+  page: Page,
+  requests: number[],
+  startedAt: number,
+  notices: () => Promise<string[]>,
+): Promise<void> {
+  await expect(playButton(page)).toBeVisible({ timeout: 85_000 });
+  const gaveUpAfter = (Date.now() - startedAt) / 1000;
+  expect(gaveUpAfter).toBeGreaterThan(55);
+  expect(gaveUpAfter).toBeLessThan(80);
+  await expect(notice(page)).toHaveText(GONE);
+  await expect(spinner(page)).toHaveCount(0);
+  const seen = await notices();
+  expect(seen).toContain(NO_SIGNAL);
+  expect(seen.at(-1)).toBe(GONE);
+  // Attempts with pauses between them, not a tight loop, and none after giving up.
+  expect(requests.length).toBeGreaterThan(3);
+  expect(requests.length).toBeLessThan(30);
+  const attempts = requests.length;
+  await page.waitForTimeout(3000);
+  expect(requests).toHaveLength(attempts);
+
+  await playButton(page).click();
+  await expect(notice(page)).toHaveText('');
+  await expect.poll(() => requests.length).toBeGreaterThan(attempts);
+  await expect(pauseButton(page)).toBeVisible();
+}
+
+for (const cors of [true, false]) {
+  test.describe(`an Icecast mount sending bytes that decode to nothing${cors ? '' : ', without CORS'}`, () => {
+    test.use({ icecastOptions: { cors, mounts: [] } });
+
+    test('is not taken for sound: reconnects, then gives up after a minute', async ({
+      page,
+      demo,
+      icecast,
+      pageErrors,
+    }) => {
+      test.setTimeout(150_000);
+      await icecast.startSource('live', 'undecodable');
+      demo.station.document = stationOn(icecast.url, '/live');
+      const requests = streamRequests(page, `${icecast.url}/live`);
+      const notices = await recordNotices(page);
+      const startedAt = Date.now();
+      await page.goto(demo.url);
+      await expectGivenUp(page, requests, startedAt, notices);
+      // Connecting at first: the bytes come, but nothing sounds.
+      expect((await notices())[0]).toBe(CONNECTING);
+      expect(await playedTime(page)).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
+
+test.describe('a stream that is down', () => {
+  const cases: [string, (icecast: IcecastServer, answering503: LoopbackServer) => string][] = [
+    ['an Icecast mount without a source (404)', (icecast) => icecast.url],
+    ['a server answering 503', (_icecast, answering503) => answering503.url],
+  ];
+  for (const [name, baseOf] of cases) {
+    test(`${name}: says so while retrying, then that the station is not on the air`, async ({
+      page,
+      demo,
+      icecast,
+      pageErrors,
+    }) => {
+      test.setTimeout(150_000);
+      const answering503 = await listen((_req, res) => {
+        res.writeHead(503, { 'access-control-allow-origin': '*', 'retry-after': '120' });
+        res.end('Service Unavailable');
+      });
+      try {
+        const base = baseOf(icecast, answering503);
+        demo.station.document = stationOn(base, '/live');
+        const requests = streamRequests(page, `${base}/live`);
+        const notices = await recordNotices(page);
+        const startedAt = Date.now();
+        await page.goto(demo.url);
+        await expectGivenUp(page, requests, startedAt, notices);
+        expect(pageErrors).toEqual([]);
+      } finally {
+        await answering503.close();
+      }
+    });
+  }
+});
+
+test('a stream that answers and sends nothing: connecting after a few seconds, then no signal', async ({
+  page,
+  demo,
+}) => {
+  const silent = await listen((req, res) => {
+    if (req.url !== '/live') return void res.writeHead(404, { 'access-control-allow-origin': '*' }).end();
+    res.writeHead(200, { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*' });
+    res.flushHeaders();
+  });
+  try {
+    demo.station.document = stationOn(silent.url, '/live');
+    const requests = streamRequests(page, `${silent.url}/live`);
+    await page.goto(demo.url);
+    await expect.poll(() => requests.length).toBeGreaterThan(0);
+    // Not at once: a stream that starts in a moment gets no word.
+    await expect(notice(page)).toHaveText('');
+    await expect(spinner(page)).toBeVisible();
+    await expect(notice(page)).toHaveText(CONNECTING, { timeout: 6000 });
+    await expect(notice(page)).toHaveText(NO_SIGNAL, { timeout: 15_000 });
+  } finally {
+    await silent.close();
+  }
+});
+
+test('a mount whose source comes back: the notice goes once the radio sounds', async ({
+  page,
+  demo,
+  icecast,
+}) => {
+  demo.station.document = stationOn(icecast.url, '/live');
+  await page.goto(demo.url);
+  await expect(notice(page)).toHaveText(NO_SIGNAL, { timeout: 10_000 });
+  await icecast.startSource('live');
+  await expect.poll(() => playedTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+  await expect(notice(page)).toHaveText('');
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(pauseButton(page)).toBeVisible();
+});

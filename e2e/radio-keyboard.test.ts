@@ -1,0 +1,100 @@
+// The radio list with the keyboard: the production build in Chromium, the demo station with three radios.
+import type { Page } from '@playwright/test';
+import { test, demoDocument, expect } from './support/harness';
+
+function threeRadios(): Record<string, any> {
+  const doc = demoDocument();
+  doc.setting.viewApp = 'multiRadio';
+  const [first, second] = doc.radios;
+  doc.radios = [
+    { ...first, isAutoPlay: '0' },
+    { ...second, isAutoPlay: '0' },
+    { ...second, rID: 3, name: 'Keravo Noticias', isAutoPlay: '0' },
+  ];
+  return doc;
+}
+
+interface Focused {
+  inStack: boolean;
+  front: boolean;
+  title: string;
+  /** The focus ring drawn on the card's button. */
+  ring: string;
+}
+
+/** Where keyboard focus is, seen from the stack of cards. */
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const slide = active?.closest('swiper-slide');
+    const inner = (active as HTMLElement | null)?.shadowRoot?.activeElement;
+    const style = inner ? getComputedStyle(inner) : undefined;
+    return {
+      inStack: !!active?.closest('swiper-container'),
+      front: !!slide?.classList.contains('swiper-slide-active'),
+      title: active?.querySelector('ion-card-title')?.textContent?.trim() ?? '',
+      ring: style && style.outlineStyle !== 'none' ? `${style.outlineStyle} ${style.outlineWidth}` : '',
+    };
+  });
+
+async function openList(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page).toHaveURL(/\/multi-radio$/);
+  await expect(page.locator('swiper-slide.swiper-slide-active ion-card')).toContainText('Keravo Fm');
+  // The menu button's own button, inside its shadow root.
+  await page.evaluate(() =>
+    document.querySelector('app-multi-radio ion-menu-button')?.shadowRoot?.querySelector('button')?.focus(),
+  );
+  expect(await menuButtonFocused(page)).toBe(true);
+}
+
+const menuButtonFocused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.matches('app-multi-radio ion-menu-button') ?? false);
+
+test.describe('radio list with the keyboard', () => {
+  test.beforeEach(({ demo }) => {
+    demo.station.document = threeRadios();
+  });
+
+  test('Tab reaches the card in front first, then each card in turn, then leaves the stack', async ({
+    page,
+    demo,
+  }) => {
+    await openList(page, demo.url);
+    const seen: Focused[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(async () => (await focused(page)).front).toBe(true);
+      seen.push(await focused(page));
+    }
+    expect(seen.map((f) => f.title)).toEqual(['Keravo Fm', 'Keravo Clásica', 'Keravo Noticias']);
+    for (const f of seen) expect(f.ring).toBe('solid 3px');
+
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => (await focused(page)).inStack).toBe(false);
+
+    // Back in from behind: the card in front first, then the others, then the menu button.
+    const back: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(async () => (await focused(page)).front).toBe(true);
+      back.push((await focused(page)).title);
+    }
+    expect(back).toEqual(['Keravo Noticias', 'Keravo Clásica', 'Keravo Fm']);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => menuButtonFocused(page)).toBe(true);
+  });
+
+  for (const [key, tabs, name] of [
+    ['Enter', 1, 'Keravo FM'],
+    ['Space', 3, 'Keravo Noticias'],
+  ] as const) {
+    test(`${key} opens the focused card's radio`, async ({ page, demo }) => {
+      await openList(page, demo.url);
+      for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+      await expect.poll(async () => (await focused(page)).front).toBe(true);
+      await page.keyboard.press(key);
+      await expect(page.locator('ion-modal app-detail .marquee.name')).toHaveText(name);
+    });
+  }
+});

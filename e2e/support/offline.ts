@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+import { expect } from './harness';
+
+export const KEPT_STATION_KEY = 'keravo.station';
+
+/** Waits until the service worker controls the page and holds the whole app shell. */
+export async function waitForCachedShell(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker?.controller) return 'no worker in control';
+          const manifest = await (await fetch('/ngsw.json?ngsw-bypass')).json();
+          const shell: string[] = manifest.assetGroups.find((g: any) => g.name === 'shell').urls;
+          const name = (await caches.keys()).find((n) => n.includes(':assets:shell:cache'));
+          if (!name) return 'no shell cache';
+          const cached = await (await caches.open(name)).keys();
+          return cached.length >= shell.length ? 'ready' : `${cached.length} of ${shell.length}`;
+        }),
+      { timeout: 45_000, intervals: [500] },
+    )
+    .toBe('ready');
+}
+
+/** The kept station record as the device holds it. */
+export function keptRecord(page: Page): Promise<any> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), KEPT_STATION_KEY);
+}
+
+/** The audio element's played time. */
+export function playedTime(page: Page): Promise<number> {
+  return page.evaluate(
+    () => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.currentTime ?? 0,
+  );
+}

@@ -1,0 +1,134 @@
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import type { SwiperContainer } from 'swiper/element/bundle';
+
+/** Swiper events after which another card may be in front. */
+const FRONT_CHANGES = ['swiperafterinit', 'swiperslidechange', 'swipertransitionend', 'swiperloopfix'];
+
+/**
+ * Keyboard for a stack of cards on a Swiper element: only the card in front is in the tab order,
+ * so Tab from before the stack lands on it; Tab and Shift+Tab on it bring the next or previous
+ * card to the front and focus it, until each card has had its turn, and then leave the stack;
+ * the arrow keys move through the stack too. Enter and Space are the card's own (a button).
+ */
+@Directive({ selector: 'swiper-container[appCardStackKeys]' })
+export class CardStackKeysDirective implements OnInit, OnDestroy {
+  /** Selects the focusable card inside each slide. */
+  readonly appCardStackKeys = input.required<string>();
+
+  private readonly element: SwiperContainer = inject(ElementRef).nativeElement;
+  /** Where keyboard focus came into the stack: a Tab past every card leaves there. */
+  private entry: number | undefined;
+  /** The card brought to the front by a key, focused again once the slider has moved it. */
+  private focusing: number | undefined;
+  private readonly refresh = (event: Event) => {
+    this.markFront();
+    if (this.focusing === undefined) return;
+    this.focusCard(this.focusing);
+    if (event.type === 'swipertransitionend') this.focusing = undefined;
+  };
+  private readonly onKey = (event: KeyboardEvent) => this.key(event);
+  /** The last move of focus in the page was Shift+Tab. */
+  private backwards = false;
+  private readonly onPageInput = (event: Event) => {
+    this.backwards = event instanceof KeyboardEvent && event.key === 'Tab' && event.shiftKey;
+  };
+  // The slider moves slides in the page as they come to the front, which drops focus: only focus
+  // from outside the stack, that no key of the stack brought, counts as coming in. Coming in
+  // backwards, the card in front is the last of the round.
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const from = event.relatedTarget;
+    if (this.focusing !== undefined || (from instanceof Node && this.element.contains(from))) return;
+    this.entry = this.backwards ? (this.front() + 1) % Math.max(1, this.count()) : this.front();
+  };
+
+  ngOnInit(): void {
+    for (const name of FRONT_CHANGES) this.element.addEventListener(name, this.refresh);
+    // Capture, so that the slider's own Tab handling does not shut the card about to be focused.
+    this.element.addEventListener('keydown', this.onKey, true);
+    this.element.addEventListener('focusin', this.onFocusIn);
+    document.addEventListener('keydown', this.onPageInput, true);
+    document.addEventListener('pointerdown', this.onPageInput, true);
+  }
+
+  ngOnDestroy(): void {
+    for (const name of FRONT_CHANGES) this.element.removeEventListener(name, this.refresh);
+    this.element.removeEventListener('keydown', this.onKey, true);
+    this.element.removeEventListener('focusin', this.onFocusIn);
+    document.removeEventListener('keydown', this.onPageInput, true);
+    document.removeEventListener('pointerdown', this.onPageInput, true);
+  }
+
+  private slides(): HTMLElement[] {
+    return Array.from(this.element.querySelectorAll<HTMLElement>(':scope > swiper-slide'));
+  }
+
+  private indexOf(slide: HTMLElement): number {
+    const index = Number(slide.getAttribute('data-swiper-slide-index'));
+    return Number.isInteger(index) ? index : this.slides().indexOf(slide);
+  }
+
+  private count(): number {
+    return new Set(this.slides().map((slide) => this.indexOf(slide))).size;
+  }
+
+  private front(): number {
+    const swiper = this.element.swiper;
+    return swiper ? (swiper.params.loop ? swiper.realIndex : swiper.activeIndex) : 0;
+  }
+
+  private cardOf(index: number): HTMLElement | undefined {
+    const slide = this.slides().find((s) => this.indexOf(s) === index);
+    return slide?.querySelector<HTMLElement>(this.appCardStackKeys()) ?? undefined;
+  }
+
+  /** The card in front is reachable; the ones behind it are not, until they come to the front. */
+  private markFront(): void {
+    const front = this.front();
+    for (const slide of this.slides()) {
+      const card = slide.querySelector<HTMLElement>(this.appCardStackKeys());
+      if (!card) continue;
+      if (this.indexOf(slide) === front) card.removeAttribute('tabindex');
+      else card.setAttribute('tabindex', '-1');
+    }
+  }
+
+  private key(event: KeyboardEvent): void {
+    const swiper = this.element.swiper;
+    const target = event.target instanceof HTMLElement ? event.target : undefined;
+    const slide = target?.closest<HTMLElement>('swiper-slide');
+    if (!swiper || !slide || event.altKey || event.ctrlKey || event.metaKey) return;
+    // Whatever the key does now, an earlier move no longer calls focus back.
+    this.focusing = undefined;
+    const count = this.count();
+    const current = this.indexOf(slide);
+    let next: number;
+    if (event.key === 'Tab') {
+      const entry = this.entry ?? current;
+      next = (current + (event.shiftKey ? -1 : 1) + count) % count;
+      // Every card had its turn: Tab goes on past the stack, Shift+Tab back before it.
+      if (count < 2 || (event.shiftKey ? current === entry : next === entry)) return;
+    } else if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
+      if (count < 2) return;
+      next = (current + (event.key === 'ArrowRight' ? 1 : -1) + count) % count;
+    } else {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    if (swiper.params.loop) swiper.slideToLoop(next);
+    else swiper.slideTo(next);
+    this.markFront();
+    this.focusing = next;
+    this.focusCard(next);
+  }
+
+  private focusCard(index: number): void {
+    const card = this.cardOf(index);
+    // A card drawn as a button (in its shadow root) takes focus there.
+    const target = card?.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? card;
+    // Only focus the slider dropped, never focus the user has since taken elsewhere.
+    const active = document.activeElement;
+    const dropped = !active || active === document.body || this.element.contains(active);
+    if (target && card && dropped && !card.matches(':focus-within')) target.focus();
+  }
+}

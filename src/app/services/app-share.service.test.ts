@@ -1,0 +1,57 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakePlatform } from '../../testing/fake-platform';
+import { AppShareService, songShareText } from './app-share.service';
+
+const SETTING = {
+  name: 'Keravo Radio',
+  urlAppleStore: 'https://apps.apple.example/keravo',
+  urlGooglePlay: 'https://play.google.example/keravo',
+  urlAmazonFire: 'https://amazon.example/keravo',
+};
+
+let platform: FakePlatform;
+let share: AppShareService;
+
+beforeEach(() => {
+  platform = new FakePlatform();
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...platform.providers()] });
+  share = TestBed.inject(AppShareService);
+});
+
+describe('shareSong', () => {
+  it.each([
+    ['an iPhone', 'ios', SETTING.urlAppleStore],
+    ['an Android phone', 'android', SETTING.urlGooglePlay],
+    ['another device', 'other', SETTING.urlAmazonFire],
+  ] as const)('in the app on %s shares the store page', async (_name, kind, url) => {
+    platform.deviceKind = kind;
+    await share.shareSong('Artista - Canción', 'Keravo FM', SETTING, true);
+    expect(platform.shared).toEqual([
+      {
+        title: 'Keravo FM',
+        text: 'Estoy escuchando «Artista - Canción» en Keravo FM',
+        url,
+        dialogTitle: 'Compartir con amigos',
+      },
+    ]);
+  });
+
+  it("in a browser shares the page's own address, on a phone's browser too", async () => {
+    platform.deviceKind = 'android';
+    await share.shareSong('Canción', 'Keravo FM', SETTING, false);
+    expect(platform.shared[0].url).toBe(location.href);
+    expect(platform.shared[0].text).toBe('Estoy escuchando «Canción» en Keravo FM');
+  });
+
+  it('a missing store address is left out', async () => {
+    platform.deviceKind = 'ios';
+    await share.shareSong('Canción', 'Keravo FM', {}, true);
+    expect(platform.shared[0].url).toBeUndefined();
+  });
+});
+
+it.each([
+  ['Canción', 'Keravo FM', 'Estoy escuchando «Canción» en Keravo FM'],
+  ['Canción', '', 'Estoy escuchando «Canción»'],
+])('songShareText(%j, %j)', (title, station, text) => expect(songShareText(title, station)).toBe(text));

@@ -1,0 +1,142 @@
+import { Injectable, inject } from '@angular/core';
+import { DEVICE_STORAGE } from '../platform/storage';
+import { isRecord } from './json';
+import { StationDocument, isLoaded } from './utils';
+
+export const KEPT_STATION_KEY = 'keravo.station';
+export const KEPT_NEWS_KEY = 'keravo.news';
+/** Bumped when the shape of a kept record changes; records of another version are dropped. */
+export const KEPT_VERSION = 1;
+/** Caps in characters of the stored text (localStorage holds about 5 M characters per site). */
+export const MAX_KEPT_STATION_CHARS = 512 * 1024;
+export const MAX_KEPT_NEWS_CHARS = 768 * 1024;
+/** Post lists kept besides the banner posts: the last few categories opened. */
+export const MAX_KEPT_POST_LISTS = 3;
+
+/** The last news answers: categories, and post lists by their query text. */
+export interface KeptNews {
+  categories?: unknown[];
+  posts: Record<string, unknown[]>;
+}
+
+interface KeptRecord {
+  v: number;
+  savedAt: string;
+  data: unknown;
+}
+
+/**
+ * What the app keeps on the device between runs: the last station document that loaded and the
+ * last news answers. Everything here is safe to lose: a record that is unreadable, of another
+ * version or too big is dropped with a log line, and nothing here ever throws to its caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptStore {
+  private readonly storage = inject(DEVICE_STORAGE);
+
+  async readStation(): Promise<StationDocument | undefined> {
+    const data = await this.read(KEPT_STATION_KEY, 'station');
+    if (data === undefined) return undefined;
+    if (!isRecord(data) || !isLoaded(data)) {
+      await this.drop(KEPT_STATION_KEY, 'station', 'not a station document');
+      return undefined;
+    }
+    return data;
+  }
+
+  keepStation(doc: StationDocument): Promise<void> {
+    return this.write(KEPT_STATION_KEY, 'station', doc, MAX_KEPT_STATION_CHARS);
+  }
+
+  async readNews(): Promise<KeptNews | undefined> {
+    const data = await this.read(KEPT_NEWS_KEY, 'news');
+    if (data === undefined) return undefined;
+    const categories = isRecord(data) ? data['categories'] : undefined;
+    const posts = isRecord(data) ? data['posts'] : undefined;
+    if (!isRecord(posts) || (categories !== undefined && !Array.isArray(categories))) {
+      await this.drop(KEPT_NEWS_KEY, 'news', 'not a news record');
+      return undefined;
+    }
+    const lists: Record<string, unknown[]> = {};
+    for (const [query, list] of Object.entries(posts)) if (Array.isArray(list)) lists[query] = list;
+    return { categories, posts: lists };
+  }
+
+  /** Keeps the news; when it is too big, the oldest post lists go first. */
+  async keepNews(news: KeptNews): Promise<void> {
+    const queries = Object.keys(news.posts);
+    while (queries.length > 0) {
+      const posts = Object.fromEntries(queries.map((q) => [q, news.posts[q]]));
+      const text = this.encode({ ...news, posts });
+      if (text !== undefined && text.length <= MAX_KEPT_NEWS_CHARS) {
+        return this.store(KEPT_NEWS_KEY, 'news', text);
+      }
+      queries.shift();
+    }
+    return this.write(KEPT_NEWS_KEY, 'news', { ...news, posts: {} }, MAX_KEPT_NEWS_CHARS);
+  }
+
+  private async read(key: string, what: string): Promise<unknown> {
+    let text: string | null;
+    try {
+      text = await this.storage.get(key);
+    } catch (err) {
+      console.log(`Could not read the kept ${what}:`, err);
+      return undefined;
+    }
+    if (text === null) return undefined;
+    let record: unknown;
+    try {
+      record = JSON.parse(text);
+    } catch {
+      await this.drop(key, what, 'unreadable');
+      return undefined;
+    }
+    if (!isRecord(record) || !('data' in record)) {
+      await this.drop(key, what, 'unreadable');
+      return undefined;
+    }
+    if (record['v'] !== KEPT_VERSION) {
+      await this.drop(key, what, `version ${JSON.stringify(record['v'])} unknown`);
+      return undefined;
+    }
+    return record['data'];
+  }
+
+  private async write(key: string, what: string, data: unknown, max: number): Promise<void> {
+    const text = this.encode(data);
+    if (text === undefined || text.length > max) {
+      // The one kept would no longer be the last one: better none than an outdated one.
+      await this.drop(key, what, `too big to keep (${text?.length ?? '?'} characters)`);
+      return;
+    }
+    await this.store(key, what, text);
+  }
+
+  private encode(data: unknown): string | undefined {
+    try {
+      const record: KeptRecord = { v: KEPT_VERSION, savedAt: new Date().toISOString(), data };
+      return JSON.stringify(record);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async store(key: string, what: string, text: string): Promise<void> {
+    try {
+      await this.storage.set(key, text);
+    } catch (err) {
+      console.log(`Could not keep the ${what}:`, err);
+      await this.storage.remove(key).catch(() => undefined);
+    }
+  }
+
+  private async drop(key: string, what: string, reason: string): Promise<void> {
+    console.log(`Dropped the kept ${what}: ${reason}`);
+    try {
+      await this.storage.remove(key);
+    } catch (err) {
+      console.log(`Could not drop the kept ${what}:`, err);
+    }
+  }
+}
