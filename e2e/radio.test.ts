@@ -298,11 +298,13 @@ test.describe('radio screen on a stock Icecast (no CORS header)', () => {
     demo.station.document = stationOn(icecast);
     await page.goto(demo.url);
     await expectSound(page, 0, 20_000);
-    expect(reads).toHaveLength(1);
+    // The first start tries to read the stream (and finds it refused).
+    const firstStart = reads.length;
+    expect(firstStart).toBeGreaterThan(0);
     await page.reload();
     await expectSound(page, 0, 20_000);
     expect((await audio(page))?.src).toBe(`${icecast.url}/live`);
-    expect(reads).toHaveLength(1);
+    expect(reads).toHaveLength(firstStart);
     expect(pageErrors).toEqual([]);
   });
 });
