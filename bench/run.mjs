@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildBaseline } from './baseline.mjs';
 
 // Quick ones first; the thousand bad documents take about half an hour.
 const BENCHES = [
@@ -16,6 +17,7 @@ const BENCHES = [
   'titles',
   'tv',
   'runtime',
+  'lists',
   'bad-documents',
 ];
 
@@ -35,8 +37,10 @@ if (unknown.length > 0 || names.length === 0) {
 }
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['ng', 'build', '--stats-json'], { stdio: 'inherit' });
+  // The app as `npm run build` makes it (with its chunking setting), and the blank baseline app.
+  const build = spawnSync('npm', ['run', 'build', '--', '--stats-json'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  buildBaseline();
 }
 
 const report = [];

@@ -1,15 +1,19 @@
-/* global window, document, history, PopStateEvent */
-// The app while it runs: CPU of the whole browser while the radio plays with the screen idle, and
-// the JS heap after visiting every screen, then after 200 more visits and an hour of now-playing
-// polls on a fast clock.
+/* global window, document, history, PopStateEvent, Audio, Event */
+// The app while it runs, beside the blank Ionic side-menu app playing the same stream in one audio
+// element: whole-browser CPU (from /proc) and main-thread busy time while playing with the screen
+// idle, visible and hidden; then the JS heap, live promises and listeners after a first visit of every
+// screen and after 200 more visits (and, for the app, an hour of now-playing polls on a fast clock).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDemoServer, demoDocument } from '../tools/demo.mjs';
 import { chromiumPath } from '../tools/programs.mjs';
+import { BASELINE_SCREENS, startBaselineServer } from './baseline.mjs';
+import { compare, median } from './compare.mjs';
 
-export const title = 'CPU while playing, memory over many visits';
+export const title =
+  'CPU while playing, memory over many visits, beside the blank app with one audio element';
 
 const SCREENS = [
   '/radio',
@@ -24,7 +28,10 @@ const SCREENS = [
   '/blog/home',
   '/blog/categories',
 ];
-const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
+/** Seconds of one CPU window; both browsers are measured over the same windows. */
+const WINDOW_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 20);
+const WINDOWS = Number(process.env.BENCH_CPU_WINDOWS ?? 3);
+const VISITS = Number(process.env.BENCH_VISITS ?? 200);
 /** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
 const TICK = 100;
 
@@ -44,27 +51,22 @@ function cpuTicks(profile) {
   return total;
 }
 
-async function go(page, url) {
-  await page.evaluate((u) => {
-    history.pushState({}, '', u);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, url);
-  await page.waitForURL((u) => u.pathname === url);
-}
+/**
+ * Headless Chromium keeps every page visible, so hiding is announced the way a phone's web view
+ * does when the app goes to the background: visibilityState "hidden" and a visibilitychange event.
+ */
+const VISIBILITY = () => {
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { get: () => hidden });
+  window.__setHidden = (value) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+};
 
-async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-export async function run() {
-  const demo = await startDemoServer();
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  doc.radios[0].isAutoPlay = '1';
-  demo.station.document = doc;
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-bench-'));
+async function launch(label) {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), `keravo-bench-${label}-`));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [
@@ -77,50 +79,187 @@ export async function run() {
     ],
     viewport: { width: 390, height: 844 },
   });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(VISIBILITY);
+  await page.clock.install();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { profile, context, page, cdp };
+}
+
+const playing = (page) =>
+  page.waitForFunction(() => [...document.querySelectorAll('audio')].some((a) => a.currentTime > 1), null, {
+    timeout: 30_000,
+  });
+
+async function mainThreadSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+/** CPU share of a core and main-thread busy share of each browser over the same windows. */
+async function cpuWindows(browsers) {
+  const cpu = browsers.map(() => []);
+  const busy = browsers.map(() => []);
+  for (let w = 0; w < WINDOWS; w++) {
+    const ticks = browsers.map((b) => cpuTicks(b.profile));
+    const tasks = await Promise.all(browsers.map((b) => mainThreadSeconds(b.cdp)));
+    const start = Date.now();
+    await new Promise((r) => setTimeout(r, WINDOW_SECONDS * 1000));
+    const seconds = (Date.now() - start) / 1000;
+    const tasksAfter = await Promise.all(browsers.map((b) => mainThreadSeconds(b.cdp)));
+    browsers.forEach((b, i) => {
+      cpu[i].push(((cpuTicks(b.profile) - ticks[i]) / TICK / seconds) * 100);
+      busy[i].push(((tasksAfter[i] - tasks[i]) / seconds) * 100);
+    });
+  }
+  return { cpu: cpu.map(median), busy: busy.map(median) };
+}
+
+async function go(page, url) {
+  await page.evaluate((u) => {
+    history.pushState({}, '', u);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, url);
+  await page.waitForURL((u) => u.pathname === url);
+}
+
+/** Heap after a full garbage collection, live promises and listeners of the page. */
+async function footprint(cdp) {
+  // Screen transitions and their clean-up end first.
+  await new Promise((r) => setTimeout(r, 1500));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'Promise.prototype' });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return {
+    heap: usedSize,
+    promises: count.result.value,
+    listeners: counters.jsEventListeners,
+    nodes: counters.nodes,
+  };
+}
+
+async function visits(b, screens, home, extra) {
+  for (const screen of screens) await go(b.page, screen);
+  await go(b.page, home);
+  const first = await footprint(b.cdp);
+  for (let i = 0; i < VISITS; i++) await go(b.page, screens[i % screens.length]);
+  await go(b.page, home);
+  const visited = await footprint(b.cdp);
+  await extra?.();
+  const after = await footprint(b.cdp);
+  return { first, visited, after };
+}
+
+export async function run() {
+  const demo = await startDemoServer();
+  const doc = demoDocument();
+  doc.setting.viewApp = 'radio';
+  doc.radios[0].isAutoPlay = '1';
+  demo.station.document = doc;
+  const blank = await startBaselineServer();
+  const app = await launch('app');
+  const base = await launch('blank');
   const rows = [];
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.clock.install();
-    await page.goto(`${demo.url}/`);
-    await page.waitForURL(/\/radio$/);
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('audio')].some((a) => a.currentTime > 1),
-      null,
-      { timeout: 20000 },
+    await app.page.goto(`${demo.url}/`);
+    await app.page.waitForURL(/\/radio$/);
+    await base.page.goto(`${blank.url}/`);
+    await base.page.waitForURL(/\/folder\/inbox$/);
+    await base.page.evaluate((stream) => {
+      const audio = new Audio(stream);
+      document.body.append(audio);
+      void audio.play();
+    }, `${demo.url}/demo-radio/live`);
+    await Promise.all([playing(app.page), playing(base.page)]);
+    // Let start-up work settle before the first window.
+    await new Promise((r) => setTimeout(r, 3000));
+
+    const note = `median of ${WINDOWS} windows of ${WINDOW_SECONDS} s, both browsers at once`;
+    const shown = await cpuWindows([app, base]);
+    await Promise.all([app, base].map((b) => b.page.evaluate(() => window.__setHidden(true))));
+    await new Promise((r) => setTimeout(r, 2000));
+    const hidden = await cpuWindows([app, base]);
+    await Promise.all([app, base].map((b) => b.page.evaluate(() => window.__setHidden(false))));
+    const opts = (goal) => ({ unit: ' %', digits: 1, goal: { kind: 'max', ratio: goal }, note });
+    rows.push(
+      compare('browser CPU while playing, screen idle (% of a core)', shown.cpu[0], shown.cpu[1], opts(1.3)),
+      compare(
+        'browser CPU while playing, page hidden (% of a core)',
+        hidden.cpu[0],
+        hidden.cpu[1],
+        opts(1.1),
+      ),
+      compare('main thread busy while playing, screen idle', shown.busy[0], shown.busy[1], {
+        unit: ' %',
+        digits: 2,
+        note,
+      }),
+      compare('main thread busy while playing, page hidden', hidden.busy[0], hidden.busy[1], {
+        unit: ' %',
+        digits: 2,
+        note,
+      }),
     );
 
-    const before = cpuTicks(profile);
-    const start = Date.now();
-    await page.waitForTimeout(CPU_SECONDS * 1000);
-    const seconds = (Date.now() - start) / 1000;
-    const share = (cpuTicks(profile) - before) / TICK / seconds;
-    rows.push({
-      metric: `browser CPU while playing, UI idle (${Math.round(seconds)} s)`,
-      value: `${(share * 100).toFixed(1)} % of one core`,
-    });
-
-    const cdp = await context.newCDPSession(page);
-    for (const screen of SCREENS) await go(page, screen);
-    await go(page, '/radio');
-    const first = await heap(cdp);
-    rows.push({
-      metric: 'JS heap after the first visit of every screen',
-      value: `${(first / 1048576).toFixed(1)} MiB`,
-    });
-    for (let i = 0; i < 200; i++) await go(page, SCREENS[i % SCREENS.length]);
-    await go(page, '/radio');
-    // An hour of polls every 15 s, on the page's fast clock.
-    for (let minute = 0; minute < 60; minute++) await page.clock.runFor(60_000);
-    const after = await heap(cdp);
-    rows.push({
-      metric: 'JS heap after 200 more visits and an hour of polls',
-      value: `${(after / 1048576).toFixed(1)} MiB`,
-    });
-    rows.push({ metric: 'ratio after / first', value: (after / first).toFixed(2) });
+    // An hour on the page's fast clock (the app polls now-playing every 15 s meanwhile), so that
+    // what waits on a timer has run before counting.
+    const hour = (b) => async () => {
+      for (let minute = 0; minute < 60; minute++) await b.page.clock.runFor(60_000);
+    };
+    const appMem = await visits(app, SCREENS, '/radio', hour(app));
+    const baseMem = await visits(base, BASELINE_SCREENS, BASELINE_SCREENS[0], hour(base));
+    const mib = (n) => n / 1048576;
+    rows.push(
+      compare(
+        'JS heap after the first visit of every screen',
+        mib(appMem.first.heap),
+        mib(baseMem.first.heap),
+        {
+          unit: ' MiB',
+          digits: 1,
+        },
+      ),
+      compare(
+        `JS heap growth over ${VISITS} more visits (after / first)`,
+        appMem.after.heap / appMem.first.heap,
+        baseMem.after.heap / baseMem.first.heap,
+        {
+          digits: 2,
+          goal: { kind: 'max', ratio: 1 },
+          note: 'then an hour on a fast clock (now-playing polls)',
+        },
+      ),
+    );
+    const perVisit = (m, key) => (m.after[key] - m.first[key]) / VISITS;
+    for (const [key, what] of [
+      ['promises', 'live promises'],
+      ['listeners', 'event listeners'],
+      ['nodes', 'DOM nodes'],
+    ]) {
+      rows.push({
+        figure: `${what} left per visit (${VISITS} visits)`,
+        app: `${perVisit(appMem, key).toFixed(2)} (${appMem.first[key]} → ${appMem.visited[key]}, ${appMem.after[key]} after the hour)`,
+        baseline: `${perVisit(baseMem, key).toFixed(2)} (${baseMem.first[key]} → ${baseMem.visited[key]}, ${baseMem.after[key]} after the hour) (blank app)`,
+        ratio: '',
+        goal: key === 'nodes' ? '' : `${perVisit(appMem, key) < 0.5 ? 'yes' : 'NO'} (none per visit)`,
+      });
+    }
   } finally {
-    await context.close();
+    await app.context.close();
+    await base.context.close();
     await demo.close();
-    fs.rmSync(profile, { recursive: true, force: true });
+    await blank.close();
+    fs.rmSync(app.profile, { recursive: true, force: true });
+    fs.rmSync(base.profile, { recursive: true, force: true });
   }
   return rows;
 }

@@ -1,5 +1,5 @@
-// Start of the app as Lighthouse sees it on a phone: the production build with the demo station,
-// starting on the radio screen.
+// Start as Lighthouse sees it on a phone (mobile emulation, throttled): the production build with the
+// demo station starting on the radio screen, beside the blank Ionic side-menu app, runs alternated.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,14 +7,14 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startDemoServer, demoDocument } from '../tools/demo.mjs';
 import { chromiumPath } from '../tools/programs.mjs';
+import { startBaselineServer } from './baseline.mjs';
+import { alternate, compare, median } from './compare.mjs';
 
-export const title = 'Start (Lighthouse mobile, start screen radio)';
+export const title = 'Start (Lighthouse mobile, radio start screen), beside the blank app';
 
-export async function run() {
-  const demo = await startDemoServer();
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  demo.station.document = doc;
+const RUNS = Number(process.env.BENCH_START_RUNS || 5);
+
+async function audit(url) {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-lh-'));
   const flags = [
     '--headless=new',
@@ -33,27 +33,67 @@ export async function run() {
     userDataDir: false,
   });
   try {
-    const result = await lighthouse(`${demo.url}/`, {
+    const { lhr } = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      onlyCategories: ['performance'],
     });
-    const lhr = result.lhr;
-    const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-    const ms = (id) => `${Math.round(lhr.audits[id]?.numericValue ?? NaN)} ms`;
-    return [
-      { metric: 'performance score', value: score('performance') },
-      { metric: 'accessibility score', value: score('accessibility') },
-      { metric: 'best-practices score', value: score('best-practices') },
-      { metric: 'First Contentful Paint', value: ms('first-contentful-paint') },
-      { metric: 'Largest Contentful Paint', value: ms('largest-contentful-paint') },
-      { metric: 'Total Blocking Time', value: ms('total-blocking-time') },
-      { metric: 'final address', value: lhr.finalDisplayedUrl },
-    ];
+    const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      final: lhr.finalDisplayedUrl,
+    };
   } finally {
     await chrome.kill();
-    await demo.close();
     fs.rmSync(userDataDir, { recursive: true, force: true });
   }
+}
+
+export async function run() {
+  const demo = await startDemoServer();
+  const doc = demoDocument();
+  doc.setting.viewApp = 'radio';
+  demo.station.document = doc;
+  const blank = await startBaselineServer();
+  const app = [];
+  const base = [];
+  try {
+    await alternate(RUNS, [
+      async () => void app.push(await audit(`${demo.url}/`)),
+      async () => void base.push(await audit(`${blank.url}/`)),
+    ]);
+  } finally {
+    await demo.close();
+    await blank.close();
+  }
+  const m = (runs, key) => median(runs.map((r) => r[key]));
+  const note = `median of ${RUNS} runs each`;
+  return [
+    compare('Lighthouse mobile performance score', m(app, 'score'), m(base, 'score'), {
+      goal: { kind: 'min', ratio: 1 },
+      note: `app runs ${app.map((r) => r.score).join(' ')}; blank ${base.map((r) => r.score).join(' ')}`,
+    }),
+    compare('First Contentful Paint', m(app, 'fcp'), m(base, 'fcp'), { unit: ' ms', note }),
+    compare('Largest Contentful Paint', m(app, 'lcp'), m(base, 'lcp'), {
+      unit: ' ms',
+      goal: { kind: 'max', ratio: 1 },
+      note,
+    }),
+    compare('Total Blocking Time', m(app, 'tbt'), m(base, 'tbt'), {
+      unit: ' ms',
+      goal: { kind: 'max', ratio: 1 },
+      note,
+    }),
+    {
+      figure: 'final address of the app',
+      app: app[0]?.final ?? '',
+      baseline: base[0]?.final ?? '',
+      ratio: '',
+      goal: '',
+    },
+  ];
 }

@@ -284,6 +284,29 @@ test.describe('radio screen on a stock Icecast (no CORS header)', () => {
     await expect(page.locator('app-radio .marquee.name')).toHaveText('Keravo FM');
     expect(pageErrors).toEqual([]);
   });
+
+  test('a later start gives the stream to the audio element at once, without trying a read first', async ({
+    page,
+    demo,
+    icecast,
+    pageErrors,
+  }) => {
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url() === `${icecast.url}/live` && r.resourceType() === 'fetch') reads.push(page.url());
+    });
+    demo.station.document = stationOn(icecast);
+    await page.goto(demo.url);
+    await expectSound(page, 0, 20_000);
+    // The first start tries to read the stream (and finds it refused).
+    const firstStart = reads.length;
+    expect(firstStart).toBeGreaterThan(0);
+    await page.reload();
+    await expectSound(page, 0, 20_000);
+    expect((await audio(page))?.src).toBe(`${icecast.url}/live`);
+    expect(reads).toHaveLength(firstStart);
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 test.describe('radio list and detail', () => {

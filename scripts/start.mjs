@@ -1,7 +1,7 @@
 // npm start: builds the app and serves it with the demo station.
 import { spawnSync } from 'node:child_process';
 
-const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 await import('../demo/server.mjs').then(({ startDemoServer }) =>
   startDemoServer({ port: Number(process.env.PORT || 4200), host: process.env.HOST || '127.0.0.1' }).then(

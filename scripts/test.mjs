@@ -21,6 +21,6 @@ function run(label, command, args) {
 const only = process.argv[2];
 if (!only || only === 'unit') run('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 if (!only || only === 'e2e') {
-  run('Production build', 'npx', ['ng', 'build']);
+  run('Production build', 'npm', ['run', 'build']);
   run('Browser tests', 'npx', ['playwright', 'test', ...process.argv.slice(3)]);
 }

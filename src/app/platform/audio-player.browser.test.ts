@@ -1,5 +1,5 @@
 import type { AudioPlayerSettings } from './audio-player';
-import { BrowserAudioPlayer } from './audio-player.browser';
+import { BrowserAudioPlayer, SrcOnlyStreams } from './audio-player.browser';
 
 const SETTINGS: AudioPlayerSettings = {
   audioId: 'b1',
@@ -38,5 +38,69 @@ describe('BrowserAudioPlayer', () => {
     await player.destroy('b1');
     expect(document.querySelector('audio[data-radio-player]')).toBeNull();
     await expect(player.play('b1')).rejects.toThrow('not found');
+  });
+});
+
+describe('SrcOnlyStreams', () => {
+  const KEY = 'keravo.audio.src-only';
+  const memory = (initial?: string) => {
+    const data = new Map<string, string>(initial === undefined ? [] : [[KEY, initial]]);
+    return {
+      data,
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+    };
+  };
+
+  it('remembers a stream address for the next start, until it is a week old', () => {
+    let now = 1_000_000;
+    const store = memory();
+    new SrcOnlyStreams(store, () => now).add('https://a.example/live');
+    const later = new SrcOnlyStreams(store, () => now);
+    expect(later.has('https://a.example/live')).toBe(true);
+    expect(later.has('https://b.example/live')).toBe(false);
+    now += 8 * 24 * 3600 * 1000;
+    expect(new SrcOnlyStreams(store, () => now).has('https://a.example/live')).toBe(false);
+    expect(JSON.parse(store.data.get(KEY) ?? '{}')).toEqual({ v: 1, streams: {} });
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['another version', JSON.stringify({ v: 2, streams: { 'https://a.example/live': 1 } })],
+    ['no streams', JSON.stringify({ v: 1 })],
+    ['a list', JSON.stringify([1, 2])],
+    ['a bad time', JSON.stringify({ v: 1, streams: { 'https://a.example/live': 'x' } })],
+    ['a script address', JSON.stringify({ v: 1, streams: { 'javascript:alert(1)': 1 } })],
+  ])('starts empty from a saved value that is %s', (_label, saved) => {
+    const memo = new SrcOnlyStreams(memory(saved), () => 2);
+    expect(memo.has('https://a.example/live')).toBe(false);
+    expect(memo.has('javascript:alert(1)')).toBe(false);
+  });
+
+  it('keeps the newest sixteen addresses', () => {
+    const store = memory();
+    const memo = new SrcOnlyStreams(store, () => 5);
+    for (let i = 0; i < 20; i++) memo.add(`https://s${i}.example/live`);
+    const saved = JSON.parse(store.data.get(KEY) ?? '{}') as { streams: Record<string, number> };
+    expect(Object.keys(saved.streams)).toHaveLength(16);
+    expect(memo.has('https://s3.example/live')).toBe(false);
+    expect(memo.has('https://s19.example/live')).toBe(true);
+  });
+
+  it('works for the page alone when the storage refuses', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const broken = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
+    };
+    const memo = new SrcOnlyStreams(broken, () => 1);
+    memo.add('https://a.example/live');
+    expect(memo.has('https://a.example/live')).toBe(true);
+    expect(log).toHaveBeenCalledWith('Error remembering the stream kind:', expect.any(Error));
+    log.mockRestore();
   });
 });

@@ -150,6 +150,24 @@ describe('RadioSessionService: the position timer', () => {
     }
   });
 
+  it('asks nothing while the page is hidden, and catches up on the first tick back', async () => {
+    await createFor(A, '10');
+    player.position = 3;
+    await vi.advanceTimersByTimeAsync(1000);
+    let state: DocumentVisibilityState = 'hidden';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    document.dispatchEvent(new Event('visibilitychange'));
+    const queries = player.ops('getCurrentTime').length;
+    player.position = 60;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(player.ops('getCurrentTime')).toHaveLength(queries);
+    expect(session.elapsedSeconds()).toBe(3);
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.elapsedSeconds()).toBe(60);
+  });
+
   it('stops when the screen on display leaves, not when another one does', async () => {
     await createFor(A, '10');
     session.leave({});

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
 import { isSet } from './json';
+import { PageVisibilityService } from './page-visibility.service';
 import { RADIO_TIMERS } from './radio.constants';
 import {
   NowPlaying,
@@ -45,6 +46,7 @@ export const CONNECTION_NOTICES: Readonly<Record<Exclude<ConnectionState, 'idle'
 @Injectable({ providedIn: 'root' })
 export class RadioSessionService {
   private readonly player = inject(AUDIO_PLAYER);
+  private readonly page = inject(PageVisibilityService);
 
   private readonly audioIdState = signal<AudioIdRecord>({});
   private readonly initialized = signal(false);
@@ -284,6 +286,8 @@ export class RadioSessionService {
     this.stopCurrentPositionUpdate();
     if (!this.viewer) return;
     this.positionTimer = setInterval(() => {
+      // Nobody sees the time while the page is hidden: it catches up on the first tick back.
+      if (!this.page.visible()) return;
       this.player
         .getCurrentTime(this.playerId())
         .then((seconds) => {

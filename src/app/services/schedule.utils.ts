@@ -23,15 +23,28 @@ export function groupPrograms(rows: unknown): DayWithPrograms[] {
   if (!Array.isArray(rows)) return [];
   const records = rows.filter(isRecord);
   const isDay = (row: Json) => 'program_id' in row && row['program_id'] === null;
-  const programs = records.filter((row) => !isDay(row));
+  // Programmes by day id, then by sID: one pass, so that long schedules stay linear. Only plain
+  // values can be strictly equal to a day's; objects never are.
+  const byDay = new Map<unknown, Map<unknown, Json[]>>();
+  for (const row of records) {
+    // A row without `program_id` names no day, even a day without `id`.
+    if (isDay(row) || row['program_id'] === undefined || isObject(row['program_id'])) continue;
+    if (isObject(row['sID'])) continue;
+    let bySid = byDay.get(row['program_id']);
+    if (!bySid) byDay.set(row['program_id'], (bySid = new Map()));
+    const list = bySid.get(row['sID']);
+    if (list) list.push(row);
+    else bySid.set(row['sID'], [row]);
+  }
   return records.filter(isDay).map((day) => ({
     ...day,
-    programs: programs.filter(
-      // A row without `program_id` names no day, even a day without `id`.
-      (row) =>
-        row['program_id'] !== undefined && row['program_id'] === day['id'] && row['sID'] === day['sID'],
-    ),
+    programs:
+      isObject(day['id']) || isObject(day['sID']) ? [] : [...(byDay.get(day['id'])?.get(day['sID']) ?? [])],
   }));
+}
+
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
 }
 
 const NETWORKS: readonly (SocialEntry & { field: string })[] = [

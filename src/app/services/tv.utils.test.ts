@@ -1,6 +1,5 @@
 import {
   autoPlayUrl,
-  MAX_BANNERS,
   bannerList,
   channelDetailPath,
   createVideoPlayOptions,
@@ -41,11 +40,12 @@ describe('bannerList', () => {
     ['nothing for a document that is not a record', null, []],
   ])('gives %s', (_name, doc, expected) => expect(bannerList(doc)).toEqual(expected));
 
-  it('keeps the first banners of a huge list only', () => {
+  it('keeps every banner of a huge list, in order (the slider draws only those in view)', () => {
     const many = Array.from({ length: 900 }, (_, i) => ({ urlBanner: `b${i}` }));
     const list = bannerList({ advertisingBanners: many });
-    expect(list.length).toBe(MAX_BANNERS);
+    expect(list.length).toBe(900);
     expect(list[0]).toEqual({ urlBanner: 'b0' });
+    expect(list[899]).toEqual({ urlBanner: 'b899' });
   });
 
   it('never merges the two lists', () => {

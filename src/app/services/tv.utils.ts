@@ -56,9 +56,6 @@ export function channelsOf(doc: unknown): ChannelRecord[] {
   return recordsOf<ChannelRecord>(asRecord(doc)?.['channels']);
 }
 
-/** A looping slider of more banners than this only slows the screen down to a stop. */
-export const MAX_BANNERS = 50;
-
 /**
  * The banners of the tv screens: the station's own list when it has entries, otherwise the
  * fallback list whatever it holds; the two are never merged.
@@ -67,7 +64,7 @@ export function bannerList(doc: unknown): BannerRecord[] {
   const record = asRecord(doc);
   const own = record?.['advertisingBanners'];
   const chosen = Array.isArray(own) && own.length > 0 ? own : record?.['advertisingBannersOwn'];
-  return recordsOf<BannerRecord>(chosen).slice(0, MAX_BANNERS);
+  return recordsOf<BannerRecord>(chosen);
 }
 
 /** The comments of one channel, in order; the identifier must match in type and value. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
 import { isSet, listKeys, stringOf, textOf } from '../../services/json';
 import { isDonationLink } from '../../services/schedule.utils';
+import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 import { HtmlLinksDirective } from '../../shared/html-links.directive';
 
 /** The station's appeal for donations and one card per way of donating. */
@@ -27,6 +28,7 @@ import { HtmlLinksDirective } from '../../shared/html-links.directive';
     IonCard,
     IonItem,
     HtmlLinksDirective,
+    NearEndDirective,
   ],
 })
 export class DonationsPage {
@@ -36,18 +38,27 @@ export class DonationsPage {
   readonly donations = this.apiService.donations;
 
   protected readonly message = computed(() => textOf(this.apiService.setting()['donationMessage']));
+  /** Cards drawn: a long list is drawn as the user comes near its end. */
+  private readonly drawn = signal(LIST_STEP);
+  private readonly keys = computed(() => listKeys(this.donations(), (donation) => donation['id']));
+  protected readonly more = computed(() => this.drawn() < this.donations().length);
   /** The cards as drawn; only texts reach the sanitiser, anything else shows nothing. */
   protected readonly cards = computed(() => {
-    const donations = this.donations();
-    const keys = listKeys(donations, (donation) => donation['id']);
-    return donations.map((donation, index) => ({
-      key: keys[index],
-      link: donation['link'],
-      image: isSet(donation['image']) ? donation['image'] : null,
-      detail: stringOf(donation['detail']),
-      showDetail: donation['link'] !== '#',
-    }));
+    const keys = this.keys();
+    return this.donations()
+      .slice(0, this.drawn())
+      .map((donation, index) => ({
+        key: keys[index],
+        link: donation['link'],
+        image: isSet(donation['image']) ? donation['image'] : null,
+        detail: stringOf(donation['detail']),
+        showDetail: donation['link'] !== '#',
+      }));
   });
+
+  protected drawMore(): void {
+    this.drawn.update((n) => nextCount(n, this.donations().length));
+  }
 
   async openBrowser(url: unknown): Promise<void> {
     try {

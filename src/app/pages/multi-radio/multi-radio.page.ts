@@ -1,4 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element/bundle';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -18,6 +28,7 @@ import { RadioRecord, toTitleCase } from '../../services/radio.utils';
 import { listKeys, stringOf } from '../../services/json';
 import { SLIDER_PRESETS } from '../../services/constants';
 import type { StationSetting } from '../../services/utils';
+import { SlideWindow } from '../../shared/slide-window';
 import { SwiperStartDirective } from '../../shared/swiper-start.directive';
 import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
@@ -35,7 +46,13 @@ export interface RadioSliderConfig {
   effect: 'cards';
   grabCursor: boolean;
   loop?: boolean;
+  initialSlide?: number;
 }
+
+/** Lists longer than this are drawn as a moving window of cards; shorter ones whole. */
+export const DRAWN_CARDS_MAX = 50;
+/** Cards of the window on each side of the one in front. */
+const WINDOW_SIDE = 3;
 
 /** The station's radios as a stack of cards; a card opens that radio's player. */
 @Component({
@@ -65,24 +82,48 @@ export class MultiRadioPage {
   private readonly nav = inject(NavController);
   private readonly screen = inject(SCREEN);
 
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('stack');
+  private readonly window = new SlideWindow(WINDOW_SIDE, inject(Injector));
+
   protected readonly setting = this.apiService.setting;
-  /** The cards' stack loops once there is more than one radio. */
-  readonly config = computed<RadioSliderConfig>(() => ({
-    effect: 'cards',
-    grabCursor: SLIDER_PRESETS.effectCards.grabCursor,
-    loop: this.apiService.radios().length > 1,
-  }));
+  /** A long list: the stack holds a window of cards around the one in front, and moves it along. */
+  protected readonly windowed = computed(() => this.apiService.radios().length > DRAWN_CARDS_MAX);
+  /** The cards' stack loops once there is more than one radio (a window goes round by itself). */
+  readonly config = computed<RadioSliderConfig>(() =>
+    this.windowed()
+      ? { effect: 'cards', grabCursor: SLIDER_PRESETS.effectCards.grabCursor, initialSlide: WINDOW_SIDE }
+      : {
+          effect: 'cards',
+          grabCursor: SLIDER_PRESETS.effectCards.grabCursor,
+          loop: this.apiService.radios().length > 1,
+        },
+  );
+  private readonly keys = computed(() => listKeys(this.apiService.radios(), (radio) => radio.rID));
   protected readonly cards = computed<RadioCard[]>(() => {
     const radios = this.apiService.radios();
-    const keys = listKeys(radios, (radio) => radio.rID);
-    return radios.map((radio, index) => ({
+    const keys = this.keys();
+    if (this.windowed()) {
+      return this.window
+        .places(radios.length)
+        .map(({ at, index }) => ({ ...this.card(radios[index], keys[index]), key: `at-${at}` }));
+    }
+    return radios.map((radio, index) => this.card(radio, keys[index]));
+  });
+
+  /** After a move of a window stack: the window is centred again on the card in front. */
+  protected recentre(): void {
+    if (this.windowed()) this.window.recentre(this.slider()?.nativeElement.swiper);
+  }
+
+  private card(radio: RadioRecord, key: string): RadioCard {
+    return {
       radio,
-      key: keys[index],
+      key,
       cover: stringOf(radio.coverImage),
       title: toTitleCase(radio.name),
       description: stringOf(radio.description),
-    }));
-  });
+    };
+  }
 
   async openInfoStreamModal(radio: RadioRecord, setting: StationSetting | undefined): Promise<void> {
     const rID = radio.rID;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import { BannerSheetComponent } from '../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../video/banner-slider.component';
 import { nameDialog } from '../../shared/dialog-name';
 import { ChannelDetailPage } from './detail/detail.page';
+import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
 /** The station's channels: the banner slider above a row of channel logos. */
 @Component({
@@ -33,6 +34,7 @@ import { ChannelDetailPage } from './detail/detail.page';
     IonContent,
     BannerSliderComponent,
     BannerSheetComponent,
+    NearEndDirective,
   ],
 })
 export class MultiVideoPage {
@@ -54,17 +56,27 @@ export class MultiVideoPage {
   readonly showBanner = this.sheet.showBanner;
   readonly openBrowser = this.sheet.openBrowser;
 
+  /** Tiles drawn: a long row is drawn as the user comes near its end. */
+  private readonly drawn = signal(LIST_STEP);
+  private readonly keys = computed(() => trackKeys(this.apiService.channels().map((channel) => channel.cID)));
+  protected readonly moreTiles = computed(() => this.drawn() < this.apiService.channels().length);
   /** The row of logos, one tile per channel. */
   protected readonly tiles = computed(() => {
-    const channels = this.apiService.channels();
-    const keys = trackKeys(channels.map((channel) => channel.cID));
-    return channels.map((channel, index) => ({
-      channel,
-      key: keys[index],
-      label: tvText(channel.name) || `Canal ${index + 1}`,
-      logo: tvImage(channel.logo),
-    }));
+    const keys = this.keys();
+    return this.apiService
+      .channels()
+      .slice(0, this.drawn())
+      .map((channel, index) => ({
+        channel,
+        key: keys[index],
+        label: tvText(channel.name) || `Canal ${index + 1}`,
+        logo: tvImage(channel.logo),
+      }));
   });
+
+  protected drawMoreTiles(): void {
+    this.drawn.update((n) => nextCount(n, this.apiService.channels().length));
+  }
 
   async openInfoStreamModal(channel: ChannelRecord, banners: readonly BannerRecord[]): Promise<void> {
     const path = channelDetailPath(channel);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,8 @@ import { formatTime } from '../../services/date';
 import { onAirClock } from '../../services/on-air-clock';
 import { groupPrograms } from '../../services/schedule.utils';
 import { isTrueSet } from '../../services/utils';
-import { listKeys, textOf } from '../../services/json';
+import { Json, listKeys, textOf } from '../../services/json';
+import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
 /** The weekly schedule: one collapsible section per day. */
 @Component({
@@ -37,6 +38,7 @@ import { listKeys, textOf } from '../../services/json';
     IonList,
     IonIcon,
     IonNote,
+    NearEndDirective,
   ],
 })
 export class ProgrammingPage {
@@ -47,26 +49,58 @@ export class ProgrammingPage {
   protected readonly onAir = onAirClock(this.programming);
   private readonly use12Hours = computed(() => isTrueSet(this.apiService.setting()['isUse12HourFormat']));
 
+  /** Days drawn, and programmes drawn per day: long schedules are drawn as the user comes near their end. */
+  private readonly daysDrawn = signal(LIST_STEP);
+  private readonly programsDrawn = signal<Readonly<Record<string, number>>>({});
+
+  private readonly allDays = computed(() => {
+    const days = this.programming();
+    const dayKeys = listKeys(days, (day) => day['id']);
+    return days.map((day, index) => ({
+      key: dayKeys[index],
+      name: textOf(day['week_day']),
+      programs: day.programs,
+      programKeys: listKeys(day.programs, (program) => program['id']),
+    }));
+  });
+
   /** The days and their programmes as drawn. */
   protected readonly days = computed(() => {
     const twelve = this.use12Hours();
-    const days = this.programming();
+    const drawn = this.programsDrawn();
     const onAir = this.onAir();
-    const dayKeys = listKeys(days, (day) => day['id']);
-    return days.map((day, index) => {
-      const programKeys = listKeys(day.programs, (program) => program['id']);
-      return {
-        key: dayKeys[index],
-        value: dayKeys[index],
-        name: textOf(day['week_day']),
-        isToday: onAir.today.includes(index),
-        programs: day.programs.map((program, at) => ({
-          key: programKeys[at],
-          onAir: onAir.program?.day === index && onAir.program.index === at,
-          time: ' ' + formatTime(program['start_time'], twelve) + ': ',
-          notes: textOf(program['additional_notes']),
-        })),
-      };
-    });
+    // The drawn days are the first ones, so a day's place in the list is its place here.
+    return this.allDays()
+      .slice(0, this.daysDrawn())
+      .map((day, index) => {
+        const count = drawn[day.key] ?? LIST_STEP;
+        return {
+          key: day.key,
+          value: day.key,
+          name: day.name,
+          isToday: onAir.today.includes(index),
+          more: count < day.programs.length,
+          programs: day.programs.slice(0, count).map((program: Json, at) => ({
+            key: day.programKeys[at],
+            onAir: onAir.program?.day === index && onAir.program.index === at,
+            time: ' ' + formatTime(program['start_time'], twelve) + ': ',
+            notes: textOf(program['additional_notes']),
+          })),
+        };
+      });
   });
+  protected readonly moreDays = computed(() => this.daysDrawn() < this.allDays().length);
+
+  protected drawMoreDays(): void {
+    this.daysDrawn.update((n) => nextCount(n, this.allDays().length));
+  }
+
+  protected drawMorePrograms(key: string): void {
+    const day = this.allDays().find((d) => d.key === key);
+    if (!day) return;
+    this.programsDrawn.update((drawn) => ({
+      ...drawn,
+      [key]: nextCount(drawn[key] ?? LIST_STEP, day.programs.length),
+    }));
+  }
 }

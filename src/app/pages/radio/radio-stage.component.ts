@@ -4,9 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { isSet, stringOf } from '../../services/json';
+import { PageVisibilityService } from '../../services/page-visibility.service';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
 import { ListenerControlsComponent } from './listener-controls.component';
+import { MarqueeDirective } from './marquee.directive';
 import { OnAirLineComponent } from './on-air-line.component';
 
 /** What a radio screen shows around the session's player: its radio and its footer. */
@@ -25,12 +27,21 @@ export const pinFormatter = (value: number): string => `${value}%`;
 @Component({
   selector: 'app-radio-stage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonRange, IonSpinner, ListenerControlsComponent, OnAirLineComponent],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonRange,
+    IonSpinner,
+    ListenerControlsComponent,
+    MarqueeDirective,
+    OnAirLineComponent,
+  ],
   templateUrl: './radio-stage.component.html',
   styleUrl: './radio-stage.component.scss',
 })
 export class RadioStageComponent {
   protected readonly session = inject(RadioSessionService);
+  private readonly page = inject(PageVisibilityService);
   readonly view = input.required<RadioStageView>();
 
   protected readonly pinFormatter = pinFormatter;
@@ -49,6 +60,13 @@ export class RadioStageComponent {
     const status = this.session.status();
     return status === 'paused' || (this.session.isInitialized() && (status === '' || status === 'stopped'));
   });
+
+  /** The footer's loader moves while the stream loads, on screen, for users who accept motion. */
+  protected readonly loaderPicture = computed(() =>
+    this.session.buffering() && this.page.visible() && !this.page.reducedMotion()
+      ? 'assets/imgs/preloader.svg'
+      : 'assets/imgs/preloader-still.svg',
+  );
 
   protected onRange(event: Event): void {
     // The range also reports values it was given (a fade step): only the user's changes go on.

@@ -331,6 +331,34 @@ describe('RadioPage: orientation and footer', () => {
     expect(footer()).not.toBeNull();
   });
 
+  it('moves the footer loader only while the stream loads and the page is shown', async () => {
+    api.publish(doc());
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    const id = session.audioId().id!;
+    const loader = () => html(fixture).querySelector('footer img')?.getAttribute('src');
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const steps: [() => void, string][] = [
+      [() => undefined, 'assets/imgs/preloader-still.svg'],
+      [() => player.emitConnection(id, 'connecting'), 'assets/imgs/preloader.svg'],
+      [
+        () => ((state = 'hidden'), document.dispatchEvent(new Event('visibilitychange'))),
+        'assets/imgs/preloader-still.svg',
+      ],
+      [
+        () => ((state = 'visible'), document.dispatchEvent(new Event('visibilitychange'))),
+        'assets/imgs/preloader.svg',
+      ],
+      [() => player.emitConnection(id, 'idle'), 'assets/imgs/preloader-still.svg'],
+    ];
+    for (const [act, picture] of steps) {
+      act();
+      fixture.detectChanges();
+      expect(loader()).toBe(picture);
+    }
+  });
+
   it('shows only the author line without a website', async () => {
     api.publish({ ...doc(), setting: { author: 'Equipo Keravo' } });
     const fixture = open();

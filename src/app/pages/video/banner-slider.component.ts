@@ -2,15 +2,19 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
   computed,
   inject,
   input,
   output,
+  viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { SLIDER_PRESETS } from '../../services/constants';
 import { BannerRecord, tvImage } from '../../services/tv.utils';
 import { MotionPreference } from '../../shared/motion';
+import { SlideWindow } from '../../shared/slide-window';
 import { SwiperStartDirective } from '../../shared/swiper-start.directive';
 
 /** Options of every tv banner slider: the coverflow preset, as many slides in view as fit. */
@@ -51,37 +55,66 @@ export function bannerSliderOptions(config: object, reducedMotion: boolean): obj
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [SwiperStartDirective],
   template: `
-    <!-- New banners or options build a new slider: Swiper's loop moves the slides it was started with. -->
-    @for (slider of [view()]; track slider) {
-      <swiper-container
-        init="false"
-        class="banner-slider"
-        [appSwiperStart]="slider.options"
-        [attr.data-slides]="slideSize()"
-        (focusin)="onFocusIn($event)"
-        (focusout)="onFocusOut($event)"
-        (keydown.tab)="onTab($event, 1)"
-        (keydown.shift.tab)="onTab($event, -1)"
-      >
-        <!-- Banners have no identity of their own: a slide is its position. -->
-        @for (slide of slider.slides; track $index) {
-          <!-- The whole slide takes the tap: the coverflow tilts the side slides away from their button. -->
-          <swiper-slide class="banner-slide" (click)="slideTap.emit($index)">
-            <!-- One stop for the keyboard, at the first banner: Tab goes on from banner to banner. -->
-            <button
-              type="button"
-              class="banner-button"
-              [attr.tabindex]="$index === 0 ? 0 : -1"
-              [attr.aria-label]="slide.label"
-              [attr.data-banner]="$index"
-            >
-              @if (slide.image; as src) {
-                <img class="banner-picture" [src]="src" alt="" />
-              }
-            </button>
-          </swiper-slide>
-        }
-      </swiper-container>
+    @if (windowed()) {
+      <!-- A long list: the slider holds a few slides around the one in front and moves them along. -->
+      @for (options of [windowConfig()]; track options) {
+        <swiper-container
+          #windowSlider
+          init="false"
+          class="banner-slider"
+          [appSwiperStart]="options"
+          [attr.data-slides]="slideSize()"
+          (swiperslidechangetransitionend)="recentre()"
+        >
+          @for (slide of windowSlides(); track slide.key) {
+            <swiper-slide class="banner-slide" (click)="slideTap.emit(slide.index)">
+              <button
+                type="button"
+                class="banner-button"
+                [attr.aria-label]="slide.label"
+                [attr.data-banner]="slide.index"
+              >
+                @if (slide.image; as src) {
+                  <img class="banner-picture" [src]="src" alt="" />
+                }
+              </button>
+            </swiper-slide>
+          }
+        </swiper-container>
+      }
+    } @else {
+      <!-- New banners or options build a new slider: Swiper's loop moves the slides it was started with. -->
+      @for (slider of [view()]; track slider) {
+        <swiper-container
+          init="false"
+          class="banner-slider"
+          [appSwiperStart]="slider.options"
+          [attr.data-slides]="slideSize()"
+          (focusin)="onFocusIn($event)"
+          (focusout)="onFocusOut($event)"
+          (keydown.tab)="onTab($event, 1)"
+          (keydown.shift.tab)="onTab($event, -1)"
+        >
+          <!-- Banners have no identity of their own: a slide is its position. -->
+          @for (slide of slider.slides; track $index) {
+            <!-- The whole slide takes the tap: the coverflow tilts the side slides away from their button. -->
+            <swiper-slide class="banner-slide" (click)="slideTap.emit($index)">
+              <!-- One stop for the keyboard, at the first banner: Tab goes on from banner to banner. -->
+              <button
+                type="button"
+                class="banner-button"
+                [attr.tabindex]="$index === 0 ? 0 : -1"
+                [attr.aria-label]="slide.label"
+                [attr.data-banner]="$index"
+              >
+                @if (slide.image; as src) {
+                  <img class="banner-picture" [src]="src" alt="" />
+                }
+              </button>
+            </swiper-slide>
+          }
+        </swiper-container>
+      }
     }
   `,
   styleUrl: './banner.scss',
@@ -155,11 +188,38 @@ export class BannerSliderComponent {
 
   protected readonly view = computed(() => ({
     options: bannerSliderOptions(this.config(), this.motion.reduced()),
-    slides: this.banners().map((banner, index) => ({
-      image: tvImage(banner.urlBanner),
-      label: `Anuncio ${index + 1}`,
-    })),
+    slides: this.windowed()
+      ? []
+      : this.banners().map((banner, index) => ({
+          image: tvImage(banner.urlBanner),
+          label: `Anuncio ${index + 1}`,
+        })),
   }));
+
+  protected readonly windowed = computed(() => this.banners().length > DRAWN_BANNERS_MAX);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('windowSlider');
+  private readonly window = new SlideWindow(WINDOW_SIDE, inject(Injector));
+  /** The window goes round by itself: no loop, and no bullet per banner. */
+  protected readonly windowConfig = computed(() => ({
+    ...bannerSliderOptions(this.config(), this.motion.reduced()),
+    loop: false,
+    pagination: false,
+    initialSlide: WINDOW_SIDE,
+  }));
+  protected readonly windowSlides = computed(() => {
+    const banners = this.banners();
+    if (!this.windowed()) return [];
+    return this.window.places(banners.length).map(({ at, index }) => ({
+      key: at,
+      index,
+      image: tvImage(banners[index].urlBanner),
+      label: `Anuncio ${index + 1}`,
+    }));
+  });
+
+  protected recentre(): void {
+    this.window.recentre(this.slider()?.nativeElement.swiper);
+  }
 
   /** The automatic advance was stopped for the focus and starts again when it leaves. */
   private heldByFocus = false;
@@ -207,3 +267,8 @@ export class BannerSliderComponent {
     slider.swiper?.autoplay?.start();
   }
 }
+
+/** Lists longer than this are drawn as a moving window of slides; shorter ones whole. */
+export const DRAWN_BANNERS_MAX = 50;
+/** Slides of the window on each side of the one in front. */
+const WINDOW_SIDE = 4;

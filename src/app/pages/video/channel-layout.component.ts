@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { BannerRecord, ChannelRecord } from '../../services/tv.utils';
 import { trackKeys } from '../../services/json';
 import type { BannerSheet } from './banner-sheet';
@@ -6,6 +6,7 @@ import { BannerSheetComponent } from './banner-sheet.component';
 import { BannerSliderComponent } from './banner-slider.component';
 import { ChannelCardComponent } from './channel-card.component';
 import { ChannelPosterComponent } from './channel-poster.component';
+import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
 /** What a channel screen shows in its layout. */
 export interface ChannelLayoutView {
@@ -32,7 +33,13 @@ export interface ChannelLayoutView {
 @Component({
   selector: 'app-channel-layout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BannerSliderComponent, BannerSheetComponent, ChannelCardComponent, ChannelPosterComponent],
+  imports: [
+    BannerSliderComponent,
+    BannerSheetComponent,
+    ChannelCardComponent,
+    ChannelPosterComponent,
+    NearEndDirective,
+  ],
   template: `
     @if (view().slider) {
       <div class="slider-layout">
@@ -49,6 +56,9 @@ export interface ChannelLayoutView {
             [liked]="view().liked"
             (playTap)="playTap.emit(card.channel)"
           />
+        }
+        @if (moreCards()) {
+          <div appNearEnd (appNearEnd)="drawMoreCards()"></div>
         }
       </div>
       <app-banner-sheet [sheet]="sheet()" />
@@ -77,9 +87,18 @@ export class ChannelLayoutComponent {
   readonly playTap = output<ChannelRecord | undefined>();
   readonly shareTap = output<void>();
 
+  /** Cards drawn: a long list is drawn as the user comes near its end. */
+  private readonly drawn = signal(LIST_STEP);
+  private readonly keys = computed(() => trackKeys(this.view().cards.map((channel) => channel.cID)));
   protected readonly cards = computed(() => {
-    const channels = this.view().cards;
-    const keys = trackKeys(channels.map((channel) => channel.cID));
-    return channels.map((channel, index) => ({ channel, key: keys[index] }));
+    const keys = this.keys();
+    return this.view()
+      .cards.slice(0, this.drawn())
+      .map((channel, index) => ({ channel, key: keys[index] }));
   });
+  protected readonly moreCards = computed(() => this.drawn() < this.view().cards.length);
+
+  protected drawMoreCards(): void {
+    this.drawn.update((n) => nextCount(n, this.view().cards.length));
+  }
 }

@@ -34,6 +34,7 @@ import { ChannelLayoutComponent, ChannelLayoutView } from './channel-layout.comp
 import { CommentsTabsComponent } from './comments-tabs.component';
 import { SheetHandleComponent } from './sheet-handle.component';
 import { MenuState } from '../../shared/menu-state';
+import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
 /** What the screen shows of a station. */
 interface ShownStation {
@@ -70,6 +71,7 @@ let nextTrigger = 1;
     ChannelLayoutComponent,
     CommentsTabsComponent,
     SheetHandleComponent,
+    NearEndDirective,
   ],
 })
 export class VideoPage {
@@ -134,15 +136,23 @@ export class VideoPage {
     const shown = slider && isTrueSet(setting['isComments']);
     return {
       layout,
-      comments: shown
-        ? getCommentsByChannel(comments, channels[0]?.cID).map((comment) => ({
-            avatar: doGetGravatar(comment.nameUser),
-            name: tvText(comment.nameUser),
-            message: tvText(comment.message),
-          }))
-        : null,
+      comments: shown ? getCommentsByChannel(comments, channels[0]?.cID) : null,
     };
   });
+  /** Comments drawn: a long list is drawn as the user comes near its end, avatars with them. */
+  private readonly commentsDrawn = signal(LIST_STEP);
+  protected readonly drawnComments = computed(() =>
+    (this.vm().comments ?? []).slice(0, this.commentsDrawn()).map((comment) => ({
+      avatar: doGetGravatar(comment.nameUser),
+      name: tvText(comment.nameUser),
+      message: tvText(comment.message),
+    })),
+  );
+  protected readonly moreComments = computed(() => this.commentsDrawn() < (this.vm().comments?.length ?? 0));
+
+  protected drawMoreComments(): void {
+    this.commentsDrawn.update((n) => nextCount(n, this.vm().comments?.length ?? 0));
+  }
 
   readonly setOpen = this.sheet.setOpen;
   readonly onWillDismiss = this.sheet.onWillDismiss;
