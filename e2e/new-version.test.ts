@@ -18,13 +18,17 @@ async function openThenPublish(page: Page, url: string): Promise<{ documents: st
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents.push(request.url());
   });
+  let lastChunkAt = Date.now();
   await page.route(CHUNK, (route) => {
     fetched.add(route.request().url());
+    lastChunkAt = Date.now();
     return route.continue();
   });
   await page.goto(url);
   await expect(page).toHaveURL(/\/multi-radio$/);
   await expect(page.locator('app-multi-radio')).toContainText('Keravo Fm');
+  // Everything the start screen loads after it shows (deferred parts) belongs to this version too.
+  await expect.poll(() => Date.now() - lastChunkAt, { timeout: 20_000 }).toBeGreaterThan(2000);
   await page.unroute(CHUNK);
   await page.route(CHUNK, (route) => {
     if (fetched.has(route.request().url())) return route.continue();
@@ -75,5 +79,32 @@ test('a screen that still fails after that one reload is only told about, never 
   await expect(notice(page)).toHaveText(STILL_FAILING);
   await page.waitForTimeout(3000);
   expect(documents).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});
+
+test('without a network the listener is told, nothing reloads, and the screen opens once it is back', async ({
+  page,
+  context,
+  demo,
+  pageErrors,
+}) => {
+  const documents: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents.push(request.url());
+  });
+  await page.goto(demo.url);
+  await expect(page.locator('app-multi-radio')).toContainText('Keravo Fm');
+  await context.setOffline(true);
+  await tapMenu(page, 'contact');
+  await expect(notice(page)).toHaveText('Sin conexión: no se pudo abrir esta pantalla.');
+  await page.waitForTimeout(2500);
+  expect(documents).toHaveLength(1);
+  await expect(page.locator('app-multi-radio')).toContainText('Keravo Fm');
+
+  await context.setOffline(false);
+  await tapMenu(page, 'contact');
+  await expect(page).toHaveURL(/\/contact$/, { timeout: 15_000 });
+  await expect(page.locator('app-contact ion-title')).toHaveText('Contacto');
+  expect(documents.length).toBeLessThanOrEqual(2);
   expect(pageErrors).toEqual([]);
 });

@@ -12,6 +12,8 @@ export const RELOAD_AGAIN_AFTER_MS = 5 * 60 * 1000;
 /** Long enough to read the notice before the page goes. */
 export const RELOAD_DELAY_MS = 1500;
 const NOTICE_MS = 6000;
+/** A server that does not answer this soon counts as unreachable. */
+const REACH_TIMEOUT_MS = 8000;
 
 // Chromium, Firefox, Safari, and the bundlers' own wording.
 const CHUNK_FAILED =
@@ -54,7 +56,7 @@ export function reloadOnFailedScreen(error: NavigationError): void {
   console.log('A screen of the app could not be loaded:', error.error);
   reloading = true;
   void view
-    .fetch(target, { cache: 'no-store' })
+    .fetch(target, { cache: 'no-store', signal: timeoutSignal(REACH_TIMEOUT_MS) })
     .then((answer) => {
       if (!mayReload(sessionStorageOf(view), Date.now())) {
         reloading = false;
@@ -73,6 +75,10 @@ export function reloadOnFailedScreen(error: NavigationError): void {
       reloading = false;
       showNotice(document, OFFLINE_NOTICE, NOTICE_MS);
     });
+}
+
+function timeoutSignal(ms: number): AbortSignal | undefined {
+  return typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(ms) : undefined;
 }
 
 function sessionStorageOf(view: Window): Storage | undefined {
