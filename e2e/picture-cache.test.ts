@@ -12,7 +12,7 @@ const PNG = Buffer.from(
 );
 const PICTURES = 8;
 
-test('pictures from a host without CORS are not kept, the station own ones are, and the storage stays small', async ({
+test("pictures from a host without CORS are not kept, the app's own are, and the storage stays small", async ({
   page,
   demo,
   pageErrors,
