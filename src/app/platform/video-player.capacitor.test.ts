@@ -83,7 +83,9 @@ describe('CapacitorVideoPlayer', () => {
     const removed = () => steps.filter((s) => s.startsWith('remove')).length;
     expect(await player.closeIfOpen()).toBe(false);
     await player.play('https://tv.example/live.m3u8', options);
+    expect(player.isOpen()).toBe(true);
     expect(await player.closeIfOpen()).toBe(true);
+    expect(player.isOpen()).toBe(false);
     expect(plugin.exitPlayer).toHaveBeenCalledTimes(1);
     expect(removed()).toBe(2);
     expect(await player.closeIfOpen()).toBe(false);

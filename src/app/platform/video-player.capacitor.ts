@@ -63,6 +63,10 @@ export class CapacitorVideoPlayer implements VideoPlayerFacility {
     }
   }
 
+  isOpen(): boolean {
+    return this.release !== undefined;
+  }
+
   /** True when a player was open; the player is then asked to close. */
   async closeIfOpen(): Promise<boolean> {
     const release = this.release;

@@ -12,6 +12,7 @@ import { APP_INFO } from '../platform/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { DEVICE, DeviceInfo } from '../platform/device';
 import { NETWORK } from '../platform/network';
+import { OPEN_PLAYER } from '../platform/open-player';
 import { SPLASH } from '../platform/splash';
 import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/api.service';
@@ -34,7 +35,7 @@ import {
 } from '../services/utils';
 import { isRecord } from '../services/json';
 import { SideMenuComponent } from './side-menu.component';
-import { MODAL_STACK, closeTopModal } from './top-modal';
+import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
 
@@ -74,6 +75,10 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly modals = inject(MODAL_STACK);
+  private readonly alerts = inject(ALERT_STACK);
+  private readonly openPlayer = inject(OPEN_PLAYER);
+  /** The exit question is being asked: a back press closes it rather than asking again. */
+  private askingToExit = false;
   private readonly network = inject(NETWORK);
   private readonly location = inject(Location);
 
@@ -228,14 +233,30 @@ export class AppComponent {
     return isLandingAddress(this.router.navigated ? this.router.url : this.location.path());
   }
 
+  /** In this order: the video player, a modal (a detail), the exit question, then the app's rule. */
   private async onBackButton(canGoBack: boolean): Promise<void> {
+    if (this.openPlayer.isOpen()) {
+      await this.openPlayer.closeIfOpen();
+      return;
+    }
     if (await closeTopModal(this.modals)) return;
+    if (this.askingToExit) {
+      await closeTopModal(this.alerts);
+      return;
+    }
     const url = this.router.url;
     if (canGoBack && !(MAIN_VIEW_ROUTES as readonly string[]).includes(url)) {
       this.nav.back();
       return;
     }
-    if (await this.alert.confirm(EXIT_QUESTION)) {
+    this.askingToExit = true;
+    let exit = false;
+    try {
+      exit = await this.alert.confirm(EXIT_QUESTION);
+    } finally {
+      this.askingToExit = false;
+    }
+    if (exit) {
       await this.lifecycle.exitApp().catch((err: unknown) => console.log('Error exiting the app: ', err));
     }
   }
