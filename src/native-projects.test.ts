@@ -3,6 +3,7 @@
 // and the station's name need there, and every native plugin wired in. Reads the real files.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { FALLBACK_ARTWORK } from './app/platform/playback.constants';
 
 const root = process.cwd();
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -132,6 +133,26 @@ describe('the Android project', () => {
     expect(anchors).toEqual(['system']);
   });
 
+  it('keeps the activity, and so the radio, through rotation, font size and other setting changes', () => {
+    const activity = [...manifest().querySelectorAll('application > activity')].find(
+      (a) => androidAttr(a, 'name') === '.MainActivity',
+    );
+    const handled = (androidAttr(activity, 'configChanges') ?? '').split('|');
+    for (const change of [
+      'orientation',
+      'screenSize',
+      'smallestScreenSize',
+      'screenLayout',
+      'keyboardHidden',
+      'locale',
+      'uiMode',
+      'density',
+      'fontScale',
+    ]) {
+      expect(handled, change).toContain(change);
+    }
+  });
+
   it.each(PLUGINS)('builds with %s', (pkg, gradle) => {
     const settings = read('android/capacitor.settings.gradle');
     expect(settings).toContain(`include ':${gradle}'`);
@@ -151,6 +172,22 @@ describe('the iOS project', () => {
     const text = infoPlist()['NSUserTrackingUsageDescription'];
     expect(typeof text).toBe('string');
     expect(text).toMatch(/permiso/);
+    // It says what the app does: no personalised ads, and nothing lost by saying no.
+    expect(text).not.toMatch(/mostrarte anuncios|anuncios .*relevantes/);
+    expect(text).toMatch(/funciona igual/);
+  });
+
+  it('has the station icon as the lock screen picture when a radio has none', () => {
+    const set = 'ios/App/App/Assets.xcassets/NowPlayingIcon.imageset';
+    const images = (JSON.parse(read(`${set}/Contents.json`)) as { images: { filename?: string }[] }).images;
+    const files = images.flatMap((image) => (image.filename ? [image.filename] : []));
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      // The same picture the app hands the player in place of one it cannot load.
+      expect(
+        readFileSync(join(root, set, file)).equals(readFileSync(join(root, 'public', FALLBACK_ARTWORK))),
+      ).toBe(true);
+    }
   });
 
   it('lets streams and now-playing requests use http', () => {
