@@ -10,6 +10,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_INFO } from '../platform/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { APP_STATE, whenActive } from '../platform/app-state';
 import { DEVICE, DeviceInfo } from '../platform/device';
 import { NETWORK } from '../platform/network';
 import { OPEN_PLAYER } from '../platform/open-player';
@@ -71,6 +72,7 @@ export class AppComponent {
   private readonly appInfo = inject(APP_INFO);
   private readonly splash = inject(SPLASH);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly appState = inject(APP_STATE);
   private readonly links = inject(LinkService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -128,12 +130,7 @@ export class AppComponent {
             console.log('Error handling the station document: ', err),
           ),
       );
-    if (this.device.kind() === 'ios') {
-      this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
-      this.permission
-        .requestPermission()
-        .catch((err: unknown) => console.log('err requestPermission: ', err));
-    }
+    if (this.device.kind() === 'ios') this.askForTracking();
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd && !this.isOnLanding()) {
@@ -142,6 +139,18 @@ export class AppComponent {
       }
     });
     this.apiService.start();
+  }
+
+  /** iOS shows the question only to the active app; before that the request fails unseen. */
+  private askForTracking(): void {
+    void whenActive(this.appState)
+      .catch((err: unknown) => console.log('Error reading the app state: ', err))
+      .then(() => {
+        this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
+        this.permission
+          .requestPermission()
+          .catch((err: unknown) => console.log('err requestPermission: ', err));
+      });
   }
 
   showSplashScreen(): void {
