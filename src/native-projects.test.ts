@@ -17,6 +17,7 @@ const PLUGINS = [
   ['@capacitor/screen-orientation', 'capacitor-screen-orientation', 'CapacitorScreenOrientation'],
   ['@capacitor/share', 'capacitor-share', 'CapacitorShare'],
   ['@capacitor/splash-screen', 'capacitor-splash-screen', 'CapacitorSplashScreen'],
+  ['@capacitor/status-bar', 'capacitor-status-bar', 'CapacitorStatusBar'],
   [
     '@capgo/capacitor-app-tracking-transparency',
     'capgo-capacitor-app-tracking-transparency',

@@ -15,6 +15,7 @@ import { DEVICE, DeviceInfo } from '../platform/device';
 import { NETWORK } from '../platform/network';
 import { OPEN_PLAYER } from '../platform/open-player';
 import { SPLASH } from '../platform/splash';
+import { STATUS_BAR } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/api.service';
 import { AppShareService } from '../services/app-share.service';
@@ -36,6 +37,7 @@ import {
 } from '../services/utils';
 import { isRecord } from '../services/json';
 import { SideMenuComponent } from './side-menu.component';
+import { statusBarIconsFor } from './status-bar-style';
 import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
@@ -73,6 +75,7 @@ export class AppComponent {
   private readonly splash = inject(SPLASH);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly appState = inject(APP_STATE);
+  private readonly statusBar = inject(STATUS_BAR);
   private readonly links = inject(LinkService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -133,6 +136,11 @@ export class AppComponent {
     if (this.device.kind() === 'ios') this.askForTracking();
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.statusBar
+          .setIcons(statusBarIconsFor(event.urlAfterRedirects))
+          .catch((err: unknown) => console.log('Error setting the status bar: ', err));
+      }
       if (event instanceof NavigationEnd && !this.isOnLanding()) {
         this.noStartScreen.set(false);
         this.screenShown.set(true);
