@@ -218,6 +218,38 @@ describe('the iOS project', () => {
   });
 });
 
+describe('the audio plugin as patched by npm ci (patches/)', () => {
+  const plugin = 'node_modules/@mediagrid/capacitor-native-audio';
+  const java = (name: string) =>
+    read(`${plugin}/android/src/main/java/us/mediagrid/capacitorjs/plugins/nativeaudio/${name}.java`);
+  const swift = (name: string) => read(`${plugin}/ios/Sources/AudioPlayerPlugin/${name}.swift`);
+
+  it('declares music, not speech, so navigation prompts duck the radio instead of pausing it', () => {
+    for (const source of [java('AudioPlayerService'), java('AudioSource')]) {
+      expect(source).toContain('AUDIO_CONTENT_TYPE_MUSIC');
+      expect(source).not.toContain('AUDIO_CONTENT_TYPE_SPEECH');
+    }
+    expect(swift('AudioPlayerPlugin')).toMatch(/Category\.playback,\s*mode: AVAudioSession\.Mode\.default/);
+    expect(swift('AudioPlayerPlugin')).not.toContain('spokenAudio');
+  });
+
+  it('pauses when the headphones are unplugged and reports the pause', () => {
+    expect(java('AudioPlayerService')).toContain('.setHandleAudioBecomingNoisy(true)');
+    const source = swift('AudioSource');
+    expect(source).toContain('name: AVAudioSession.routeChangeNotification');
+    expect(source).toMatch(/reason == \.oldDeviceUnavailable[\s\S]*self\.pause\(\)[\s\S]*"status": "paused"/);
+  });
+
+  it('reports a call as a pause and resumes after it only what was playing', () => {
+    expect(java('PlayerEventListener')).toMatch(
+      /getPlaybackSuppressionReason\(\) != PLAYBACK_SUPPRESSION_REASON_NONE[\s\S]*?status = "paused"/,
+    );
+    const source = swift('AudioSource');
+    expect(source).toContain('resumeAfterInterruption = isPlayRequested');
+    expect(source).toMatch(/options\.contains\(\.shouldResume\)/);
+  });
+});
+
 describe('both projects', () => {
   it('wire in every native plugin the app depends on', () => {
     const deps = Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>);
