@@ -199,6 +199,27 @@ describe('CapacitorAudioPlayer', () => {
     expect(native.names().at(-1)).toBe('stop');
   });
 
+  it('takes a pause the native player reports (headphones out, a call) as a pause, never as a fault', async () => {
+    const native = fakePlugin();
+    const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]));
+    await player.create({ ...SETTINGS, metadataUpdateUrl: undefined });
+    const statuses: string[] = [];
+    player.onPlaybackStatusChange('a1', (e) => statuses.push(e.status));
+    await player.play('a1');
+    native.setTime(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    native.callbacks.status?.({ status: 'paused' });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(statuses).toEqual(['paused']);
+    expect(native.names()).not.toContain('changeAudioSource');
+    expect(native.names()).not.toContain('stop');
+    // After the call the player resumes by itself; the watch follows it again.
+    native.callbacks.status?.({ status: 'playing' });
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(statuses).toEqual(['paused', 'playing']);
+    expect(native.names()).toContain('changeAudioSource');
+  });
+
   it('counts the elapsed time across reconnections', async () => {
     const native = fakePlugin();
     const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]));
