@@ -5,6 +5,7 @@ import {
   type capVideoPlayerResult,
 } from '@capgo/capacitor-video-player';
 import type { DeviceFacility } from './device';
+import type { ClosablePlayer } from './open-player';
 import type { ScreenFacility } from './screen';
 import { type VideoPlayOptions, type VideoPlayerFacility, missingAddressError } from './video-player.types';
 
@@ -20,7 +21,7 @@ export const NATIVE_PLAYER_ID = 'fullscreen';
 const CLOSE_EVENTS = ['jeepCapVideoPlayerExit', 'jeepCapVideoPlayerEnded'];
 
 /** The phone's own full-screen player. */
-export class CapacitorVideoPlayer implements VideoPlayerFacility {
+export class CapacitorVideoPlayer implements VideoPlayerFacility, ClosablePlayer {
   /** Ends the present opening: its listeners go, and an iPhone's orientation is freed. */
   private release: (() => Promise<void>) | undefined;
 

@@ -14,11 +14,6 @@ export interface VideoPlayOptions {
 export interface VideoPlayerFacility {
   /** Asks the player to play the address; resolves once the request is answered, never rejects. */
   play(url: string | undefined, options: VideoPlayOptions): Promise<void>;
-  /**
-   * Closes the player when it is open and says whether it was; players that close themselves
-   * (the browser's own overlay) leave this out.
-   */
-  closeIfOpen?(): Promise<boolean>;
 }
 
 /** The failure of a request without an address. */
