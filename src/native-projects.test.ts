@@ -235,6 +235,10 @@ describe('the audio plugin as patched by npm ci (patches/)', () => {
 
   it('pauses when the headphones are unplugged and reports the pause', () => {
     expect(java('AudioPlayerService')).toContain('.setHandleAudioBecomingNoisy(true)');
+    // Also while the stream is still loading, when no change of isPlaying reports it.
+    expect(java('PlayerEventListener')).toMatch(
+      /onPlayWhenReadyChanged[\s\S]*?PLAY_WHEN_READY_CHANGE_REASON_AUDIO_BECOMING_NOISY[\s\S]*?"status", "paused"/,
+    );
     const source = swift('AudioSource');
     expect(source).toContain('name: AVAudioSession.routeChangeNotification');
     expect(source).toMatch(/reason == \.oldDeviceUnavailable[\s\S]*self\.pause\(\)[\s\S]*"status": "paused"/);
