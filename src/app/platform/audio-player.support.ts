@@ -1,6 +1,7 @@
 // Pieces both audio players share: the handler table, the reconnection policy and the now-playing poll.
 import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from './playback.constants';
 import type { ConnectionState, PlaybackStatusEvent } from './audio-player';
+import { SuspensionWatch } from './suspension';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;
@@ -88,11 +89,14 @@ export class ReconnectPolicy {
   private waitingForSound = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly sleep: SuspensionWatch;
 
   constructor(
     private readonly hooks: ReconnectHooks,
     private readonly timing: Timing = RECONNECT,
-  ) {}
+  ) {
+    this.sleep = new SuspensionWatch(timing.stallMs);
+  }
 
   get reconnecting(): boolean {
     return this.faultSince !== undefined;
@@ -104,8 +108,25 @@ export class ReconnectPolicy {
     this.active = true;
     this.lastAlive = Date.now();
     this.waitingForSound = true;
+    this.sleep.reset();
     this.report();
     this.checkTimer = setInterval(() => this.check(), this.timing.checkMs);
+  }
+
+  /**
+   * The app is back after its timers were stopped: the watch counts from now, not from before the
+   * stop, and a stream already in fault is tried again at once.
+   */
+  resumed(): void {
+    if (!this.active) return;
+    this.sleep.reset();
+    this.lastAlive = Date.now();
+    if (this.faultSince === undefined) return;
+    this.faultSince = Date.now();
+    this.attempts = 0;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.attempt();
   }
 
   stop(): void {
@@ -174,6 +195,7 @@ export class ReconnectPolicy {
 
   private attempt(): void {
     if (!this.active || this.faultSince === undefined) return;
+    if (this.sleep.woke()) return this.resumed();
     if (Date.now() - this.faultSince >= this.timing.giveUpMs) {
       this.stop();
       this.hooks.giveUp();
@@ -187,6 +209,7 @@ export class ReconnectPolicy {
 
   private check(): void {
     if (!this.active) return;
+    if (this.sleep.woke()) return this.resumed();
     const now = Date.now();
     if (this.faultSince !== undefined && now - this.faultSince >= this.timing.giveUpMs) {
       this.attempt();

@@ -1,4 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
+import { APP_STATE } from './app-state';
 import { NETWORK } from './network';
 import { BrowserAudioPlayer } from './audio-player.browser';
 import { CapacitorAudioPlayer } from './audio-player.capacitor';
@@ -76,7 +77,7 @@ export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFacility>('audio-playe
   factory: () => {
     const network = inject(NETWORK);
     return isNativeApp()
-      ? new CapacitorAudioPlayer(undefined, undefined, network)
+      ? new CapacitorAudioPlayer(undefined, undefined, network, inject(APP_STATE))
       : new BrowserAudioPlayer(network);
   },
 });

@@ -349,8 +349,8 @@ describe('helpers of the list and the detail', () => {
       loop: false,
       metadataUpdateUrl: 'https://stream.example/status-json.xsl',
       metadataUpdateInterval: 15,
-      showSeekBackward: true,
-      showSeekForward: true,
+      showSeekBackward: false,
+      showSeekForward: false,
     });
     expect(buildPlayerSettings({}, '1', 'urlImage')).toMatchObject({ audioSource: '', artworkSource: '' });
   });

@@ -265,7 +265,8 @@ export function buildPlayerSettings(
     loop: false,
     metadataUpdateUrl: metadataPollUrl(radio),
     metadataUpdateInterval: METADATA_POLL_SECONDS,
-    showSeekBackward: true,
-    showSeekForward: true,
+    // A live stream has nothing to seek in.
+    showSeekBackward: false,
+    showSeekForward: false,
   };
 }
