@@ -1,5 +1,6 @@
-import type { AudioPlayerSettings } from './audio-player';
-import { BrowserAudioPlayer, SrcOnlyStreams } from './audio-player.browser';
+import type { AudioPlayerSettings } from './audio-player.types';
+import { BrowserAudioPlayer } from './audio-player.browser';
+import { SrcOnlyStreams } from './audio-player.stream-memo';
 
 const SETTINGS: AudioPlayerSettings = {
   audioId: 'b1',

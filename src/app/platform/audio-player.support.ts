@@ -1,6 +1,6 @@
 // Pieces both audio players share: the handler table, the reconnection policy and the now-playing poll.
 import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from './playback.constants';
-import type { ConnectionState, PlaybackStatusEvent } from './audio-player';
+import type { ConnectionState, PlaybackStatusEvent } from './audio-player.types';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;

@@ -7,7 +7,7 @@ import {
   metaintOf,
   parseIcyBlock,
 } from './icy-metadata';
-import type { InBandTitleAnswer } from './audio-player';
+import type { InBandTitleAnswer } from './audio-player.types';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 /** One metadata block as a server writes it: a length byte (times 16) and the text padded with NULs. */

@@ -1,7 +1,7 @@
 // Song titles read from the stream itself (Icecast/Shoutcast in-band "ICY" metadata): asked for
 // with a request header, the server then puts a small text block after every `icy-metaint`
 // bytes of sound. Titles are handed on when the sound they belong to is heard.
-import type { InBandTitleAnswer } from './audio-player';
+import type { InBandTitleAnswer } from './audio-player.types';
 
 /** The request header that asks the server for in-band titles. */
 export const ICY_REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Icy-MetaData': '1' };
