@@ -2,8 +2,9 @@
 // fetch where the stream's server allows it, else the element given the stream address.
 import type { AudioPlayerSettings, ConnectionState } from './audio-player.types';
 import { MetadataPoller, ReconnectPolicy, fetchJsonAnswer } from './audio-player.support';
-import { ICY_REQUEST_HEADERS, IcyDemuxer, IcyFormatError, InBandTitles } from './icy-metadata';
-import type { SrcOnlyStreams } from './audio-player.stream-memo';
+import { ICY_REQUEST_HEADERS, IcyDemuxer, IcyFormatError, InBandTitles, metaintOf } from './icy-metadata';
+import type { StreamKind, StreamMemo } from './audio-player.stream-memo';
+import { StreamSplice, StreamTail } from './audio-player.splice';
 
 /** Stream types by the names servers give them, as Media Source Extensions know them. */
 const MSE_TYPES: Readonly<Record<string, string>> = {
@@ -22,6 +23,8 @@ const KEEP_BEHIND_S = 30;
 const TRIM_FROM_S = 60;
 /** A stream further ahead than this (after a long stall) jumps back to the live edge. */
 const LIVE_LAG_S = 30;
+/** A start on the plain element asks whether the server now allows reads once it has played this long. */
+const CORS_RECHECK_MS = 10_000;
 
 function mseTypeOf(contentType: string | null): string | undefined {
   const base = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -52,7 +55,10 @@ export class BrowserStream {
   readonly element: HTMLAudioElement;
   private intent: Intent = 'idle';
   private mode: 'mse' | 'src' | undefined;
+  /** The connection feeding the source buffer; none once the server has ended it. */
   private connection: AbortController | undefined;
+  /** Beside the first plain connection of a start: the same request with the in-band header. */
+  private probe: AbortController | undefined;
   private mediaSource: MediaSource | undefined;
   private sourceBuffer: SourceBuffer | undefined;
   private sourceType: string | undefined;
@@ -62,8 +68,16 @@ export class BrowserStream {
   private appendingFor: AbortController | undefined;
   /** End of the decodable audio buffered so far on the present element source (seconds). */
   private bufferedEnd = 0;
-  /** The present attempt fell back from a refused fetch: if it plays, the server refuses CORS. */
-  private corsSuspect = false;
+  /** The present connection brought bytes. */
+  private connectionFed = false;
+  /** A plain read of the stream was answered on this start: the network and CORS work. */
+  private plainWorks = false;
+  /** The in-band header was refused before any plain answer proved the network was not at fault. */
+  private icyRefusedUnproven = false;
+  /** A read failed and the element plays instead: what would prove the server refuses CORS. */
+  private corsRefusal: { opaque: boolean; sounded: boolean; check: AbortController } | undefined;
+  private corsRecheck: ReturnType<typeof setTimeout> | undefined;
+  private readonly tail = new StreamTail();
   private positionBase = 0;
   private lastTime = 0;
   private lastStatus = '';
@@ -79,8 +93,7 @@ export class BrowserStream {
   constructor(
     readonly settings: AudioPlayerSettings,
     private readonly events: StreamEvents,
-    private readonly srcOnly: SrcOnlyStreams,
-    icyRefused: Set<string>,
+    private readonly memo: StreamMemo,
   ) {
     const element = document.createElement('audio');
     element.preload = 'none';
@@ -99,13 +112,10 @@ export class BrowserStream {
       fetchJsonAnswer,
       (answer) => this.events.metadata(answer),
     );
-    this.titles = new InBandTitles(
-      {
-        deliver: (answer) => this.events.metadata(answer),
-        polling: (on) => (on ? this.poller.start() : this.poller.stop()),
-      },
-      icyRefused,
-    );
+    this.titles = new InBandTitles({
+      deliver: (answer) => this.events.metadata(answer),
+      polling: (on) => (on ? this.poller.start() : this.poller.stop()),
+    });
     this.listen();
   }
 
@@ -152,6 +162,8 @@ export class BrowserStream {
 
   private halt(intent: Intent): void {
     this.intent = intent;
+    clearTimeout(this.corsRecheck);
+    this.corsRecheck = undefined;
     this.policy.stop();
     this.titles.stop();
     this.disconnect();
@@ -176,7 +188,8 @@ export class BrowserStream {
   private connect(): void {
     this.disconnect();
     const url = this.settings.audioSource;
-    if (canUseMse() && !this.srcOnly.has(url)) this.connectMse(url);
+    const kind = this.memo.kind(url);
+    if (canUseMse() && kind !== 'src') this.connectMse(url, kind);
     else this.connectSrc(url);
   }
 
@@ -189,10 +202,14 @@ export class BrowserStream {
       this.sourceBuffer &&
       !this.element.error
     ) {
-      this.connection?.abort();
-      this.queue = [];
-      this.queuedBytes = this.appendedBytes + this.appending;
-      this.fetchInto(this.settings.audioSource);
+      this.dropProbe();
+      if (this.connection) {
+        this.connection.abort();
+        this.queue = [];
+        this.queuedBytes = this.appendedBytes + this.appending;
+      }
+      // A stream the server ended keeps its last bytes queued: they play before the new ones.
+      this.fetchInto(this.settings.audioSource, this.memo.kind(this.settings.audioSource) === 'icy');
       if (this.element.paused) this.startElement();
       return;
     }
@@ -206,83 +223,210 @@ export class BrowserStream {
     this.startElement();
   }
 
-  private connectMse(url: string): void {
+  private connectMse(url: string, kind: StreamKind | undefined): void {
+    this.plainWorks = this.icyRefusedUnproven = false;
     const mediaSource = new MediaSource();
     this.mediaSource = mediaSource;
     this.titles.restart();
     this.queuedBytes = this.appendedBytes = this.appending = 0;
+    this.tail.clear();
     this.objectUrl = URL.createObjectURL(mediaSource);
     this.mode = 'mse';
     this.element.src = this.objectUrl;
     // Asked at once, so the play request is made while the user's tap still counts.
     this.startElement();
-    this.fetchInto(url);
+    // The in-band header costs a preflight that many servers refuse: where it is not known to
+    // work, the sound comes plainly and the header is asked beside it.
+    this.fetchInto(url, kind === 'icy');
+    if (kind === undefined) this.probeIcy(url, mediaSource);
   }
 
-  private fetchInto(url: string, plainRetry = false): void {
+  private fetchInto(url: string, asked: boolean): void {
     const controller = new AbortController();
     this.connection = controller;
+    this.connectionFed = false;
     const mediaSource = this.mediaSource;
-    const asked = !plainRetry && this.titles.wanted(url);
     let answered = false;
     fetch(url, { signal: controller.signal, cache: 'no-store', headers: asked ? ICY_REQUEST_HEADERS : {} })
       .then(async (response) => {
         if (controller.signal.aborted || !mediaSource) return;
         answered = true;
         if (!response.ok || !response.body) throw new Error(`Stream answered HTTP ${response.status}`);
+        if (!asked) this.notePlainWorks(url);
+        await this.take(response, response.body, controller, mediaSource, asked);
+      })
+      .catch((err: unknown) => this.failed(err, url, controller, asked, answered));
+  }
+
+  /** One answer whose sound goes into the source buffer, after `splice` when it joins another. */
+  private async take(
+    response: Response,
+    body: ReadableStream<Uint8Array>,
+    controller: AbortController,
+    mediaSource: MediaSource,
+    asked: boolean,
+    splice?: StreamSplice,
+  ): Promise<void> {
+    const url = this.settings.audioSource;
+    const type = mseTypeOf(response.headers.get('content-type'));
+    if (!type || (this.sourceType && type !== this.sourceType)) {
+      void body.cancel().catch(() => undefined);
+      this.memo.set(url, 'src');
+      this.disconnect();
+      this.connectSrc(url);
+      return;
+    }
+    await this.sourceOpen(mediaSource);
+    if (controller.signal.aborted) return;
+    if (!this.sourceBuffer) {
+      const buffer = mediaSource.addSourceBuffer(type);
+      buffer.mode = 'sequence';
+      buffer.addEventListener('updateend', () => {
+        this.appended(buffer);
+        const from = this.appendingFor;
+        this.appendingFor = undefined;
+        // Only what the present connection brought counts, and only once it decodes.
+        if (from && from === this.connection) this.noteBuffered(buffer.buffered);
+        this.appendNext();
+      });
+      this.sourceBuffer = buffer;
+      this.sourceType = type;
+    }
+    let demuxer: IcyDemuxer | undefined;
+    if (asked) {
+      demuxer = this.titles.connected(response.headers, true);
+      // The server takes the header but shows no interval: it brings nothing here.
+      if (!demuxer) this.memo.set(url, 'plain');
+    } else if (!this.probe) {
+      this.titles.noInBand();
+    }
+    await this.pump(body.getReader(), controller, demuxer, splice);
+  }
+
+  private failed(
+    err: unknown,
+    url: string,
+    controller: AbortController,
+    asked: boolean,
+    answered: boolean,
+  ): void {
+    if (controller.signal.aborted || this.intent !== 'playing') return;
+    if (err instanceof TypeError && asked && !answered) {
+      // Most servers answer the preflight of the in-band header with nothing: ask plainly, and
+      // remember it once that plain answer shows the network was not at fault.
+      this.icyRefusedUnproven = true;
+      this.fetchInto(url, false);
+      return;
+    }
+    if (err instanceof IcyFormatError) {
+      console.log('Error reading in-band titles:', err);
+      this.memo.set(url, 'plain');
+      this.policy.fault();
+      return;
+    }
+    if (err instanceof TypeError && !answered && !this.sourceBuffer) {
+      // A refused cross-origin read and a network failure look the same: the plain element
+      // plays, and a no-cors request tells the two apart.
+      this.disconnect();
+      this.connectSrc(url);
+      this.checkCorsRefusal(url);
+      return;
+    }
+    console.log('Error reading the stream:', err);
+    this.policy.fault();
+  }
+
+  /**
+   * The first start of a stream not known to take the in-band header asks for it beside the
+   * plain connection. A refused preflight is remembered once a plain answer shows the network was
+   * fine; an answer with in-band titles takes over, joined after the plain connection's last byte.
+   */
+  private probeIcy(url: string, mediaSource: MediaSource): void {
+    const probe = new AbortController();
+    this.probe = probe;
+    let answered = false;
+    fetch(url, { signal: probe.signal, cache: 'no-store', headers: ICY_REQUEST_HEADERS })
+      .then(async (response) => {
+        if (probe.signal.aborted) return;
+        answered = true;
         const type = mseTypeOf(response.headers.get('content-type'));
-        if (!type || (this.sourceType && type !== this.sourceType)) {
-          void response.body.cancel().catch(() => undefined);
-          this.srcOnly.add(url);
-          this.disconnect();
-          this.connectSrc(url);
+        const inBand = metaintOf(response.headers.get('icy-metaint')) !== undefined;
+        const body = response.body;
+        if (!response.ok || !body || !type || !inBand || (this.sourceType && type !== this.sourceType)) {
+          void body?.cancel().catch(() => undefined);
+          this.dropProbe();
+          if (response.ok && type && !inBand) this.memo.set(url, 'plain');
+          this.titles.noInBand();
           return;
         }
-        await this.sourceOpen(mediaSource);
-        if (controller.signal.aborted) return;
-        if (!this.sourceBuffer) {
-          const buffer = mediaSource.addSourceBuffer(type);
-          buffer.mode = 'sequence';
-          buffer.addEventListener('updateend', () => {
-            this.appended(buffer);
-            const from = this.appendingFor;
-            this.appendingFor = undefined;
-            // Only what the present connection brought counts, and only once it decodes.
-            if (from && from === this.connection) this.noteBuffered(buffer.buffered);
-            this.appendNext();
-          });
-          this.sourceBuffer = buffer;
-          this.sourceType = type;
-        }
-        const demuxer = this.titles.connected(response.headers, asked);
-        await this.pump(response.body.getReader(), controller, demuxer);
+        this.memo.set(url, 'icy');
+        this.probe = undefined;
+        this.connection?.abort();
+        this.connection = probe;
+        this.connectionFed = false;
+        await this.take(response, body, probe, mediaSource, true, new StreamSplice(this.tail.value));
       })
       .catch((err: unknown) => {
-        if (controller.signal.aborted || this.intent !== 'playing') return;
-        if (err instanceof TypeError && asked && !this.sourceBuffer) {
-          // Most servers answer the preflight of the in-band header with nothing: ask plainly.
-          this.titles.refuse(url);
-          this.fetchInto(url, true);
-          return;
+        if (probe.signal.aborted || this.intent !== 'playing') return;
+        if (this.connection === probe) return this.failed(err, url, probe, true, answered);
+        this.dropProbe();
+        if (err instanceof TypeError && !answered) {
+          if (this.plainWorks) this.memo.set(url, 'plain');
+          else this.icyRefusedUnproven = true;
         }
-        // The plain request failed too: the network, not the header, was at fault.
-        if (plainRetry && !answered) this.titles.forgive(url);
-        if (err instanceof IcyFormatError) {
-          console.log('Error reading in-band titles:', err);
-          this.titles.refuse(url);
-          this.policy.fault();
-          return;
-        }
-        if (err instanceof TypeError && !this.sourceBuffer) {
-          // A refused cross-origin read and a network failure look the same: the plain element decides.
-          this.disconnect();
-          this.corsSuspect = true;
-          this.connectSrc(url);
-          return;
-        }
-        console.log('Error reading the stream:', err);
-        this.policy.fault();
+        this.titles.noInBand();
       });
+  }
+
+  private dropProbe(): void {
+    this.probe?.abort();
+    this.probe = undefined;
+  }
+
+  private notePlainWorks(url: string): void {
+    this.plainWorks = true;
+    if (this.icyRefusedUnproven) this.memo.set(url, 'plain');
+    this.icyRefusedUnproven = false;
+  }
+
+  /**
+   * A cross-origin read failed: an opaque answer to a no-cors request shows the server is there
+   * and refuses CORS. Remembered once the plain element sounds too; a network failure proves nothing.
+   */
+  private checkCorsRefusal(url: string): void {
+    const refusal = { opaque: false, sounded: false, check: new AbortController() };
+    this.corsRefusal = refusal;
+    fetch(url, { mode: 'no-cors', cache: 'no-store', signal: refusal.check.signal })
+      .then((response) => {
+        refusal.check.abort();
+        if (response.type !== 'opaque' || this.corsRefusal !== refusal) return;
+        refusal.opaque = true;
+        this.noteCorsRefusal();
+      })
+      .catch(() => undefined);
+  }
+
+  private noteCorsRefusal(): void {
+    const refusal = this.corsRefusal;
+    if (!refusal?.opaque || !refusal.sounded) return;
+    this.corsRefusal = undefined;
+    this.memo.set(this.settings.audioSource, 'src');
+  }
+
+  /** A start remembered as refusing CORS sounded: the server may allow reads by now. */
+  private recheckCors(): void {
+    const url = this.settings.audioSource;
+    if (this.corsRecheck !== undefined || this.memo.kind(url) !== 'src') return;
+    this.corsRecheck = setTimeout(() => {
+      if (this.intent !== 'playing' || this.mode !== 'src') return;
+      const controller = new AbortController();
+      fetch(url, { cache: 'no-store', signal: controller.signal })
+        .then((response) => {
+          controller.abort();
+          if (response.ok && mseTypeOf(response.headers.get('content-type'))) this.memo.forget(url);
+        })
+        .catch(() => undefined);
+    }, CORS_RECHECK_MS);
   }
 
   private sourceOpen(mediaSource: MediaSource): Promise<void> {
@@ -296,33 +440,49 @@ export class BrowserStream {
     reader: ReadableStreamDefaultReader<Uint8Array>,
     controller: AbortController,
     demuxer: IcyDemuxer | undefined,
+    splice?: StreamSplice,
   ): Promise<void> {
     for (;;) {
       const { done, value } = await reader.read();
       if (controller.signal.aborted) return;
       if (done) {
-        // A live stream does not end: the server dropped it.
-        this.policy.fault();
+        this.ended();
         return;
       }
-      if (demuxer) this.demux(demuxer, value, reader);
-      else this.enqueue(value);
+      if (value.byteLength) this.connectionFed = true;
+      if (demuxer) this.demux(demuxer, value, reader, splice);
+      else this.enqueue(splice ? splice.push(value) : value);
       this.appendNext();
     }
   }
 
-  private enqueue(audio: Uint8Array): void {
+  /**
+   * A live stream does not end: the server dropped it. Its last bytes still go into the buffer,
+   * but they are no sign that a reconnection worked; one that brought bytes is opened again at
+   * once, so the new sound joins the old before the buffer runs out.
+   */
+  private ended(): void {
+    const fed = this.connectionFed;
+    this.connection = undefined;
+    if (fed) this.policy.closed();
+    else this.policy.fault();
+  }
+
+  private enqueue(audio: Uint8Array | undefined): void {
+    if (!audio?.byteLength) return;
     this.queue.push(audio);
     this.queuedBytes += audio.byteLength;
+    this.tail.push(audio);
   }
 
   private demux(
     demuxer: IcyDemuxer,
     chunk: Uint8Array,
     reader: ReadableStreamDefaultReader<Uint8Array>,
+    splice: StreamSplice | undefined,
   ): void {
     for (const part of demuxer.push(chunk)) {
-      if ('audio' in part) this.enqueue(part.audio);
+      if ('audio' in part) this.enqueue(splice ? splice.push(part.audio) : part.audio);
       else if (!this.titles.block(part.metadata, this.queuedBytes)) {
         void reader.cancel().catch(() => undefined);
         throw new IcyFormatError('A metadata block is not text: the stream is out of step');
@@ -377,13 +537,15 @@ export class BrowserStream {
   private disconnect(): void {
     this.connection?.abort();
     this.connection = undefined;
+    this.dropProbe();
+    this.corsRefusal?.check.abort();
+    this.corsRefusal = undefined;
     this.queue = [];
     this.appendingFor = undefined;
     this.bufferedEnd = 0;
     if (this.mode) this.positionBase += this.element.currentTime;
     this.mode = undefined;
     this.lastTime = 0;
-    this.corsSuspect = false;
     this.sourceBuffer = undefined;
     this.sourceType = undefined;
     this.mediaSource = undefined;
@@ -428,6 +590,7 @@ export class BrowserStream {
     el.addEventListener('playing', () => {
       if (this.intent !== 'playing') return;
       this.policy.playing();
+      if (this.mode === 'src') this.recheckCors();
       this.emitStatus('playing');
       this.settlePlay();
     });
@@ -440,7 +603,10 @@ export class BrowserStream {
     });
     el.addEventListener('progress', () => {
       if (this.intent !== 'playing' || this.mode !== 'src') return;
-      if (this.corsSuspect) this.srcOnly.add(this.settings.audioSource);
+      if (this.corsRefusal) {
+        this.corsRefusal.sounded = true;
+        this.noteCorsRefusal();
+      }
       this.noteBuffered(el.buffered);
     });
     for (const name of ['waiting', 'stalled']) el.addEventListener(name, () => this.policy.waiting());

@@ -11,18 +11,16 @@ import type {
 } from './audio-player.types';
 import { PlayerHandlers } from './audio-player.support';
 import { BrowserStream } from './audio-player.browser-stream';
-import { SrcOnlyStreams } from './audio-player.stream-memo';
+import { StreamMemo } from './audio-player.stream-memo';
 
 export class BrowserAudioPlayer implements AudioPlayerFacility {
   private readonly streams = new Map<string, BrowserStream>();
   private readonly handlers = new PlayerHandlers();
-  /** Stream addresses whose server refuses the in-band title header: asked plainly. */
-  private readonly icyRefused = new Set<string>();
   private notificationId: string | undefined;
 
   constructor(
     network: NetworkFacility = webViewNetwork(),
-    private readonly srcOnly = new SrcOnlyStreams(),
+    private readonly memo = new StreamMemo(),
   ) {
     network.onBackOnline(() => this.streams.forEach((s) => s.online()));
   }
@@ -52,8 +50,7 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
         connection: (state) => this.handlers.connection(id, state),
         metadata: (answer) => this.handlers.metadata(id, answer),
       },
-      this.srcOnly,
-      this.icyRefused,
+      this.memo,
     );
     this.streams.set(id, stream);
     if (settings.useForNotification) {

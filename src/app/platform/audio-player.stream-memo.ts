@@ -1,12 +1,22 @@
-// What the browser player remembers between runs about each stream address.
+// What the browser player remembers between runs about each stream address, so a later start
+// goes the way that worked instead of paying for the one that failed.
 import { isWebAddress } from './web-address';
 
-/** Where the choice of plain element over MSE outlives the page: small, versioned, safe to lose. */
-const SRC_ONLY_KEY = 'keravo.audio.src-only';
-const SRC_ONLY_VERSION = 1;
-const SRC_ONLY_MAX = 16;
-/** A server may learn CORS later: after this long, a start tries MSE again. */
-const SRC_ONLY_TTL_MS = 7 * 24 * 3600 * 1000;
+/**
+ * How a stream's server answers a page: "src" refuses cross-origin reads (or sends a type Media
+ * Source Extensions cannot take), so the plain element plays it; "plain" can be read, but the
+ * in-band title header is refused or brings nothing; "icy" answers the header with in-band titles.
+ */
+export type StreamKind = 'src' | 'plain' | 'icy';
+
+const KINDS: readonly StreamKind[] = ['src', 'plain', 'icy'];
+
+/** Small, versioned, safe to lose: a record of another version or shape is dropped. */
+const MEMO_KEY = 'keravo.audio.src-only';
+const MEMO_VERSION = 2;
+const MEMO_MAX = 16;
+/** A server may be configured differently later: after this long, a start asks again. */
+const MEMO_TTL_MS = 7 * 24 * 3600 * 1000;
 
 type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -19,12 +29,9 @@ function browserStorage(): KeyValueStore | undefined {
   }
 }
 
-/**
- * Stream addresses whose server refuses cross-origin reads (or sends no type MSE can take), played
- * through the plain element at once on every later start instead of trying a fetch first.
- */
-export class SrcOnlyStreams {
-  private readonly entries = new Map<string, number>();
+/** The kind of each stream address learnt from an answer that proved it. */
+export class StreamMemo {
+  private readonly entries = new Map<string, { kind: StreamKind; at: number }>();
 
   constructor(
     private readonly store: KeyValueStore | undefined = browserStorage(),
@@ -33,45 +40,53 @@ export class SrcOnlyStreams {
     this.load();
   }
 
-  has(url: string): boolean {
-    const at = this.entries.get(url);
-    if (at === undefined) return false;
-    if (this.now() - at > SRC_ONLY_TTL_MS) {
+  kind(url: string): StreamKind | undefined {
+    const entry = this.entries.get(url);
+    if (entry === undefined) return undefined;
+    if (this.now() - entry.at > MEMO_TTL_MS) {
       this.entries.delete(url);
       this.save();
-      return false;
+      return undefined;
     }
-    return true;
+    return entry.kind;
   }
 
-  add(url: string): void {
-    if (this.entries.has(url)) return;
-    this.entries.set(url, this.now());
-    while (this.entries.size > SRC_ONLY_MAX) this.entries.delete(this.entries.keys().next().value as string);
+  set(url: string, kind: StreamKind): void {
+    if (this.entries.get(url)?.kind === kind) return;
+    this.entries.delete(url);
+    this.entries.set(url, { kind, at: this.now() });
+    while (this.entries.size > MEMO_MAX) this.entries.delete(this.entries.keys().next().value as string);
     this.save();
+  }
+
+  forget(url: string): void {
+    if (this.entries.delete(url)) this.save();
   }
 
   private load(): void {
     let saved: unknown;
     try {
-      saved = JSON.parse(this.store?.getItem(SRC_ONLY_KEY) ?? 'null');
+      saved = JSON.parse(this.store?.getItem(MEMO_KEY) ?? 'null');
     } catch {
       return;
     }
     if (typeof saved !== 'object' || saved === null) return;
     const { v, streams } = saved as { v?: unknown; streams?: unknown };
-    if (v !== SRC_ONLY_VERSION || typeof streams !== 'object' || streams === null) return;
-    for (const [url, at] of Object.entries(streams).slice(-SRC_ONLY_MAX)) {
-      if (isWebAddress(url) && typeof at === 'number' && Number.isFinite(at)) this.entries.set(url, at);
+    if (v !== MEMO_VERSION || typeof streams !== 'object' || streams === null || Array.isArray(streams))
+      return;
+    for (const [url, entry] of Object.entries(streams).slice(-MEMO_MAX)) {
+      if (!isWebAddress(url) || !Array.isArray(entry) || entry.length !== 2) continue;
+      const [kind, at] = entry as unknown[];
+      if (KINDS.includes(kind as StreamKind) && typeof at === 'number' && Number.isFinite(at))
+        this.entries.set(url, { kind: kind as StreamKind, at });
     }
   }
 
   private save(): void {
+    const streams: Record<string, [StreamKind, number]> = {};
+    for (const [url, { kind, at }] of this.entries) streams[url] = [kind, at];
     try {
-      this.store?.setItem(
-        SRC_ONLY_KEY,
-        JSON.stringify({ v: SRC_ONLY_VERSION, streams: Object.fromEntries(this.entries) }),
-      );
+      this.store?.setItem(MEMO_KEY, JSON.stringify({ v: MEMO_VERSION, streams }));
     } catch (err) {
       console.log('Error remembering the stream kind:', err);
     }
