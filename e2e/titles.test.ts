@@ -160,3 +160,96 @@ test.describe('without in-band titles the player polls', () => {
     });
   }
 });
+
+const playerSource = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.src);
+
+/** The page's reads of the stream, in the order it asks them, with whether each asks for in-band titles. */
+function streamReads(page: Page, address: string): boolean[] {
+  const reads: boolean[] = [];
+  page.on('request', (r) => {
+    if (r.url() === address && r.resourceType() === 'fetch') reads.push(r.headers()['icy-metadata'] === '1');
+  });
+  return reads;
+}
+
+test.describe('a server that closes the preflight unanswered, as Icecast 2.4 does', () => {
+  test.use({ frontOptions: { preflight: false } });
+
+  test('the first start reads the sound plainly at once, and a later start sends no preflight', async ({
+    page,
+    demo,
+    front,
+    pageErrors,
+  }) => {
+    const reads = streamReads(page, `${front.url}/live`);
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await expect.poll(() => soundTime(page)).toBeGreaterThan(1);
+    expect(await playerSource(page)).toMatch(/^blob:/);
+    // The sound's own read goes first, without the header; the header is asked beside it.
+    expect(reads[0]).toBe(false);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    expect(front.count('/status-json.xsl')).toBeGreaterThan(0);
+
+    const asked = front.requests.length;
+    await page.reload();
+    await expect.poll(() => soundTime(page)).toBeGreaterThan(1);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    const streamAsks = front.requests.slice(asked).filter((r) => r.path === '/live');
+    expect(streamAsks.map((r) => `${r.method} ${r.icy}`)).toEqual(['GET false']);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a network failure at the first start', () => {
+  // The first two reads of the stream lose their connection; CORS is fine all along.
+  test.use({ frontOptions: { drop: 2 } });
+
+  test('is not taken for a server without CORS: the next start reads the stream again', async ({
+    page,
+    demo,
+    front,
+    pageErrors,
+  }) => {
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    await page.reload();
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(await playerSource(page)).toMatch(/^blob:/);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a server without CORS that learns it later', () => {
+  test.use({ frontOptions: { cors: false } });
+
+  test('is played plainly at once while it refuses, and read again after a start once it allows it', async ({
+    page,
+    demo,
+    front,
+    pageErrors,
+  }) => {
+    test.setTimeout(90_000);
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(await playerSource(page)).toBe(`${front.url}/live`);
+    const reads = streamReads(page, `${front.url}/live`);
+    await page.reload();
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(await playerSource(page)).toBe(`${front.url}/live`);
+    expect(reads).toEqual([]);
+
+    // The station adds the header while the listener listens: a later start reads the stream.
+    front.setCors(true);
+    await expect.poll(() => reads.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(await playerSource(page)).toMatch(/^blob:/);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -74,8 +74,9 @@ export class BrowserStream {
   private plainWorks = false;
   /** The in-band header was refused before any plain answer proved the network was not at fault. */
   private icyRefusedUnproven = false;
-  /** A read failed and the element plays instead: what would prove the server refuses CORS. */
-  private corsRefusal: { opaque: boolean; sounded: boolean; check: AbortController } | undefined;
+  /** A read failed and the element plays instead: a refused CORS read or a network failure. */
+  private fellBack = false;
+  private corsCheck: AbortController | undefined;
   private corsRecheck: ReturnType<typeof setTimeout> | undefined;
   private readonly tail = new StreamTail();
   private positionBase = 0;
@@ -329,7 +330,7 @@ export class BrowserStream {
       // plays, and a no-cors request tells the two apart.
       this.disconnect();
       this.connectSrc(url);
-      this.checkCorsRefusal(url);
+      this.fellBack = true;
       return;
     }
     console.log('Error reading the stream:', err);
@@ -390,43 +391,42 @@ export class BrowserStream {
   }
 
   /**
-   * A cross-origin read failed: an opaque answer to a no-cors request shows the server is there
-   * and refuses CORS. Remembered once the plain element sounds too; a network failure proves nothing.
+   * The plain element sounds: the network is fine, so a read refused now proves the server
+   * refuses CORS. A start remembered so asks again once it has played a while, as a server may
+   * have learnt CORS since.
    */
-  private checkCorsRefusal(url: string): void {
-    const refusal = { opaque: false, sounded: false, check: new AbortController() };
-    this.corsRefusal = refusal;
-    fetch(url, { mode: 'no-cors', cache: 'no-store', signal: refusal.check.signal })
-      .then((response) => {
-        refusal.check.abort();
-        if (response.type !== 'opaque' || this.corsRefusal !== refusal) return;
-        refusal.opaque = true;
-        this.noteCorsRefusal();
-      })
-      .catch(() => undefined);
-  }
-
-  private noteCorsRefusal(): void {
-    const refusal = this.corsRefusal;
-    if (!refusal?.opaque || !refusal.sounded) return;
-    this.corsRefusal = undefined;
-    this.memo.set(this.settings.audioSource, 'src');
-  }
-
-  /** A start remembered as refusing CORS sounded: the server may allow reads by now. */
-  private recheckCors(): void {
+  private checkCors(): void {
     const url = this.settings.audioSource;
-    if (this.corsRecheck !== undefined || this.memo.kind(url) !== 'src') return;
-    this.corsRecheck = setTimeout(() => {
-      if (this.intent !== 'playing' || this.mode !== 'src') return;
-      const controller = new AbortController();
-      fetch(url, { cache: 'no-store', signal: controller.signal })
-        .then((response) => {
-          controller.abort();
-          if (response.ok && mseTypeOf(response.headers.get('content-type'))) this.memo.forget(url);
-        })
-        .catch(() => undefined);
-    }, CORS_RECHECK_MS);
+    if (this.fellBack) {
+      this.fellBack = false;
+      this.askCors(url, (readable) => readable || this.memo.set(url, 'src'));
+    } else if (this.corsRecheck === undefined && this.memo.kind(url) === 'src') {
+      this.corsRecheck = setTimeout(
+        () => this.askCors(url, (readable) => readable && this.memo.forget(url)),
+        CORS_RECHECK_MS,
+      );
+    }
+  }
+
+  /** Reads the stream's answer and lets go: `readable` false when refused, nothing on other failures. */
+  private askCors(url: string, answer: (readable: boolean) => void): void {
+    if (this.intent !== 'playing' || this.mode !== 'src') return;
+    this.corsCheck?.abort();
+    const controller = new AbortController();
+    this.corsCheck = controller;
+    fetch(url, { cache: 'no-store', signal: controller.signal })
+      .then((response) => {
+        controller.abort();
+        if (this.corsCheck !== controller) return;
+        this.corsCheck = undefined;
+        const type = mseTypeOf(response.headers.get('content-type'));
+        if (response.ok) answer(type !== undefined);
+      })
+      .catch((err: unknown) => {
+        if (controller.signal.aborted || this.corsCheck !== controller) return;
+        this.corsCheck = undefined;
+        if (err instanceof TypeError) answer(false);
+      });
   }
 
   private sourceOpen(mediaSource: MediaSource): Promise<void> {
@@ -538,8 +538,9 @@ export class BrowserStream {
     this.connection?.abort();
     this.connection = undefined;
     this.dropProbe();
-    this.corsRefusal?.check.abort();
-    this.corsRefusal = undefined;
+    this.fellBack = false;
+    this.corsCheck?.abort();
+    this.corsCheck = undefined;
     this.queue = [];
     this.appendingFor = undefined;
     this.bufferedEnd = 0;
@@ -590,7 +591,7 @@ export class BrowserStream {
     el.addEventListener('playing', () => {
       if (this.intent !== 'playing') return;
       this.policy.playing();
-      if (this.mode === 'src') this.recheckCors();
+      if (this.mode === 'src') this.checkCors();
       this.emitStatus('playing');
       this.settlePlay();
     });
@@ -603,10 +604,6 @@ export class BrowserStream {
     });
     el.addEventListener('progress', () => {
       if (this.intent !== 'playing' || this.mode !== 'src') return;
-      if (this.corsRefusal) {
-        this.corsRefusal.sounded = true;
-        this.noteCorsRefusal();
-      }
       this.noteBuffered(el.buffered);
     });
     for (const name of ['waiting', 'stalled']) el.addEventListener(name, () => this.policy.waiting());
