@@ -203,8 +203,8 @@ test.describe('a server that closes the preflight unanswered, as Icecast 2.4 doe
 });
 
 test.describe('a network failure at the first start', () => {
-  // The first two reads of the stream lose their connection; CORS is fine all along.
-  test.use({ frontOptions: { drop: 2 } });
+  // The reads of the stream fail until the audio element asks; CORS is fine all along.
+  test.use({ frontOptions: { blip: true } });
 
   test('is not taken for a server without CORS: the next start reads the stream again', async ({
     page,
@@ -215,6 +215,8 @@ test.describe('a network failure at the first start', () => {
     demo.station.document = stationOn(front.url);
     await page.goto(demo.url);
     await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    // The first start played through the element the failure left it with.
+    expect(await playerSource(page)).toBe(`${front.url}/live`);
     await page.reload();
     await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
     expect(await playerSource(page)).toMatch(/^blob:/);

@@ -22,7 +22,8 @@ export const EXPOSED_HEADERS = [
  * @property {boolean} [expose] Show `icy-metaint` and the other stream headers to pages (default true).
  * @property {string} [metaint] Give this `icy-metaint` instead of Icecast's (a misconfigured server).
  * @property {boolean} [cors] Let web pages read the stream at all (default true); false: no CORS header, as a stock Icecast.
- * @property {number} [drop] Drop the connection of this many first stream requests unanswered (a network failure).
+ * @property {boolean} [blip] Stream reads of scripts lose their connection until an audio element asks for the
+ *   stream: a network failure that ends between the two.
  */
 
 /**
@@ -44,7 +45,7 @@ export async function startIcyFront(options) {
   const expose = options.expose ?? true;
   const metaint = options.metaint;
   let cors = options.cors ?? true;
-  let drop = options.drop ?? 0;
+  let blip = options.blip ?? false;
   /** @type {IcyFront['requests']} */
   const requests = [];
   /** @type {Set<http.ClientRequest>} */
@@ -68,9 +69,9 @@ export async function startIcyFront(options) {
       });
       return void res.end();
     }
-    if (req.method === 'GET' && !path.startsWith('/status-json') && drop > 0) {
-      drop--;
-      return void req.socket.destroy();
+    if (blip && req.method === 'GET' && !path.startsWith('/status-json')) {
+      if (req.headers['sec-fetch-dest'] === 'audio') blip = false;
+      else return void req.socket.destroy();
     }
     const headers = { ...req.headers, host: upstream.host };
     delete headers.origin;
