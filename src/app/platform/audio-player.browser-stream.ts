@@ -25,6 +25,8 @@ const TRIM_FROM_S = 60;
 const LIVE_LAG_S = 30;
 /** A start on the plain element asks whether the server now allows reads once it has played this long. */
 const CORS_RECHECK_MS = 10_000;
+/** A server that leaves the in-band request unanswered this long is read plainly with the poll. */
+const PROBE_TIMEOUT_MS = 5_000;
 
 function mseTypeOf(contentType: string | null): string | undefined {
   const base = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -346,8 +348,14 @@ export class BrowserStream {
     const probe = new AbortController();
     this.probe = probe;
     let answered = false;
+    const timeout = setTimeout(() => {
+      if (this.probe !== probe) return;
+      this.dropProbe();
+      this.titles.noInBand();
+    }, PROBE_TIMEOUT_MS);
     fetch(url, { signal: probe.signal, cache: 'no-store', headers: ICY_REQUEST_HEADERS })
       .then(async (response) => {
+        clearTimeout(timeout);
         if (probe.signal.aborted) return;
         answered = true;
         const type = mseTypeOf(response.headers.get('content-type'));
@@ -368,6 +376,7 @@ export class BrowserStream {
         await this.take(response, body, probe, mediaSource, true, new StreamSplice(this.tail.value));
       })
       .catch((err: unknown) => {
+        clearTimeout(timeout);
         if (probe.signal.aborted || this.intent !== 'playing') return;
         if (this.connection === probe) return this.failed(err, url, probe, true, answered);
         this.dropProbe();
