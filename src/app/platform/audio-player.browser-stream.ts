@@ -128,7 +128,7 @@ export class BrowserStream {
     const started = new Promise<void>((resolve, reject) => (this.pendingPlay = { resolve, reject }));
     this.policy.start();
     this.titles.start();
-    this.connect();
+    this.connect(true);
     return started;
   }
 
@@ -188,11 +188,12 @@ export class BrowserStream {
     else pending?.reject(err);
   }
 
-  private connect(): void {
+  /** `first`: the first connection of a play; reconnections do not ask for in-band titles beside. */
+  private connect(first = false): void {
     this.disconnect();
     const url = this.settings.audioSource;
     const kind = this.memo.kind(url);
-    if (canUseMse() && kind !== 'src') this.connectMse(url, kind);
+    if (canUseMse() && kind !== 'src') this.connectMse(url, kind, first);
     else this.connectSrc(url);
   }
 
@@ -226,7 +227,7 @@ export class BrowserStream {
     this.startElement();
   }
 
-  private connectMse(url: string, kind: StreamKind | undefined): void {
+  private connectMse(url: string, kind: StreamKind | undefined, first: boolean): void {
     this.plainWorks = this.icyRefusedUnproven = false;
     const mediaSource = new MediaSource();
     this.mediaSource = mediaSource;
@@ -241,7 +242,7 @@ export class BrowserStream {
     // The in-band header costs a preflight that many servers refuse: where it is not known to
     // work, the sound comes plainly and the header is asked beside it.
     this.fetchInto(url, kind === 'icy');
-    if (kind === undefined) this.probeIcy(url, mediaSource);
+    if (kind === undefined && first) this.probeIcy(url, mediaSource);
   }
 
   private fetchInto(url: string, asked: boolean): void {
