@@ -1,7 +1,10 @@
 // Song titles read from the stream itself: a real Icecast 2 fed by ffmpeg, behind the small front
 // server a station runs for TLS (tools/icy-front.mjs), the production build in Chromium.
+import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { test as base, demoDocument, expect } from './support/harness';
+import { ffmpegPath } from '../tools/programs.mjs';
+import { listen } from '../tools/servers.mjs';
 import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 import { type IcyFront, type IcyFrontOptions, startIcyFront } from '../tools/icy-front.mjs';
 
@@ -254,4 +257,69 @@ test.describe('a server without CORS that learns it later', () => {
     expect(await playerSource(page)).toMatch(/^blob:/);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe('a stream whose blocks carry no title', () => {
+  const POLLED = 'Canción del Sondeo';
+  for (const [label, text] of [
+    ['empty blocks', ''],
+    ['an empty title', "StreamTitle='';"],
+  ] as const) {
+    test(`${label}: the poll goes on and its title shows`, async ({ page, demo, pageErrors }) => {
+      const mp3 = execFileSync(ffmpegPath(), [
+        ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=6'],
+        ...['-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3', 'pipe:1'],
+      ]);
+      const METAINT = 8192;
+      const body = Buffer.from(text);
+      const size = Math.ceil(body.length / 16);
+      const metaBlock = Buffer.concat([Buffer.from([size]), body, Buffer.alloc(size * 16 - body.length)]);
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'Icy-MetaData',
+        'access-control-expose-headers': 'icy-metaint, icy-genre',
+      };
+      const server = await listen((req, res) => {
+        if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
+        if (req.url === '/status-json.xsl') {
+          res.writeHead(200, { ...cors, 'content-type': 'application/json' });
+          const source = {
+            title: POLLED,
+            genre: 'Pruebas',
+            yp_currently_playing: POLLED,
+            listenurl: '/live',
+          };
+          return void res.end(JSON.stringify({ icestats: { source } }));
+        }
+        if (req.url !== '/live') return void res.writeHead(404, cors).end();
+        const icy = req.headers['icy-metadata'] === '1';
+        res.writeHead(200, {
+          ...cors,
+          'content-type': 'audio/mpeg',
+          'icy-genre': 'Pruebas',
+          ...(icy ? { 'icy-metaint': String(METAINT) } : {}),
+        });
+        // Sound in real time (about 16 KB a second), a start-up burst first, a block after each interval.
+        let at = 0;
+        const send = () => {
+          const piece = Buffer.alloc(METAINT);
+          for (let i = 0; i < METAINT; i++) piece[i] = mp3[(at + i) % mp3.length];
+          at = (at + METAINT) % mp3.length;
+          res.write(icy ? Buffer.concat([piece, metaBlock]) : piece);
+        };
+        for (let i = 0; i < 6; i++) send();
+        const timer = setInterval(send, 500);
+        res.on('close', () => clearInterval(timer));
+      });
+      try {
+        demo.station.document = stationOn(server.url);
+        await page.goto(demo.url);
+        await expect.poll(() => soundTime(page)).toBeGreaterThan(1);
+        await expect(titleLine(page)).toHaveText(`${POLLED} - Pruebas`, { timeout: 15_000 });
+        expect(pageErrors).toEqual([]);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });
