@@ -330,7 +330,7 @@ export class BrowserStream {
     }
     if (err instanceof TypeError && !answered && !this.sourceBuffer) {
       // A refused cross-origin read and a network failure look the same: the plain element
-      // plays, and a no-cors request tells the two apart.
+      // plays, and a read asked once it sounds tells the two apart.
       this.disconnect();
       this.connectSrc(url);
       this.fellBack = true;
