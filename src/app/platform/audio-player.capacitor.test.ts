@@ -1,4 +1,4 @@
-import type { AudioPlayerSettings } from './audio-player';
+import type { AudioPlayerSettings } from './audio-player.types';
 import {
   CapacitorAudioPlayer,
   type NativeAudioPlugin,

@@ -11,7 +11,7 @@ import type {
   ConnectionState,
   NowPlayingData,
   PlaybackStatusEvent,
-} from './audio-player';
+} from './audio-player.types';
 import { AnswerFetcher, MetadataPoller, PlayerHandlers, ReconnectPolicy } from './audio-player.support';
 
 export type NativeAudioPlugin = Pick<

@@ -1,6 +1,6 @@
 // Pieces both audio players share: the handler table, the reconnection policy and the now-playing poll.
 import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from './playback.constants';
-import type { ConnectionState, PlaybackStatusEvent } from './audio-player';
+import type { ConnectionState, PlaybackStatusEvent } from './audio-player.types';
 import { SuspensionWatch } from './suspension';
 
 interface Handlers {
@@ -85,6 +85,8 @@ export class ReconnectPolicy {
   private lastAlive = 0;
   private faultSince: number | undefined;
   private attempts = 0;
+  /** When a stream the server ended was last opened again at once. */
+  private lastQuick = -Infinity;
   /** Asked to play and no sound yet, or the sound stalled. */
   private waitingForSound = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -138,6 +140,7 @@ export class ReconnectPolicy {
     this.retryTimer = undefined;
     this.faultSince = undefined;
     this.attempts = 0;
+    this.lastQuick = -Infinity;
   }
 
   /** The present connection buffered decodable audio: a reconnection has succeeded. */
@@ -183,6 +186,28 @@ export class ReconnectPolicy {
       this.retryTimer = undefined;
       this.attempt();
     }, pause);
+  }
+
+  /**
+   * The server ended a stream that brought data: opened again at once, without a word while the
+   * buffer plays on (a stall still counts as one). A stream that ends again within a second
+   * waits out the rest of that second.
+   */
+  closed(): void {
+    if (!this.active) return;
+    if (this.faultSince !== undefined) {
+      this.fault();
+      return;
+    }
+    if (this.retryTimer !== undefined) return;
+    const quick = () => {
+      this.retryTimer = undefined;
+      this.lastQuick = Date.now();
+      this.hooks.reconnect(0);
+    };
+    const wait = this.lastQuick + 2 * this.timing.firstPauseMs - Date.now();
+    if (wait <= 0) quick();
+    else this.retryTimer = setTimeout(quick, wait);
   }
 
   /** The network is back: try at once. */

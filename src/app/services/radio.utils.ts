@@ -235,7 +235,8 @@ export function updateNowPlaying(
       ...next,
       albumTitle: genre,
       artistName: title,
-      friendlyTitle: `${title} - ${genre}`,
+      // A stream without a title now shows nothing, not a lone genre.
+      friendlyTitle: title.trim() === '' ? '' : `${title} - ${genre}`,
       artworkSource: rule.picture,
     };
   }
