@@ -278,7 +278,7 @@ test.describe('comments', () => {
     await expect(sheet).toBeHidden();
     await page.getByRole('button', { name: 'Ver comentarios' }).click();
     await expect(sheet.locator('ion-item').first()).toBeVisible();
-    expect(await sheet.evaluate((modal: any) => modal.getCurrentBreakpoint())).toBe(0.25);
+    expect(await sheet.evaluate((modal: any) => modal.getCurrentBreakpoint())).toBe(0.1);
   });
 
   test('leaving the screen takes the comments sheet away', async ({ page, demo, pageErrors }) => {

@@ -184,9 +184,11 @@ describe('post fields', () => {
     expect(cutText(renderedOf(undefined))).toBe('');
   });
   it.each([
-    [{ count: 1 }, ' 1 Artículos '],
-    [{ count: 14 }, ' 14 Artículos '],
-    [{}, ' 0 Artículos '],
+    [{ count: 1 }, '1 artículo'],
+    [{ count: '1' }, '1 artículo'],
+    [{ count: 14 }, '14 artículos'],
+    [{ count: 0 }, '0 artículos'],
+    [{}, '0 artículos'],
   ])('counts %j as %j', (category, expected) => expect(articleCount(category)).toBe(expected));
 });
 

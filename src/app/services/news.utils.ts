@@ -133,8 +133,10 @@ export function authorAvatarOf(post: unknown): string {
   return isObject(urls) ? text(urls['96']) : '';
 }
 
-/** Text of a category card: " 5 Artículos " (plural for every count). */
+/** Text of a category card: "1 artículo", "5 artículos". */
 export function articleCount(category: unknown): string {
-  const count = isObject(category) ? category['count'] : undefined;
-  return ` ${typeof count === 'number' || typeof count === 'string' ? count : 0} Artículos `;
+  const raw = isObject(category) ? category['count'] : undefined;
+  const count = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : '';
+  const shown = count === '' ? '0' : count;
+  return `${shown} ${Number(shown) === 1 ? 'artículo' : 'artículos'}`;
 }

@@ -201,7 +201,7 @@ describe('CategoriesPage', () => {
     await loading;
     await fixture.whenStable();
     const counts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.category-count')];
-    expect(counts.map((c) => c.textContent)).toContain(' 1 Artículos ');
+    expect(counts.map((c) => c.textContent?.trim())).toContain('1 artículo');
     expect(counts).toHaveLength(8);
     const names = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card-subtitle')];
     expect(names[5].textContent).toBe('Música & Cultura');
