@@ -77,8 +77,9 @@ export class RadioStageComponent {
       : 'assets/imgs/preloader-still.svg',
   );
 
-  protected pictureFailed(source: string): void {
-    if (source === '' || this.failedPictures().has(source)) return;
+  /** Called with the failed element's own address: a later error may be for an earlier picture. */
+  protected pictureFailed(source: string | null): void {
+    if (!source || this.failedPictures().has(source)) return;
     this.failedPictures.update((failed) => new Set([...failed, source]));
   }
 
