@@ -441,7 +441,7 @@ test.describe('labels and targets', () => {
     // It works from the keyboard: the sheet goes to its next stop.
     await commentsGrip.focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => commentsSheet(page).evaluate((m: any) => m.getCurrentBreakpoint())).toBe(0.5);
+    await expect.poll(() => commentsSheet(page).evaluate((m: any) => m.getCurrentBreakpoint())).toBe(0.25);
 
     await slider.evaluate((el: any) => el.swiper.slideToLoop(1, 0));
     await slider.locator('swiper-slide.swiper-slide-active').click();

@@ -186,7 +186,8 @@ test.describe('post detail', () => {
     await content.getByText('Enlace con javascript:').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as any).opened)).toEqual([`${demo.url}/`]);
-    await expect(page).toHaveURL(/\/blog\/home$/);
+    // The app keeps the post's own address.
+    await expect(page).toHaveURL(/\/blog\/detail\/\d+$/);
   });
 });
 

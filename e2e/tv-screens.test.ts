@@ -258,6 +258,8 @@ test.describe('comments', () => {
       'src',
       '/avatar/Mar%C3%ADa%20Jos%C3%A9?s=200&r=pg&d=mm',
     );
+    // The avatars load once the sheet is raised from its first stop, where only its tab shows.
+    await page.getByRole('button', { name: 'Cambiar el tamaño de los comentarios' }).click();
     await expect
       .poll(() =>
         rows
