@@ -33,6 +33,8 @@ describe('NewsHomePage', () => {
     create: vi.fn(async (options: unknown) =>
       Object.assign(document.createElement('ion-modal'), {
         present: async () => void presented.push(options),
+        dismiss: async () => true,
+        onDidDismiss: () => new Promise<never>(() => undefined),
       }),
     ),
   };
