@@ -100,15 +100,16 @@ export interface ChannelLayoutView {
         283px
       );
     }
+    /* A wide window has room for a few cards on one line; more wrap to further lines. */
     @media (min-width: 768px) {
       .cards.fit {
         --card-rows: 1;
         display: flex;
+        flex-wrap: wrap;
         justify-content: center;
       }
       .cards.fit > app-channel-card {
-        flex: 1 1 0;
-        min-width: 0;
+        flex: 1 1 300px;
         max-width: 400px;
       }
     }
