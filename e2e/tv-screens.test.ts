@@ -334,10 +334,12 @@ test.describe('channel list and detail', () => {
     await expect(detail.locator('app-channel-card h2')).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Compartir' })).toHaveCount(0);
     await expect(page.locator('ion-modal.comments-sheet')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/multi-video$/);
+    // The modal has the channel's own address, over the list.
+    await expect(page).toHaveURL(/\/multi-video\/detail\/7$/);
 
     await detail.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('app-detail')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/multi-video$/);
     await expect(page.getByRole('button', { name: 'Canal Tres' })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
