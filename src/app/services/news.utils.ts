@@ -132,11 +132,3 @@ export function authorAvatarOf(post: unknown): string {
   const urls = firstAuthor(post)['avatar_urls'];
   return isObject(urls) ? text(urls['96']) : '';
 }
-
-/** Text of a category card: "1 artículo", "5 artículos". */
-export function articleCount(category: unknown): string {
-  const raw = isObject(category) ? category['count'] : undefined;
-  const count = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : '';
-  const shown = count === '' ? '0' : count;
-  return `${shown} ${Number(shown) === 1 ? 'artículo' : 'artículos'}`;
-}

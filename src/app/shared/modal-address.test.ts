@@ -1,5 +1,15 @@
 import { SpyLocation } from '@angular/common/testing';
-import { presentWithAddress } from './modal-address';
+import {
+  type ActivatedRouteSnapshot,
+  type Event as RouterEvent,
+  NavigationCancel,
+  type RouterStateSnapshot,
+} from '@angular/router';
+import { Subject } from 'rxjs';
+import { notUnderItsModal, presentWithAddress } from './modal-address';
+
+const guardAllows = (url: string) =>
+  notUnderItsModal({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot) as boolean;
 
 /** A modal that closes when told, and says so to whoever waits for it. */
 function fakeModal(presentFails = false) {
@@ -49,6 +59,22 @@ describe('presentWithAddress', () => {
     expect(location.path()).toBe('/multi-radio');
     location.forward();
     expect(location.path()).toBe('/blog/detail/7');
+  });
+
+  it('keeps the router from building the detail under its modal, and keeps the address when it refuses', async () => {
+    const modal = fakeModal();
+    const events = new Subject<RouterEvent>();
+    await presentWithAddress(modal, '/multi-video/detail/2', location, events);
+    expect(guardAllows('/multi-video/detail/2')).toBe(false);
+    expect(guardAllows('/multi-video/detail/3')).toBe(true);
+    // The router, refused, writes back the address of the screen it shows.
+    location.replaceState('/multi-video');
+    events.next(new NavigationCancel(4, '/multi-video/detail/2', 'refused'));
+    expect(location.path()).toBe('/multi-video/detail/2');
+    await modal.dismiss(undefined, 'close');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(guardAllows('/multi-video/detail/2')).toBe(true);
   });
 
   it('pushes nothing when the modal could not be shown', async () => {

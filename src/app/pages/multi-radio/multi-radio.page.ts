@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -84,6 +85,7 @@ export class MultiRadioPage {
   private readonly nav = inject(NavController);
   private readonly screen = inject(SCREEN);
   private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('stack');
   private readonly window = new SlideWindow(WINDOW_SIDE, inject(Injector));
@@ -140,7 +142,8 @@ export class MultiRadioPage {
           componentProps: { radio, setting, isModal: true },
         });
         // The modal has the address of the radio's own screen, as the wide window's detail does.
-        if (routable) await presentWithAddress(modal, radioDetailAddress(rID), this.location);
+        if (routable)
+          await presentWithAddress(modal, radioDetailAddress(rID), this.location, this.router.events);
         else await modal.present();
         return;
       }

@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +46,7 @@ export class MultiVideoPage {
   private readonly screen = inject(SCREEN);
   private readonly navCtrl = inject(NavController);
   private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
   /** Every document, also one without a station. */
   readonly appData = this.apiService.document;
@@ -92,7 +94,7 @@ export class MultiVideoPage {
         });
         nameDialog(modal, tvText(channel.name) || 'Canal');
         // The modal has the address of the channel's own screen, as the wide window's detail does.
-        if (path !== undefined) await presentWithAddress(modal, path, this.location);
+        if (path !== undefined) await presentWithAddress(modal, path, this.location, this.router.events);
         else await modal.present();
       } else {
         await this.navCtrl.navigateForward(path);

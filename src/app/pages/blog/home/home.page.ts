@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -74,6 +75,7 @@ export class NewsHomePage {
   private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
   readonly categories = signal<WpCategory[]>([]);
   readonly catSelected = signal<WpCategory>({});
@@ -173,7 +175,7 @@ export class NewsHomePage {
       nameDialog(modal, 'Noticia');
       // The post has an address of its own: back closes it, a reload shows it again.
       const address = postDetailAddress(post);
-      if (address !== undefined) await presentWithAddress(modal, address, this.location);
+      if (address !== undefined) await presentWithAddress(modal, address, this.location, this.router.events);
       else await modal.present();
     } catch (err) {
       console.error('Error opening the post:', err);
