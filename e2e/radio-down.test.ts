@@ -246,3 +246,47 @@ test('a server that sends six seconds of sound and ends in the same tick: reconn
     await ending.close();
   }
 });
+
+test.describe('pictures on a server that is down', () => {
+  /** An address on loopback where nothing listens. */
+  async function closedAddress(): Promise<string> {
+    const server = await listen((_req, res) => res.end());
+    const url = server.url;
+    await server.close();
+    return url;
+  }
+  /** The pictures of the radio screen that the browser could not draw. */
+  const brokenPictures = (page: Page) =>
+    page
+      .locator('app-radio img')
+      .evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+      );
+
+  const cases: [string, boolean][] = [
+    ["with the radio's other picture reachable, that one shows", true],
+    ['with none reachable, none shows', false],
+  ];
+  for (const [name, coverReachable] of cases) {
+    test(`are never drawn broken: ${name}`, async ({ page, demo }) => {
+      const down = await closedAddress();
+      const doc = stationOn(down, '/live');
+      const cover = coverReachable ? doc.radios[0].coverImage : `${down}/cover.png`;
+      doc.radios[0] = { ...doc.radios[0], urlImage: `${down}/radio.png`, coverImage: cover };
+      demo.station.document = doc;
+      await page.goto(demo.url);
+      await expect(notice(page)).not.toHaveText('', { timeout: 10_000 });
+      await page.waitForTimeout(1000);
+      expect(await brokenPictures(page)).toEqual([]);
+      const logo = page.locator('app-radio .logo img');
+      if (coverReachable) {
+        await expect(logo).toHaveAttribute('src', cover.replace('{{origin}}', demo.url));
+        await expect
+          .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      } else {
+        await expect(logo).toHaveCount(0);
+      }
+    });
+  }
+});
