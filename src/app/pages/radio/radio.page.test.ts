@@ -135,6 +135,43 @@ describe('RadioPage: first opening', () => {
     fixture.destroy();
   });
 
+  it('starts up on the first document with a radio, however many answers without one came before', async () => {
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    api.publish({ appId: '', setting: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    api.publish({ appId: 'x', radios: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toEqual([]);
+    api.publish(doc());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(session.status()).toBe('playing');
+    fixture.destroy();
+  });
+
+  it('runs start-up once more on the next document after the first with a radio, then no more', async () => {
+    player.failing.add('create');
+    const fixture = open();
+    api.publish(doc());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.isInitialized()).toBe(false);
+    player.failing.delete('create');
+    api.publish(doc({ ...RADIO, name: 'Keravo FM 2' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.isInitialized()).toBe(true);
+    expect(player.ops('create')).toHaveLength(2);
+    const flags = published.flags.length;
+    api.publish(doc({ ...RADIO, name: 'Keravo FM 3' }));
+    await vi.advanceTimersByTimeAsync(0);
+    // A third document changes the radio shown, but the player is neither created nor reused again.
+    expect(player.ops('create')).toHaveLength(2);
+    expect(published.flags).toHaveLength(flags);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.radio.name).toBe('Keravo FM 3');
+    fixture.destroy();
+  });
+
   it('creates nothing for a document without radios', async () => {
     api.publish({ appId: 'x', radios: 'none' });
     open();
@@ -302,8 +339,9 @@ describe('RadioPage: leaving and coming back', () => {
     expect(player.ops('create')).toHaveLength(1);
     expect(published.flags).toEqual([true, true]);
     expect(button(second, 'Pausar')).not.toBeNull();
-    expect(page.elapsedSeconds()).toBe(0);
-    expect(page.radio.metaData?.friendlyTitle).toBe('');
+    // The radio that plays on shows its time and its title at once.
+    expect(page.elapsedSeconds()).toBe(30);
+    expect(page.radio.metaData?.friendlyTitle).toContain('Los Cantores');
     expect(page.volume()).toBe(80);
 
     player.emitAnswer(id, oneMount);
