@@ -1,6 +1,16 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { BehaviorSubject, firstValueFrom, timeout } from 'rxjs';
+import {
+  DestroyRef,
+  Injectable,
+  Injector,
+  Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { BehaviorSubject, Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { APP_INFO } from '../platform/app-info';
 import { DEVICE } from '../platform/device';
@@ -56,6 +66,37 @@ export function stationViews(doc: Signal<StationDocument>) {
 
 export type StationViews = ReturnType<typeof stationViews>;
 
+/**
+ * The document shown after `answer` arrives while `shown` is on screen, or undefined when `shown`
+ * stays: an answer without a station never blanks a station on screen. The service and its test
+ * stand-in both follow this rule, so a screen never meets a state the app cannot reach.
+ */
+export function nextShownDocument(shown: StationDocument, answer: unknown): StationDocument | undefined {
+  const doc: StationDocument = isRecord(answer) ? answer : {};
+  return !isLoaded(doc) && isLoaded(shown) ? undefined : doc;
+}
+
+/**
+ * A stream of a signal's values: the present one at once to every new reader, then every change.
+ * It keeps no copy of its own: each reader follows the signal through an effect.
+ */
+export function streamOf<T>(source: Signal<T>, injector: Injector): Observable<T> {
+  return new Observable<T>((reader) => {
+    let last = untracked(source);
+    reader.next(last);
+    const watch = effect(
+      () => {
+        const value = source();
+        if (value === last) return;
+        last = value;
+        untracked(() => reader.next(value));
+      },
+      { injector },
+    );
+    return () => watch.destroy();
+  });
+}
+
 /** Where loading the station stands: asking, loaded, or failed and waiting to ask again. */
 export type StationStatus = 'loading' | 'ready' | 'unreachable';
 
@@ -77,8 +118,6 @@ export class ApiService {
   private readonly doc = signal<StationDocument>({});
   private readonly loadStatus = signal<StationStatus>('loading');
   private readonly source = signal<DocumentSource>('none');
-  // The observable mirror of the document, for readers that react to every answer as it comes.
-  private readonly appData = new BehaviorSubject<StationDocument>({});
   private readonly refresh = new BehaviorSubject<boolean>(false);
 
   private readonly views = stationViews(this.doc.asReadonly());
@@ -97,7 +136,8 @@ export class ApiService {
   /** True while the station shown is the copy kept from an earlier run, not yet a fresh answer. */
   readonly kept = computed(() => this.source() === 'kept');
 
-  readonly appDataJson = this.appData.asObservable();
+  /** The document as a stream, for readers that need one; screens read `document()` or a view. */
+  readonly appDataJson = streamOf(this.document, inject(Injector));
   readonly isRefresh = this.refresh.asObservable();
 
   private failedAttempts = 0;
@@ -114,11 +154,6 @@ export class ApiService {
       stop();
       clearTimeout(this.retryTimer);
     });
-  }
-
-  /** The current document, for readers that need it once (the home guard). */
-  get currentAppData(): StationDocument {
-    return this.doc();
   }
 
   get currentRefresh(): boolean {
@@ -172,13 +207,13 @@ export class ApiService {
   }
 
   private applyDocument(answer: unknown): void {
-    const doc: StationDocument = isRecord(answer) ? answer : {};
+    const next = nextShownDocument(this.doc(), answer);
+    const doc = next ?? {};
     const loaded = isLoaded(doc);
-    if (!loaded && this.loaded()) {
-      // Blanking a station on screen for an answer without one would leave the user with nothing.
+    if (next === undefined) {
       console.log('The station platform answered without a station; the one shown stays');
     } else {
-      this.showDocument(doc, loaded ? 'fresh' : 'none');
+      this.showDocument(next, loaded ? 'fresh' : 'none');
     }
     if (loaded) {
       this.failedAttempts = 0;
@@ -194,7 +229,6 @@ export class ApiService {
   private showDocument(doc: StationDocument, source: DocumentSource): void {
     this.doc.set(doc);
     this.source.set(source);
-    this.appData.next(doc);
   }
 
   private async fetchDocument(): Promise<void> {

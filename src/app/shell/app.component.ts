@@ -1,5 +1,13 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -115,14 +123,15 @@ export class AppComponent {
 
   constructor() {
     this.showSplashScreen();
-    this.apiService.appDataJson
-      .pipe(takeUntilDestroyed())
-      .subscribe(
-        (doc) =>
-          void this.handleDocument(doc).catch((err: unknown) =>
-            console.log('Error handling the station document: ', err),
-          ),
+    // Every document shown (the empty one first) is checked, kept for the menu and themed.
+    effect(() => {
+      const doc = this.apiService.document();
+      untracked(() =>
+        this.handleDocument(doc).catch((err: unknown) =>
+          console.log('Error handling the station document: ', err),
+        ),
       );
+    });
     if (this.device.kind() === 'ios') {
       this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
       this.permission
