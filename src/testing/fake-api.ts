@@ -30,6 +30,7 @@ export class FakeApiService implements Pick<ApiService, Faked> {
 
   readonly document = this.views.document;
   readonly setting = this.views.setting;
+  readonly hasSetting = this.views.hasSetting;
   readonly theme = this.views.theme;
   readonly loaded = this.views.loaded;
   readonly radios = this.views.radios;

@@ -15,7 +15,6 @@ import {
   getPictureUrl,
   getUrlMedia,
   renderedOf,
-  shownList,
   toNewsList,
 } from './news.utils';
 
@@ -43,13 +42,6 @@ describe('toNewsList', () => {
   });
   it.each([[null], ['text'], [42], [true], [undefined]])('fails for %j', (answer) => {
     expect(() => toNewsList(answer)).toThrow();
-  });
-});
-
-describe('shownList', () => {
-  it('shows the records of a list and nothing for the initial empty record', () => {
-    expect(shownList({})).toEqual([]);
-    expect(shownList([{ id: 1 }, null, 5, 'x', [], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });
 

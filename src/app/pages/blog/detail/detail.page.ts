@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +23,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../../services/api.service';
+import { NewsService } from '../../../services/news.service';
 import { getDateFormat } from '../../../services/date';
 import {
   WpCategory,
@@ -34,7 +34,6 @@ import {
   getNameCategory,
   getUrlMedia,
   renderedOf,
-  shownList,
 } from '../../../services/news.utils';
 import { HtmlLinksDirective } from '../../../shared/html-links.directive';
 import { ImageAltDirective } from '../image-alt.directive';
@@ -77,7 +76,8 @@ export class PostDetailPage {
     return this.current();
   }
 
-  readonly categories = signal<WpCategory[]>([]);
+  private readonly news = inject(NewsService);
+  readonly categories = computed<readonly WpCategory[]>(() => this.news.categories() ?? []);
 
   readonly getNameCategory = getNameCategory;
   readonly getUrlMedia = getUrlMedia;
@@ -110,9 +110,6 @@ export class PostDetailPage {
         this.scrim.set(scrimFor(element.ownerDocument.defaultView?.getComputedStyle(element).color ?? ''));
       },
     });
-    this.api.categories
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => this.categories.set(shownList<WpCategory>(value)));
   }
 
   /** Closes the topmost modal: the detail itself when it was opened as one. */

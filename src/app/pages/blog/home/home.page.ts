@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -17,6 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../../services/api.service';
+import { NewsService } from '../../../services/news.service';
 import { getDateChatFormat } from '../../../services/date';
 import { POST_KINDS, WP_QUERIES } from '../../../services/news.constants';
 import {
@@ -27,9 +35,7 @@ import {
   getNameCategory,
   getPictureUrl,
   getUrlMedia,
-  isNewsList,
   renderedOf,
-  shownList,
   newsText,
 } from '../../../services/news.utils';
 import { listKeys } from '../../../services/json';
@@ -69,13 +75,16 @@ import { nameDialog } from '../../../shared/dialog-name';
 })
 export class NewsHomePage {
   readonly api = inject(ApiService);
+  private readonly news = inject(NewsService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly categories = signal<WpCategory[]>([]);
+  readonly categories = computed<readonly WpCategory[]>(() => this.news.categories() ?? []);
   readonly catSelected = signal<WpCategory>({});
-  readonly postsBanner = signal<WpPost[]>([]);
-  readonly postsByCategory = signal<WpPost[]>([]);
+  readonly postsBanner = computed<readonly WpPost[]>(() => this.news.bannerPosts() ?? []);
+  private readonly followsPosts = signal(false);
+  readonly postsByCategory = computed<readonly WpPost[]>(() =>
+    this.followsPosts() ? (this.news.categoryPosts() ?? []) : [],
+  );
 
   readonly cutText = cutText;
   readonly getNameCategory = getNameCategory;
@@ -121,36 +130,34 @@ export class NewsHomePage {
     }));
   });
 
-  private followsPosts = false;
-
   constructor() {
-    this.api.categories.pipe(takeUntilDestroyed()).subscribe((value) => {
-      const list = shownList<WpCategory>(value);
-      this.categories.set(list);
-      if (!isNewsList(value)) void this.api.getCategories();
-      if (list.length > 0) {
-        this.catSelected.set(list[0]);
-        this.requestPosts(list[0]);
-      }
+    // Every category list shown (a fresh one after a refresh too) selects its first category.
+    effect(() => {
+      const categories = this.news.categories();
+      untracked(() => {
+        if (categories === undefined) void this.api.getCategories();
+        const first = categories?.[0];
+        if (first !== undefined) {
+          this.catSelected.set(first);
+          this.requestPosts(first);
+        }
+      });
     });
-    this.api.postsBanner.pipe(takeUntilDestroyed()).subscribe((value) => {
-      this.postsBanner.set(shownList<WpPost>(value));
-      if (!isNewsList(value)) {
+    // The banner row is asked for while none is loaded.
+    effect(() => {
+      if (this.news.bannerPosts() !== undefined) return;
+      untracked(() =>
         this.api
           .getPosts(POST_KINDS.banner.index, WP_QUERIES.postsBanner)
-          .catch((err: unknown) => console.error('Error during getPosts:', err));
-      }
-      this.getPostsByCategory();
+          .catch((err: unknown) => console.error('Error during getPosts:', err)),
+      );
     });
+    this.getPostsByCategory();
   }
 
-  /** Follows the posts of the selected category, once for the life of the screen. */
+  /** Shows the posts of the selected category from now on. */
   getPostsByCategory(): void {
-    if (this.followsPosts) return;
-    this.followsPosts = true;
-    this.api.postsCategory
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => this.postsByCategory.set(shownList<WpPost>(value)));
+    this.followsPosts.set(true);
   }
 
   selectCat(category: WpCategory): void {
