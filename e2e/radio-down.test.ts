@@ -1,30 +1,15 @@
 // A stream that does not sound: down, silent, or sending bytes that decode to nothing. The
 // production build in Chromium, against a real Icecast fed by ffmpeg and small loopback servers.
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+import { expect } from './support/harness';
+import { type IcecastServer, stationOn, test } from './support/icecast';
 import { type LoopbackServer, listen } from '../tools/servers.mjs';
 
 const CONNECTING = 'Conectando con la emisora…';
 const NO_SIGNAL = 'Sin señal. Reintentando…';
 const GONE = 'La emisora no está emitiendo ahora.';
 
-const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
-  icecastOptions: [{ cors: true, mounts: [] }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
-});
-
-/** The demo station's first radio on `base` + `mount`, autoplay on, as the start screen. */
-function stationOn(base: string, mount: string): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  doc.radios[0] = { ...doc.radios[0], streamUrl: base, icecastMountPoint: mount, isAutoPlay: '1' };
-  return doc;
-}
+test.use({ icecastOptions: { cors: true, mounts: [] } });
 
 /** Requests the page makes for the stream, with the time of each. */
 function streamRequests(page: Page, address: string): number[] {
@@ -99,7 +84,7 @@ for (const cors of [true, false]) {
     }) => {
       test.setTimeout(150_000);
       await icecast.startSource('live', 'undecodable');
-      demo.station.document = stationOn(icecast.url, '/live');
+      demo.station.document = stationOn(icecast.url);
       const requests = streamRequests(page, `${icecast.url}/live`);
       const notices = await recordNotices(page);
       const startedAt = Date.now();
@@ -132,7 +117,7 @@ test.describe('a stream that is down', () => {
       });
       try {
         const base = baseOf(icecast, answering503);
-        demo.station.document = stationOn(base, '/live');
+        demo.station.document = stationOn(base);
         const requests = streamRequests(page, `${base}/live`);
         const notices = await recordNotices(page);
         const startedAt = Date.now();
@@ -156,7 +141,7 @@ test('a stream that answers and sends nothing: connecting after a few seconds, t
     res.flushHeaders();
   });
   try {
-    demo.station.document = stationOn(silent.url, '/live');
+    demo.station.document = stationOn(silent.url);
     const requests = streamRequests(page, `${silent.url}/live`);
     await page.goto(demo.url);
     await expect.poll(() => requests.length).toBeGreaterThan(0);
@@ -175,7 +160,7 @@ test('a mount whose source comes back: the notice goes once the radio sounds', a
   demo,
   icecast,
 }) => {
-  demo.station.document = stationOn(icecast.url, '/live');
+  demo.station.document = stationOn(icecast.url);
   await page.goto(demo.url);
   await expect(notice(page)).toHaveText(NO_SIGNAL, { timeout: 10_000 });
   await icecast.startSource('live');
