@@ -1,5 +1,6 @@
 import {
   DestroyRef,
+  EnvironmentInjector,
   Injectable,
   Injector,
   Signal,
@@ -150,6 +151,8 @@ export class RadioSessionService {
    */
   open(screen: object, kind: RadioScreenKind, radio: Signal<RadioRecord>, detailId?: string): () => void {
     const injector = inject(Injector);
+    // Not tied to the screen's rendering: a screen hidden under another still starts its radio.
+    const root = injector.get(EnvironmentInjector);
     let startUps = 0;
     let closed = false;
     const watch = effect(
@@ -169,7 +172,7 @@ export class RadioSessionService {
           }
         });
       },
-      { injector },
+      { injector: root, manualCleanup: true },
     );
     const close = () => {
       if (closed) return;

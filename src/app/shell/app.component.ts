@@ -101,7 +101,7 @@ export class AppComponent {
       (!this.network.online() || (this.apiService.kept() && this.apiService.status() === 'unreachable')),
   );
   /** True while a loaded station names no start screen the app has and no screen is shown. */
-  readonly noStartScreen = signal(false);
+  protected readonly noStartScreen = signal(false);
   private readonly screenShown = signal(false);
   /** Until the station and a first screen are shown: the station's name and a progress indicator. */
   readonly starting = computed(

@@ -246,29 +246,30 @@ describe('RadioPage: playing', () => {
     expect(player.ops('stop')).toHaveLength(1);
   });
 
-  it('fades out from 80 in 80 steps and a fade-in halfway climbs to 100', async () => {
-    const { page } = await playing();
-    const sent = () =>
-      player
-        .ops('setVolume')
-        .slice(1)
-        .map((c) => c.arg);
-    page.muteVolume();
-    await vi.advanceTimersByTimeAsync(900);
-    expect(page.volume()).toBe(0);
-    expect(sent()).toHaveLength(80);
-    expect(sent().at(-1)).toBe(0);
-
-    page.setVolume(80);
+  it('fades out from 80 in 80 steps with the mute button; the loud button halfway climbs to 100', async () => {
+    const { fixture } = await playing();
+    fixture.detectChanges();
+    // Ionic moves the buttons' labels into their shadow roots: the icons name them here.
+    const tap = (icon: string) =>
+      html(fixture)
+        .querySelector(`.volume ion-icon[name="${icon}"]`)!
+        .closest<HTMLElement>('ion-button')!
+        .click();
+    const slider = () => Number(html(fixture).querySelector<HTMLIonRangeElement>('.volume ion-range')!.value);
     player.calls.length = 0;
-    page.muteVolume();
+    tap('volume-mute-outline');
     await vi.advanceTimersByTimeAsync(400);
-    expect(page.volume()).toBe(40);
-    page.restoreVolume();
+    fixture.detectChanges();
+    expect(slider()).toBe(40);
+    tap('volume-high-outline');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(page.volume()).toBe(100);
+    fixture.detectChanges();
+    expect(slider()).toBe(100);
     const steps = player.ops('setVolume').map((c) => c.arg as number);
-    expect(steps.slice(40)).toEqual(Array.from({ length: 60 }, (_v, i) => (41 + i) / 100));
+    expect(steps).toEqual([
+      ...Array.from({ length: 40 }, (_v, i) => (79 - i) / 100),
+      ...Array.from({ length: 60 }, (_v, i) => (41 + i) / 100),
+    ]);
   });
 
   it('logs a failed volume change', async () => {

@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -139,11 +132,8 @@ export class VideoPage {
 
   constructor() {
     // Every answer with a station starts the first channel when the settings say so.
-    effect(() => {
-      const doc = this.apiService.document();
-      untracked(() => {
-        if (shouldAutoPlay(doc)) this.play(autoPlayUrl(doc));
-      });
+    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
+      if (shouldAutoPlay(doc)) this.play(autoPlayUrl(doc));
     });
   }
 

@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -35,6 +28,7 @@ import {
   getNameCategory,
   getPictureUrl,
   getUrlMedia,
+  isNewsList,
   renderedOf,
   newsText,
 } from '../../../services/news.utils';
@@ -131,26 +125,22 @@ export class NewsHomePage {
   });
 
   constructor() {
-    // Every category list shown (a fresh one after a refresh too) selects its first category.
-    effect(() => {
-      const categories = this.news.categories();
-      untracked(() => {
-        if (categories === undefined) void this.api.getCategories();
-        const first = categories?.[0];
-        if (first !== undefined) {
-          this.catSelected.set(first);
-          this.requestPosts(first);
-        }
-      });
+    // Followed as streams, so a hidden tab still acts on a refresh made in another one. Every
+    // category list (a fresh one after a refresh too) selects its first category.
+    this.api.categories.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (!isNewsList(value)) void this.api.getCategories();
+      const first = isNewsList(value) ? value[0] : undefined;
+      if (first !== undefined) {
+        this.catSelected.set(first);
+        this.requestPosts(first);
+      }
     });
     // The banner row is asked for while none is loaded.
-    effect(() => {
-      if (this.news.bannerPosts() !== undefined) return;
-      untracked(() =>
-        this.api
-          .getPosts(POST_KINDS.banner.index, WP_QUERIES.postsBanner)
-          .catch((err: unknown) => console.error('Error during getPosts:', err)),
-      );
+    this.api.postsBanner.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (isNewsList(value)) return;
+      this.api
+        .getPosts(POST_KINDS.banner.index, WP_QUERIES.postsBanner)
+        .catch((err: unknown) => console.error('Error during getPosts:', err));
     });
     this.getPostsByCategory();
   }
