@@ -113,7 +113,9 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     await menuTo(page, 'radio', 'app-about');
     await expect(page).toHaveURL(/\/radio$/);
     await expect(pauseButton(page)).toBeVisible();
-    await expect(page.locator('app-radio .time')).toHaveText('00:00:00');
+    // The radio that plays on shows its time and its title at once, not a fresh start.
+    await expect(page.locator('app-radio .time')).not.toHaveText('00:00:00', { timeout: 3000 });
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`, { timeout: 3000 });
     await expect(page.locator('app-radio .marquee.name')).toHaveText('Keravo FM');
     expect((await audio(page))?.count).toBe(1);
     expect(await icecast.listeners('live')).toBe(1);
