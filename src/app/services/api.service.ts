@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import {
   DestroyRef,
@@ -29,7 +30,16 @@ import { NewsStreamValue, WpCategory, WpPost } from './news.utils';
 import { radiosOf } from './radio.utils';
 import { donationsOf } from './schedule.utils';
 import { bannerList, channelsOf } from './tv.utils';
-import { StationDocument, formatAppVersion, isLoaded, retryDelayMs, setData, settingOf } from './utils';
+import {
+  StationDocument,
+  formatAppVersion,
+  isLoaded,
+  isTrueSet,
+  retryDelayMs,
+  setData,
+  settingOf,
+  startRouteOf,
+} from './utils';
 
 /** Read-only views of a station document; the service and the test stand-in build them alike. */
 export function stationViews(doc: Signal<StationDocument>) {
@@ -109,6 +119,8 @@ export class ApiService {
   private readonly appInfo = inject(APP_INFO);
   private readonly network = inject(NETWORK);
   private readonly store = inject(KeptStore);
+  private readonly injector = inject(Injector);
+  private readonly location = inject(Location);
 
   private readonly doc = signal<StationDocument>({});
   private readonly loadStatus = signal<StationStatus>('loading');
@@ -133,13 +145,14 @@ export class ApiService {
   readonly kept = computed(() => this.source() === 'kept');
 
   /** The document as a stream, for readers that need one; screens read `document()` or a view. */
-  readonly appDataJson = streamOf(this.document, inject(Injector));
+  readonly appDataJson = streamOf(this.document, this.injector);
   readonly isRefresh = this.refresh.asObservable();
 
   private failedAttempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private fetching = false;
   private started = false;
+  private radioHandedOver = false;
 
   constructor() {
     const stop = this.network.onBackOnline(() => this.retryNow());
@@ -222,6 +235,23 @@ export class ApiService {
   private showDocument(doc: StationDocument, source: DocumentSource): void {
     this.doc.set(doc);
     this.source.set(source);
+    if (source !== 'none') this.startRadioEarly(doc);
+  }
+
+  /**
+   * The app opens on the radio screen and its radio plays by itself: the sound need not wait for
+   * the screen to load and render, so the radio session starts it now (its code is loaded only then).
+   */
+  private startRadioEarly(doc: StationDocument): void {
+    if (this.radioHandedOver || startRouteOf(doc) !== '/radio') return;
+    const path = this.location.path().split(/[?#]/)[0];
+    if (!['', '/', '/home', '/radio'].includes(path)) return;
+    const radio = radiosOf(doc)[0];
+    if (radio === undefined || !isTrueSet(radio.isAutoPlay)) return;
+    this.radioHandedOver = true;
+    import('./radio-session.service')
+      .then(({ RadioSessionService }) => this.injector.get(RadioSessionService).startEarly(radio))
+      .catch((err: unknown) => console.log('Error starting the radio: ', err));
   }
 
   private async fetchDocument(): Promise<void> {
@@ -256,15 +286,15 @@ export class ApiService {
   // An empty record, not a list, until a list is loaded.
   readonly categories = streamOf(
     computed<NewsStreamValue<WpCategory>>(() => this.news.categories() ?? {}),
-    inject(Injector),
+    this.injector,
   );
   readonly postsBanner = streamOf(
     computed<NewsStreamValue<WpPost>>(() => this.news.bannerPosts() ?? {}),
-    inject(Injector),
+    this.injector,
   );
   readonly postsCategory = streamOf(
     computed<NewsStreamValue<WpPost>>(() => this.news.categoryPosts() ?? {}),
-    inject(Injector),
+    this.injector,
   );
   readonly newsOffline = this.news.offline;
 

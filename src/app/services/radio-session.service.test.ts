@@ -1,7 +1,7 @@
 import { Signal, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import oneMount from '../../testing/fixtures/icecast/status-json.one-mount.json';
-import { FakeAudioPlayer, Publications, recordPublications } from '../../testing/radio-fakes';
+import { FakeAudioPlayer, Publications, recordPublications, showRadio } from '../../testing/radio-fakes';
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
 import { RadioScreenKind, RadioSessionService } from './radio-session.service';
 import { RadioPicture, RadioRecord } from './radio.utils';
@@ -404,5 +404,52 @@ describe('RadioSessionService: replacing the player', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(created).toEqual(['second']);
     expect(logs.filter(([text]) => String(text).startsWith('Error'))).toEqual([]);
+  });
+});
+
+describe('RadioSessionService: the radio started before its screen', () => {
+  it('plays the radio with no screen; the radio screen then shows that player, not a second one', async () => {
+    session.startEarly(A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual([
+      `create ${session.playerId()}`,
+      `initialize ${session.playerId()}`,
+      `setVolume ${session.playerId()}`,
+      `play ${session.playerId()}`,
+    ]);
+    expect(session.status()).toBe('playing');
+    player.emitAnswer(session.playerId(), oneMount);
+    expect(session.nowPlaying()?.friendlyTitle).toContain('Los Cantores');
+
+    player.position = 12;
+    await showRadio(session, A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(session.nowPlaying()?.friendlyTitle).toContain('Los Cantores');
+    expect(session.elapsedSeconds()).toBe(12);
+  });
+
+  it('a screen that opens while the early player is being made waits for it', async () => {
+    player.holdPlay = true;
+    session.startEarly(A);
+    const leave = await showRadio(session, A);
+    player.finishPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.registrations).toBe(4);
+    player.position = 5;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.elapsedSeconds()).toBe(5);
+    leave();
+  });
+
+  it('leaves a radio without autoplay to its screen, and never starts a second player', async () => {
+    session.startEarly(B);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.calls).toEqual([]);
+    await createFor(A, '10');
+    session.startEarly(A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
   });
 });

@@ -115,6 +115,8 @@ export class RadioSessionService {
   private viewer: object | undefined;
   /** Counts created players, so a late destruction does not clear the flag of a newer one. */
   private created = 0;
+  /** The creation started before any screen, while it runs. */
+  private early: Promise<boolean> | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -164,7 +166,7 @@ export class RadioSessionService {
             if (!isSet(this.audioIdState().id)) this.setAudioId(record.rID);
             if (startUps < 2) {
               startUps++;
-              this.startRadioScreen(screen, radio);
+              this.startRadioScreen(screen, radio, () => closed);
             }
           } else if (startUps === 0) {
             startUps++;
@@ -184,9 +186,36 @@ export class RadioSessionService {
     return close;
   }
 
+  /**
+   * Starts the station's radio before its screen has rendered, as that screen would (the app
+   * opens on it and the radio plays by itself): the screen then finds it playing and reuses it.
+   */
+  startEarly(radio: RadioRecord): void {
+    if (this.initialized() || this.early !== undefined || !isTrueSet(radio.isAutoPlay)) return;
+    if (!isSet(this.audioIdState().id)) this.setAudioId(radio.rID);
+    const shown = signal(radio).asReadonly();
+    this.answers = { kind: 'radio', radio: shown };
+    this.volumeState.set(startVolume(radio));
+    this.nowPlayingState.set(initialNowPlaying(radio, 'urlImage'));
+    this.early = this.create(radio, this.playerSettings(radio, 'coverImage')).finally(() => {
+      this.early = undefined;
+    });
+  }
+
   /** The radio screen reuses whatever player runs, or creates the one of its radio. */
-  private startRadioScreen(screen: object, radio: Signal<RadioRecord>): void {
+  private startRadioScreen(screen: object, radio: Signal<RadioRecord>, closed: () => boolean): void {
     const record = radio();
+    const early = this.early;
+    if (early !== undefined) {
+      // The player started early is on its way: this screen shows it once it is there.
+      void early.then(() => {
+        if (closed()) return;
+        this.attach(screen, 'radio', radio, 'urlImage');
+        if (this.initialized()) this.reuse();
+        else void this.create(radio(), this.playerSettings(radio(), 'coverImage'));
+      });
+      return;
+    }
     this.attach(screen, 'radio', radio, 'urlImage');
     const settings = this.playerSettings(record, 'coverImage');
     if (this.initialized()) {
