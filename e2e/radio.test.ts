@@ -71,6 +71,33 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     expect(await icecast.listeners('live')).toBe(1);
   });
 
+  test.describe('while the radio screen is still loading', () => {
+    // Chunks must reach the page through the test's routes, not the service worker's cache.
+    test.use({ serviceWorkers: 'block' });
+
+    test('the radio of the start screen already sounds', async ({ page, demo, icecast }) => {
+      demo.station.document = stationOn(icecast);
+      let screenHeld = false;
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        // The radio screen's own chunk (its template) comes late; the rest at once.
+        if (body.includes('radio-content')) {
+          screenHeld = true;
+          await new Promise((resolve) => setTimeout(resolve, 6000));
+        }
+        await route.fulfill({ response, body });
+      });
+      await page.goto(demo.url);
+      await expectSound(page, 0, 6000);
+      expect(screenHeld).toBe(true);
+      expect(await page.locator('app-radio').count()).toBe(0);
+      await expect(pauseButton(page)).toBeVisible({ timeout: 15_000 });
+      expect((await audio(page))?.count).toBe(1);
+      expect(await icecast.listeners('live')).toBe(1);
+    });
+  });
+
   test('a title set through the admin endpoint appears within one poll', async ({ page, demo, icecast }) => {
     demo.station.document = stationOn(icecast);
     await page.goto(demo.url);
