@@ -443,6 +443,15 @@ describe('RadioSessionService: the radio started before its screen', () => {
     leave();
   });
 
+  it('does nothing while a screen on display is making the player', async () => {
+    const opening = showRadio(session, A);
+    session.startEarly(A);
+    await opening;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.ops('play')).toHaveLength(1);
+  });
+
   it('leaves a radio without autoplay to its screen, and never starts a second player', async () => {
     session.startEarly(B);
     await vi.advanceTimersByTimeAsync(0);

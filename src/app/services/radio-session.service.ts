@@ -191,7 +191,9 @@ export class RadioSessionService {
    * opens on it and the radio plays by itself): the screen then finds it playing and reuses it.
    */
   startEarly(radio: RadioRecord): void {
-    if (this.initialized() || this.early !== undefined || !isTrueSet(radio.isAutoPlay)) return;
+    // A screen on display already runs the player's life (and may be creating one right now).
+    if (this.initialized() || this.early !== undefined || this.viewer !== undefined) return;
+    if (!isTrueSet(radio.isAutoPlay)) return;
     if (!isSet(this.audioIdState().id)) this.setAudioId(radio.rID);
     const shown = signal(radio).asReadonly();
     this.answers = { kind: 'radio', radio: shown };
