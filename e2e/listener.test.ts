@@ -1,31 +1,11 @@
 // What a listener gets beyond play: songs heard, sharing the song, what is on air, the sleep timer.
 // A real Icecast 2 on loopback fed by ffmpeg, the production build in Chromium.
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect, watchPage } from './support/harness';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+import { demoDocument, expect, watchPage } from './support/harness';
+import { FIRST_TITLE, stationOn, test } from './support/icecast';
 
-const FIRST_TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
 const SECOND_TITLE = 'María Jiménez - Corazón de Papel';
 const HISTORY_KEY = 'keravo.song-history';
-
-const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
-  icecastOptions: [{ cors: true, mounts: ['live'], title: FIRST_TITLE }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
-});
-
-function stationOn(icecast: IcecastServer, viewApp = 'radio'): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = viewApp;
-  doc.radios = [
-    { ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' },
-    { ...doc.radios[1], streamUrl: icecast.url, icecastMountPoint: '/live2', isAutoPlay: '1' },
-  ];
-  return doc;
-}
 
 const element = (page: Page) =>
   page.evaluate(() => {
@@ -275,7 +255,7 @@ test.describe('sharing the song', () => {
         navigator.canShare = () => true;
         navigator.share = async (data?: ShareData) => void (window as any).__shared.push(data);
       });
-      demo.station.document = stationOn(icecast, 'multiRadio');
+      demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
       await page.goto(demo.url);
       await page.locator('swiper-slide.swiper-slide-active ion-card').click();
       const detail = page.locator('ion-modal app-detail');

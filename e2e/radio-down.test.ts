@@ -2,31 +2,16 @@
 // production build in Chromium, against a real Icecast fed by ffmpeg and small loopback servers.
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
+import { expect } from './support/harness';
+import { type IcecastServer, stationOn, test } from './support/icecast';
 import { ffmpegPath } from '../tools/programs.mjs';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 import { type LoopbackServer, listen } from '../tools/servers.mjs';
 
 const CONNECTING = 'Conectando con la emisora…';
 const NO_SIGNAL = 'Sin señal. Reintentando…';
 const GONE = 'La emisora no está emitiendo ahora.';
 
-const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
-  icecastOptions: [{ cors: true, mounts: [] }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
-});
-
-/** The demo station's first radio on `base` + `mount`, autoplay on, as the start screen. */
-function stationOn(base: string, mount: string): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  doc.radios[0] = { ...doc.radios[0], streamUrl: base, icecastMountPoint: mount, isAutoPlay: '1' };
-  return doc;
-}
+test.use({ icecastOptions: { cors: true, mounts: [] } });
 
 /** Requests the page makes for the stream, with the time of each. */
 function streamRequests(page: Page, address: string): number[] {
@@ -101,7 +86,7 @@ for (const cors of [true, false]) {
     }) => {
       test.setTimeout(150_000);
       await icecast.startSource('live', 'undecodable');
-      demo.station.document = stationOn(icecast.url, '/live');
+      demo.station.document = stationOn(icecast.url);
       const requests = streamRequests(page, `${icecast.url}/live`);
       const notices = await recordNotices(page);
       const startedAt = Date.now();
@@ -134,7 +119,7 @@ test.describe('a stream that is down', () => {
       });
       try {
         const base = baseOf(icecast, answering503);
-        demo.station.document = stationOn(base, '/live');
+        demo.station.document = stationOn(base);
         const requests = streamRequests(page, `${base}/live`);
         const notices = await recordNotices(page);
         const startedAt = Date.now();
@@ -158,7 +143,7 @@ test('a stream that answers and sends nothing: connecting after a few seconds, t
     res.flushHeaders();
   });
   try {
-    demo.station.document = stationOn(silent.url, '/live');
+    demo.station.document = stationOn(silent.url);
     const requests = streamRequests(page, `${silent.url}/live`);
     await page.goto(demo.url);
     await expect.poll(() => requests.length).toBeGreaterThan(0);
@@ -177,7 +162,7 @@ test('a mount whose source comes back: the notice goes once the radio sounds', a
   demo,
   icecast,
 }) => {
-  demo.station.document = stationOn(icecast.url, '/live');
+  demo.station.document = stationOn(icecast.url);
   await page.goto(demo.url);
   await expect(notice(page)).toHaveText(NO_SIGNAL, { timeout: 10_000 });
   await icecast.startSource('live');
@@ -229,7 +214,7 @@ test('a server that sends six seconds of sound and ends in the same tick: reconn
       );
     });
     const notices = await recordNotices(page);
-    demo.station.document = stationOn(ending.url, '/live');
+    demo.station.document = stationOn(ending.url);
     await page.goto(demo.url);
     await expect.poll(() => gets.length, { timeout: 10_000 }).toBeGreaterThan(1);
     const [first, second] = gets;
@@ -270,7 +255,7 @@ test.describe('pictures on a server that is down', () => {
   for (const [name, coverReachable] of cases) {
     test(`are never drawn broken: ${name}`, async ({ page, demo }) => {
       const down = await closedAddress();
-      const doc = stationOn(down, '/live');
+      const doc = stationOn(down);
       const cover = coverReachable ? doc.radios[0].coverImage : `${down}/cover.png`;
       doc.radios[0] = { ...doc.radios[0], urlImage: `${down}/radio.png`, coverImage: cover };
       demo.station.document = doc;

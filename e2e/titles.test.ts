@@ -2,26 +2,13 @@
 // server a station runs for TLS (tools/icy-front.mjs), the production build in Chromium.
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
+import { expect } from './support/harness';
+import { FIRST_TITLE, test as icecastTest, stationOn } from './support/icecast';
 import { ffmpegPath } from '../tools/programs.mjs';
 import { listen } from '../tools/servers.mjs';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 import { type IcyFront, type IcyFrontOptions, startIcyFront } from '../tools/icy-front.mjs';
 
-const FIRST_TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
-
-const test = base.extend<{
-  icecastOptions: IcecastOptions;
-  icecast: IcecastServer;
-  frontOptions: Omit<IcyFrontOptions, 'upstream'>;
-  front: IcyFront;
-}>({
-  icecastOptions: [{ cors: false, mounts: ['live'], title: FIRST_TITLE }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
+const test = icecastTest.extend<{ frontOptions: Omit<IcyFrontOptions, 'upstream'>; front: IcyFront }>({
   frontOptions: [{}, { option: true }],
   front: async ({ icecast, frontOptions }, use) => {
     const front = await startIcyFront({ upstream: icecast.url, ...frontOptions });
@@ -29,13 +16,7 @@ const test = base.extend<{
     await front.close();
   },
 });
-
-function stationOn(base: string): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  doc.radios[0] = { ...doc.radios[0], streamUrl: base, icecastMountPoint: '/live', isAutoPlay: '1' };
-  return doc;
-}
+test.use({ icecastOptions: { cors: false, mounts: ['live'], title: FIRST_TITLE } });
 
 const titleLine = (page: Page) => page.locator('app-radio .marquee.title');
 const soundTime = (page: Page) =>

@@ -2,10 +2,9 @@ import {
   EnvironmentInjector,
   createEnvironmentInjector,
   provideZonelessChangeDetection,
-  signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeAudioPlayer } from '../../testing/radio-fakes';
+import { FakeAudioPlayer, showRadio } from '../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../platform/audio-player';
 import { DEVICE_STORAGE, MemoryStorage } from '../platform/storage';
 import { RadioSessionService } from './radio-session.service';
@@ -39,9 +38,8 @@ async function start(): Promise<{ session: RadioSessionService; history: SongHis
 }
 
 async function play(session: RadioSessionService, radio: RadioRecord, id: string): Promise<void> {
-  session.setAudioId(radio.rID, id);
-  session.attach({}, 'radio', signal(radio), 'urlImage');
-  await session.create(radio, session.playerSettings(radio, 'coverImage'));
+  await showRadio(session, radio, 'detail', id);
+  await vi.advanceTimersByTimeAsync(0);
   TestBed.tick();
 }
 
@@ -86,7 +84,6 @@ describe('SongHistoryService', () => {
     const { session, history } = await start();
     await play(session, RADIO, 'p1');
     await hear('p1', 'Uno', 1000);
-    await session.replace();
     await play(session, { ...RADIO, rID: 8 }, 'p2');
     await hear('p2', 'Otra', 2000);
     expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno - Pop']);

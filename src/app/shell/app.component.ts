@@ -1,5 +1,13 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -103,7 +111,7 @@ export class AppComponent {
       (!this.network.online() || (this.apiService.kept() && this.apiService.status() === 'unreachable')),
   );
   /** True while a loaded station names no start screen the app has and no screen is shown. */
-  readonly noStartScreen = signal(false);
+  protected readonly noStartScreen = signal(false);
   private readonly screenShown = signal(false);
   /** Until the station and a first screen are shown: the station's name and a progress indicator. */
   readonly starting = computed(
@@ -125,14 +133,15 @@ export class AppComponent {
 
   constructor() {
     this.showSplashScreen();
-    this.apiService.appDataJson
-      .pipe(takeUntilDestroyed())
-      .subscribe(
-        (doc) =>
-          void this.handleDocument(doc).catch((err: unknown) =>
-            console.log('Error handling the station document: ', err),
-          ),
+    // Every document shown (the empty one first) is checked, kept for the menu and themed.
+    effect(() => {
+      const doc = this.apiService.document();
+      untracked(() =>
+        this.handleDocument(doc).catch((err: unknown) =>
+          console.log('Error handling the station document: ', err),
+        ),
       );
+    });
     if (this.device.kind() === 'ios') this.askForTracking();
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {

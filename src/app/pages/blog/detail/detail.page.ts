@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -28,6 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../../services/api.service';
+import { NewsService } from '../../../services/news.service';
 import { getDateFormat } from '../../../services/date';
 import { isRecord } from '../../../services/json';
 import { NEWS_BASE_URL, NEWS_REQUEST_HEADERS, NEWS_TIMEOUT_MS } from '../../../services/news.constants';
@@ -39,9 +39,7 @@ import {
   categoryIdsOf,
   getNameCategory,
   getUrlMedia,
-  isNewsList,
   renderedOf,
-  shownList,
 } from '../../../services/news.utils';
 import { HtmlLinksDirective } from '../../../shared/html-links.directive';
 import { ImageAltDirective } from '../image-alt.directive';
@@ -102,7 +100,8 @@ export class PostDetailPage {
     return this.current();
   }
 
-  readonly categories = signal<WpCategory[]>([]);
+  private readonly news = inject(NewsService);
+  readonly categories = computed<readonly WpCategory[]>(() => this.news.categories() ?? []);
 
   readonly getNameCategory = getNameCategory;
   readonly getUrlMedia = getUrlMedia;
@@ -137,11 +136,8 @@ export class PostDetailPage {
         this.scrim.set(scrimFor(element.ownerDocument.defaultView?.getComputedStyle(element).color ?? ''));
       },
     });
-    this.api.categories.pipe(takeUntilDestroyed()).subscribe((value) => {
-      this.categories.set(shownList<WpCategory>(value));
-      // Opened by its address, no news screen has asked for the categories of its chips.
-      if (this.routePostId !== undefined && !isNewsList(value)) void this.api.getCategories();
-    });
+    // Opened by its address, no news screen has asked for the categories of its chips.
+    if (this.routePostId !== undefined && this.news.categories() === undefined) void this.api.getCategories();
     if (this.routePostId !== undefined) void this.loadPost(this.routePostId);
   }
 
