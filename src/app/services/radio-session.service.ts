@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angul
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
 import { isSet } from './json';
 import { PageVisibilityService } from './page-visibility.service';
+import { VolumeMemoryService } from './volume-memory.service';
 import { RADIO_TIMERS } from './radio.constants';
 import {
   NowPlaying,
@@ -10,6 +11,7 @@ import {
   buildPlayerSettings,
   formatDurationToTime,
   initialNowPlaying,
+  lockScreenData,
   nowPlayingRule,
   startVolume,
   toPlayerVolume,
@@ -47,6 +49,7 @@ export const CONNECTION_NOTICES: Readonly<Record<Exclude<ConnectionState, 'idle'
 export class RadioSessionService {
   private readonly player = inject(AUDIO_PLAYER);
   private readonly page = inject(PageVisibilityService);
+  private readonly keptVolumes = inject(VolumeMemoryService);
 
   private readonly audioIdState = signal<AudioIdRecord>({});
   private readonly initialized = signal(false);
@@ -99,6 +102,8 @@ export class RadioSessionService {
   private viewer: object | undefined;
   /** Counts created players, so a late destruction does not clear the flag of a newer one. */
   private created = 0;
+  /** The volume before the last mute, which unmuting goes back to. */
+  private beforeMute: number | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -135,7 +140,8 @@ export class RadioSessionService {
     if (this.viewer !== screen) this.stopCurrentPositionUpdate(true);
     this.viewer = screen;
     const record = radio();
-    this.volumeState.set(startVolume(record));
+    this.beforeMute = undefined;
+    this.useKeptVolume(screen, record);
     this.nowPlayingState.set(initialNowPlaying(record, picture));
     this.answers = { kind, radio };
   }
@@ -273,12 +279,15 @@ export class RadioSessionService {
 
   /** Fades to 0, one step every 10 ms. */
   muteVolume(): void {
-    this.fade(-1);
+    const volume = this.volumeState();
+    if (volume > 0) this.beforeMute = volume;
+    this.fade(-1, 0);
   }
 
-  /** Fades to 100, one step every 10 ms. */
+  /** Fades back to the volume before muting when muted, else to 100, one step every 10 ms. */
   restoreVolume(): void {
-    this.fade(1);
+    const back = this.volumeState() === 0 ? this.beforeMute : undefined;
+    this.fade(1, back ?? 100);
   }
 
   /** Every second, the player's position becomes the elapsed time, while a screen shows it. */
@@ -333,7 +342,7 @@ export class RadioSessionService {
   /** Pushes a now-playing record to the lock screen and the notification; not awaited. */
   changeMetadataClick(record: NowPlaying): void {
     this.player
-      .changeMetadata(this.playerId(), { ...record })
+      .changeMetadata(this.playerId(), lockScreenData(record))
       .catch((err: unknown) => console.log('Error changing metadata:', err));
   }
 
@@ -373,13 +382,31 @@ export class RadioSessionService {
     this.changeMetadataClick(next);
   }
 
-  private fade(step: 1 | -1): void {
+  private fade(step: 1 | -1, target: number): void {
     this.cancelFade();
     this.fadeTimer = setInterval(() => {
       const volume = this.volumeState();
-      if (step < 0 ? volume > 0 : volume < 100) this.setVolume(volume + step);
-      else this.cancelFade();
+      if (step < 0 ? volume > target : volume < target) {
+        this.setVolume(step < 0 ? Math.max(target, volume + step) : Math.min(target, volume + step));
+      } else this.cancelFade();
     }, RADIO_TIMERS.fadeStep);
+  }
+
+  /**
+   * The slider starts at the listener's own volume for `record`, else at the document's. A kept
+   * volume read only after the screen opened still applies, unless the slider moved meanwhile.
+   */
+  private useKeptVolume(screen: object, record: RadioRecord): void {
+    const kept = this.keptVolumes.volumeOf(record.rID);
+    const start = kept ?? startVolume(record);
+    this.volumeState.set(start);
+    if (kept !== undefined) return;
+    void this.keptVolumes.loaded.then(() => {
+      const late = this.keptVolumes.volumeOf(record.rID);
+      if (late === undefined || this.viewer !== screen || this.volumeState() !== start) return;
+      if (this.initialized()) this.setVolume(late);
+      else this.volumeState.set(late);
+    });
   }
 
   private cancelFade(): void {

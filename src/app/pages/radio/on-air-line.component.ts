@@ -1,15 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ApiService } from '../../services/api.service';
+import { nextText } from '../../services/on-air';
 import { onAirClock } from '../../services/on-air-clock';
 import { groupPrograms } from '../../services/schedule.utils';
+import { isTrueSet } from '../../services/utils';
 
-/** "Al aire: …" while the station's schedule has a programme on. */
+/** "Al aire: …" while the station's schedule has a programme on, and what comes next. */
 @Component({
   selector: 'app-on-air-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (notes()) {
       <p class="on-air">Al aire: {{ notes() }}</p>
+    }
+    @if (next(); as next) {
+      <p class="on-air next">A continuación: {{ next }}</p>
     }
   `,
   styles: `
@@ -18,6 +23,9 @@ import { groupPrograms } from '../../services/schedule.utils';
       font-size: 0.95rem;
       opacity: 0.9;
     }
+    .next {
+      font-size: 0.85rem;
+    }
   `,
 })
 export class OnAirLineComponent {
@@ -25,4 +33,7 @@ export class OnAirLineComponent {
   private readonly days = computed(() => groupPrograms(this.apiService.programming()));
   private readonly onAir = onAirClock(this.days);
   protected readonly notes = computed(() => this.onAir().program?.notes ?? '');
+  protected readonly next = computed(() =>
+    nextText(this.onAir().next, isTrueSet(this.apiService.setting()['isUse12HourFormat'])),
+  );
 }

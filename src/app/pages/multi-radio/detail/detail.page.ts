@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Input,
   OnDestroy,
   OnInit,
@@ -8,6 +9,7 @@ import {
   inject,
   linkedSignal,
   signal,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -100,6 +102,7 @@ export class RadioDetailPage implements OnInit, OnDestroy {
   readonly elapsedSeconds = this.session.elapsedSeconds;
   readonly pinFormatter = pinFormatter;
 
+  private readonly firstControl = viewChild('firstControl', { read: ElementRef });
   private stopOrientation: (() => void) | undefined;
   private closed = false;
 
@@ -146,6 +149,14 @@ export class RadioDetailPage implements OnInit, OnDestroy {
     }
     // Created once the old player is gone, so the two never overlap.
     this.session.scheduleCreation(() => this.createPlayer());
+  }
+
+  /** Opened (as a modal or a route): the focus goes to its first control, not nowhere. */
+  ionViewDidEnter(): void {
+    const host = this.firstControl()?.nativeElement as HTMLElement | undefined;
+    if (!host || host.contains(document.activeElement)) return;
+    const inner = host.shadowRoot?.querySelector<HTMLElement>('button');
+    (inner ?? host).focus();
   }
 
   ngOnDestroy(): void {

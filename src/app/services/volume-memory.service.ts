@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { KeptStore } from './kept-store';
+import { radioKeyOf } from './song-history';
+
+/** Radios whose volume is kept; the one set longest ago goes first. */
+export const VOLUMES_KEPT = 30;
+/** Drags of the slider come as many values: they are written once the hand rests. */
+const WRITE_DELAY_MS = 300;
+
+/**
+ * The volume the listener chose for each radio, kept on the device. It wins over the document's
+ * `volume` once set. Safe to lose: an unreadable record is dropped and the document's value holds.
+ */
+@Injectable({ providedIn: 'root' })
+export class VolumeMemoryService {
+  private readonly kept = inject(KeptStore);
+  private volumes: Record<string, number> = {};
+  private writeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set once the kept record is read (or found missing or unreadable). */
+  readonly loaded: Promise<void> = this.load();
+
+  /** The listener's volume for `rID`, or undefined when none was set. */
+  volumeOf(rID: unknown): number | undefined {
+    const key = radioKeyOf(rID);
+    return key === '' || !Object.hasOwn(this.volumes, key) ? undefined : this.volumes[key];
+  }
+
+  /** The listener set `value` (0 to 100) for `rID`. */
+  remember(rID: unknown, value: number): void {
+    const key = radioKeyOf(rID);
+    if (key === '' || !Number.isFinite(value)) return;
+    const volume = Math.min(100, Math.max(0, Math.round(value)));
+    const others = Object.entries(this.volumes).filter(([k]) => k !== key);
+    this.volumes = Object.fromEntries([...others.slice(-(VOLUMES_KEPT - 1)), [key, volume]]);
+    clearTimeout(this.writeTimer);
+    this.writeTimer = setTimeout(() => void this.kept.keepVolumes(this.volumes), WRITE_DELAY_MS);
+  }
+
+  private async load(): Promise<void> {
+    const read = await this.kept.readVolumes();
+    // Volumes set while the record was being read are newer.
+    if (read) this.volumes = { ...read, ...this.volumes };
+  }
+}
