@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angul
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
 import { isSet } from './json';
 import { PageVisibilityService } from './page-visibility.service';
+import { RADIO_PRESENCE } from './radio-presence';
 import { VolumeMemoryService } from './volume-memory.service';
 import { RADIO_TIMERS } from './radio.constants';
 import {
@@ -106,6 +107,7 @@ export class RadioSessionService {
   private beforeMute: number | undefined;
 
   constructor() {
+    inject(RADIO_PRESENCE).set(this);
     inject(DestroyRef).onDestroy(() => {
       this.stopCurrentPositionUpdate();
       this.cancelFade();

@@ -250,9 +250,10 @@ export function updateNowPlaying(
 
 /** The artist and the title of a song "Artista - Canción"; without " - " the whole text is the title. */
 export function splitSong(song: string): { artist: string; title: string } {
-  const text = song.trim();
+  // Padded, so that a dash at either end ("Artista -", "- Canción") still parts the two.
+  const text = ` ${song.trim()} `;
   const at = text.indexOf(' - ');
-  if (at < 0) return { artist: '', title: text };
+  if (at < 0) return { artist: '', title: text.trim() };
   const artist = text.slice(0, at).trim();
   const title = text.slice(at + 3).trim();
   // "Artista - " or " - Canción": the part that is there is all there is.

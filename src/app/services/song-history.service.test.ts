@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 describe('SongHistoryService', () => {
-  it('records each new title of the playing radio, newest first, and ignores repeats and empty titles', async () => {
+  it('records each new song of the playing radio without the genre, newest first, and ignores repeats and empty titles', async () => {
     const { session, history } = await start();
     await play(session, RADIO, 'p1');
     hear('p1', 'Uno', 1000);
@@ -68,8 +68,8 @@ describe('SongHistoryService', () => {
     hear('p1', '', 3000);
     hear('p1', 'Dos', 4000);
     expect(history.songsOf(7)).toEqual([
-      { title: 'Dos - Pop', heardAt: 4000 },
-      { title: 'Uno - Pop', heardAt: 1000 },
+      { title: 'Dos', heardAt: 4000 },
+      { title: 'Uno', heardAt: 1000 },
     ]);
     expect(history.songsOf('7')).toEqual(history.songsOf(7));
     expect(history.songsOf(8)).toEqual([]);
@@ -82,8 +82,8 @@ describe('SongHistoryService', () => {
     await session.replace();
     await play(session, { ...RADIO, rID: 8 }, 'p2');
     hear('p2', 'Otra', 2000);
-    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno - Pop']);
-    expect(history.songsOf(8).map((s) => s.title)).toEqual(['Otra - Pop']);
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno']);
+    expect(history.songsOf(8).map((s) => s.title)).toEqual(['Otra']);
   });
 
   it('finds the songs again after a restart', async () => {
@@ -92,7 +92,7 @@ describe('SongHistoryService', () => {
     hear('p1', 'Uno', 1000);
     hear('p1', 'Dos', 2000);
     const { history } = await start();
-    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Dos - Pop', 'Uno - Pop']);
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Dos', 'Uno']);
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('SongHistoryService', () => {
     hear('p1', 'Uno', 1000);
     expect(JSON.parse((await store.get(SONG_HISTORY_KEY)) ?? 'null')).toEqual({
       version: 1,
-      radios: { '7': [['Uno - Pop', 1000]] },
+      radios: { '7': [['Uno', 1000]] },
     });
   });
 
@@ -120,7 +120,7 @@ describe('SongHistoryService', () => {
     await play(session, RADIO, 'p1');
     hear('p1', 'Uno', 1000);
     await vi.advanceTimersByTimeAsync(0);
-    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno - Pop']);
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno']);
     expect(logs.map(([prefix]) => prefix)).toEqual(
       expect.arrayContaining(['Error reading the song history:', 'Error keeping the song history:']),
     );
@@ -150,8 +150,8 @@ describe('SongHistoryService', () => {
     hear('p1', 'Nueva', 1000);
     release();
     await history.loaded;
-    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Nueva - Pop', 'Vieja - Pop']);
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Nueva', 'Vieja - Pop']);
     const kept = JSON.parse((await read(SONG_HISTORY_KEY)) ?? 'null');
-    expect(kept.radios['7'].map(([title]: [string]) => title)).toEqual(['Nueva - Pop', 'Vieja - Pop']);
+    expect(kept.radios['7'].map(([title]: [string]) => title)).toEqual(['Nueva', 'Vieja - Pop']);
   });
 });

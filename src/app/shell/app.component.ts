@@ -36,6 +36,9 @@ import { isRecord } from '../services/json';
 import { SideMenuComponent } from './side-menu.component';
 import { MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
+import { NowPlayingBarComponent } from './now-playing-bar/now-playing-bar.component';
+import { isPlayerAddress } from './now-playing-bar/now-playing';
+import { RADIO_PRESENCE } from '../services/radio-presence';
 import type { VersionMessage } from './version.component';
 
 const APP_NAME = 'Keravo Radio';
@@ -56,6 +59,7 @@ function isLandingAddress(url: string): boolean {
     IonMenuToggle,
     SideMenuComponent,
     VersionComponent,
+    NowPlayingBarComponent,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -111,6 +115,19 @@ export class AppComponent {
   readonly isTrueSet = isTrueSet;
   readonly setData = setData;
 
+  /** The radio session, once a radio screen made it. */
+  protected readonly radioSession = inject(RADIO_PRESENCE);
+  private readonly url = signal('');
+  /** The radio screen last shown, where the bar leads back to. */
+  protected readonly lastPlayerUrl = signal<string | undefined>(undefined);
+  /** A radio plays, connects or waits paused while another screen shows: the bar shows it. */
+  protected readonly nowPlayingBar = computed(() => {
+    const session = this.radioSession();
+    if (!session || !this.screenShown() || isPlayerAddress(this.url())) return false;
+    const status = session.status();
+    return session.isInitialized() && (status === 'playing' || status === 'paused' || session.buffering());
+  });
+
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
 
   constructor() {
@@ -131,6 +148,10 @@ export class AppComponent {
     }
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.url.set(event.urlAfterRedirects);
+        if (isPlayerAddress(event.urlAfterRedirects)) this.lastPlayerUrl.set(event.urlAfterRedirects);
+      }
       if (event instanceof NavigationEnd && !this.isOnLanding()) {
         this.noStartScreen.set(false);
         this.screenShown.set(true);
