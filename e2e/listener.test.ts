@@ -66,10 +66,8 @@ test.describe('songs heard', () => {
     await expect(titleLine(page)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
 
     await openSongs(page);
-    await expect(songRows(page).locator('ion-label')).toHaveText([
-      `${SECOND_TITLE} - Pruebas`,
-      `${FIRST_TITLE} - Pruebas`,
-    ]);
+    // The songs heard are the songs, without the genre the title line adds.
+    await expect(songRows(page).locator('ion-label')).toHaveText([SECOND_TITLE, FIRST_TITLE]);
     const times = await songRows(page).locator('.heard-at').allTextContents();
     expect(times).toHaveLength(2);
     for (const time of times) expect(time.trim()).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
@@ -84,10 +82,7 @@ test.describe('songs heard', () => {
     await expect(titleLine(page)).toHaveText(`${SECOND_TITLE} - Pruebas`);
     await openSongs(page);
     // The title heard again after the reload is no new song: the list is as it was.
-    await expect(songRows(page).locator('ion-label')).toHaveText([
-      `${SECOND_TITLE} - Pruebas`,
-      `${FIRST_TITLE} - Pruebas`,
-    ]);
+    await expect(songRows(page).locator('ion-label')).toHaveText([SECOND_TITLE, FIRST_TITLE]);
     await expect(songRows(page).locator('.heard-at')).toHaveText(times);
     const record = JSON.parse((await kept(page)) ?? 'null');
     expect(record.version).toBe(1);
@@ -157,9 +152,31 @@ test.describe('sharing the song', () => {
     const shared = await page.evaluate(() => (window as any).__shared[0]);
     expect(shared).toEqual({
       title: 'Keravo FM',
-      text: `Estoy escuchando «${FIRST_TITLE} - Pruebas» en Keravo FM`,
+      text: `Estoy escuchando «${FIRST_TITLE}» en Keravo FM`,
       url: page.url(),
     });
+  });
+
+  test('the lock screen gets the artist and the title of the song, and the station as the album', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
+    demo.station.document = stationOn(icecast);
+    await page.goto(demo.url);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    const lockScreen = () =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return m ? { title: m.title, artist: m.artist, album: m.album } : null;
+      });
+    await expect
+      .poll(lockScreen)
+      .toEqual({ title: 'Tono de 440 Hz', artist: 'Orquesta de Prueba', album: 'Keravo FM' });
+    // A title without " - " is the title as a whole.
+    await icecast.setTitle('live', 'Boletín de las doce');
+    await expect(titleLine(page)).toHaveText('Boletín de las doce - Pruebas', { timeout: 17_000 });
+    await expect.poll(lockScreen).toEqual({ title: 'Boletín de las doce', artist: '', album: 'Keravo FM' });
   });
 
   test.describe('in the radio detail', () => {
@@ -181,9 +198,9 @@ test.describe('sharing the song', () => {
       await detail.getByRole('button', { name: 'Compartir canción' }).click();
       await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1);
       const shared = await page.evaluate(() => (window as any).__shared[0]);
-      expect(shared.text).toBe(`Estoy escuchando «${FIRST_TITLE} - Pruebas» en Keravo FM`);
+      expect(shared.text).toBe(`Estoy escuchando «${FIRST_TITLE}» en Keravo FM`);
       await detail.getByRole('button', { name: 'Canciones recientes' }).click();
-      await expect(songRows(page).locator('ion-label')).toHaveText([`${FIRST_TITLE} - Pruebas`]);
+      await expect(songRows(page).locator('ion-label')).toHaveText([FIRST_TITLE]);
     });
   });
 });

@@ -14,16 +14,17 @@ import { isTrueSet } from '../../services/utils';
       <p class="on-air">Al aire: {{ notes() }}</p>
     }
     @if (next(); as next) {
-      <p class="on-air next">A continuación: {{ next }}</p>
+      <p class="up-next">A continuación: {{ next }}</p>
     }
   `,
   styles: `
-    .on-air {
+    .on-air,
+    .up-next {
       margin: 0;
       font-size: 0.95rem;
       opacity: 0.9;
     }
-    .next {
+    .up-next {
       font-size: 0.85rem;
     }
   `,
