@@ -278,6 +278,64 @@ test.describe('on air now', () => {
   });
 });
 
+test.describe('what comes next', () => {
+  function scheduleDoc(twelveHours: string): Record<string, any> {
+    const doc = demoDocument();
+    doc.setting.viewApp = 'radio';
+    doc.setting.isUse12HourFormat = twelveHours;
+    doc.radios = [{ ...doc.radios[0], isAutoPlay: '0' }];
+    doc.programming = [
+      { id: 1, sID: 1, program_id: null, week_day: 'Jueves' },
+      { id: 11, sID: 1, program_id: 1, start_time: '22:00:00', additional_notes: 'Cierre' },
+      { id: 2, sID: 1, program_id: null, week_day: 'Viernes' },
+      { id: 21, sID: 1, program_id: 2, start_time: '00:00:00', additional_notes: 'Madrugada' },
+      { id: 22, sID: 1, program_id: 2, start_time: '07:00:00', additional_notes: 'Despertar' },
+    ];
+    return doc;
+  }
+
+  test('beside what is on air, the radio screen and the schedule show what comes next, across midnight', async ({
+    page,
+    demo,
+    pageErrors,
+  }) => {
+    demo.station.document = scheduleDoc('0');
+    // Thursday, ten seconds before midnight.
+    await page.clock.install({ time: new Date(2026, 11, 24, 23, 59, 50) });
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/radio$/);
+    const onAir = page.locator('app-radio .on-air');
+    const next = page.locator('app-radio .up-next');
+    await expect(onAir).toHaveText('Al aire: Cierre');
+    await expect(next).toHaveText('A continuación: Madrugada a las 00:00');
+    await page.clock.runFor(15_000);
+    await expect(onAir).toHaveText('Al aire: Madrugada');
+    await expect(next).toHaveText('A continuación: Despertar a las 07:00');
+
+    await page.locator('app-radio ion-menu-button').click();
+    await page.locator('ion-menu ion-item[data-menu="programming"]').click();
+    await expect(page).toHaveURL(/\/programming$/);
+    await expect(page.locator('app-programming .now-next p')).toHaveText([
+      'Al aire: Madrugada',
+      'A continuación: Despertar a las 07:00',
+    ]);
+    // After Friday's last start: nothing on Saturday, so nothing comes next.
+    await page.clock.runFor('07:00:05');
+    await expect(page.locator('app-programming .now-next p')).toHaveText(['Al aire: Despertar']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the time of what comes next follows the station’s 12-hour setting', async ({ page, demo }) => {
+    demo.station.document = scheduleDoc('1');
+    await page.clock.install({ time: new Date(2026, 11, 24, 21, 0, 0) });
+    await page.goto(demo.url);
+    await expect(page.locator('app-radio .up-next')).toHaveText(
+      /^A continuación: Cierre a las 10:00\sp\.\sm\.$/,
+    );
+    await expect(page.locator('app-radio .on-air')).toHaveCount(0);
+  });
+});
+
 test.describe('sleep timer', () => {
   test('counts down across screens, fades out over 30 s, pauses, and the next play has the volume back', async ({
     page,

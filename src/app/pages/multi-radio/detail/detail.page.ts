@@ -104,6 +104,7 @@ export class RadioDetailPage implements OnInit, OnDestroy {
 
   private readonly firstControl = viewChild('firstControl', { read: ElementRef });
   private stopOrientation: (() => void) | undefined;
+  private focusedOnEntry = false;
   private closed = false;
 
   /** The detail's radio, with its now-playing record once it has one. */
@@ -153,6 +154,9 @@ export class RadioDetailPage implements OnInit, OnDestroy {
 
   /** Opened (as a modal or a route): the focus goes to its first control, not nowhere. */
   ionViewDidEnter(): void {
+    // Overlays inside the detail announce their own entrance the same way: only the first counts.
+    if (this.focusedOnEntry) return;
+    this.focusedOnEntry = true;
     const host = this.firstControl()?.nativeElement as HTMLElement | undefined;
     if (!host || host.contains(document.activeElement)) return;
     const inner = host.shadowRoot?.querySelector<HTMLElement>('button');
