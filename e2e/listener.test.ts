@@ -278,6 +278,106 @@ test.describe('on air now', () => {
   });
 });
 
+test.describe('the listener’s volume', () => {
+  test.use({
+    icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE },
+    viewport: { width: 1280, height: 800 },
+  });
+  const VOLUMES_KEY = 'keravo.volumes';
+  const range = (page: Page) => page.locator('app-detail ion-range').filter({ visible: true });
+  const sliderValue = (page: Page) => range(page).evaluate((el) => Number((el as HTMLIonRangeElement).value));
+  const audioVolume = async (page: Page) => (await element(page))?.volume;
+
+  /** A tap on the slider at `fraction` of its length, as a listener sets the volume. */
+  async function setSlider(page: Page, fraction: number): Promise<number> {
+    const before = await sliderValue(page);
+    const box = await range(page).boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+    await expect.poll(() => sliderValue(page)).not.toBe(before);
+    return sliderValue(page);
+  }
+
+  async function openDetail(page: Page, url: string, rID: number): Promise<void> {
+    await page.goto(`${url}/multi-radio/detail/${rID}`);
+    await expect(page.locator('app-detail .marquee.name').filter({ visible: true })).toHaveText(
+      rID === 1 ? 'Keravo FM' : 'Keravo Clásica',
+    );
+  }
+
+  test('each radio keeps the volume the listener set, over the document’s, across radios and reloads', async ({
+    page,
+    demo,
+    icecast,
+    pageErrors,
+  }) => {
+    demo.station.document = stationOn(icecast, 'multiRadio');
+    await openDetail(page, demo.url, 1);
+    await expect.poll(() => sliderValue(page)).toBe(80);
+    await expectSound(page);
+    const first = await setSlider(page, 0.3);
+    expect(first).toBeGreaterThan(15);
+    expect(first).toBeLessThan(45);
+    await expect.poll(() => audioVolume(page)).toBeCloseTo(first / 100, 2);
+
+    await openDetail(page, demo.url, 2);
+    await expect.poll(() => sliderValue(page)).toBe(60);
+    await expectSound(page);
+    const second = await setSlider(page, 0.9);
+    expect(second).toBeGreaterThan(75);
+    await expect.poll(() => audioVolume(page)).toBeCloseTo(second / 100, 2);
+
+    await openDetail(page, demo.url, 1);
+    await expect.poll(() => sliderValue(page)).toBe(first);
+    await expectSound(page);
+    await expect.poll(() => audioVolume(page)).toBeCloseTo(first / 100, 2);
+    await page.reload();
+    await expect.poll(() => sliderValue(page)).toBe(first);
+    await openDetail(page, demo.url, 2);
+    await expect.poll(() => sliderValue(page)).toBe(second);
+
+    const kept = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), VOLUMES_KEY)) ?? 'null');
+    expect(kept).toMatchObject({ v: 1, data: { '1': first, '2': second } });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('unmuting goes back to the volume before muting, not to 100 %', async ({ page, demo, icecast }) => {
+    demo.station.document = stationOn(icecast, 'multiRadio');
+    await openDetail(page, demo.url, 1);
+    await expectSound(page);
+    const chosen = await setSlider(page, 0.4);
+    const detail = page.locator('app-detail').filter({ visible: true });
+    await detail.getByRole('button', { name: 'Bajar el volumen a cero' }).click();
+    await expect.poll(() => sliderValue(page)).toBe(0);
+    await expect.poll(() => audioVolume(page)).toBe(0);
+    await detail.getByRole('button', { name: 'Subir el volumen al máximo' }).click();
+    await expect.poll(() => sliderValue(page)).toBe(chosen);
+    // Raised from there, it goes to 100 as its name says.
+    await detail.getByRole('button', { name: 'Subir el volumen al máximo' }).click();
+    await expect.poll(() => sliderValue(page)).toBe(100);
+  });
+
+  for (const [name, stored] of [
+    ['not JSON', '{"v":1,"data":{"1":'],
+    ['of another version', JSON.stringify({ v: 9, savedAt: '', data: { '1': 10 } })],
+    ['of a wrong shape', JSON.stringify({ v: 1, savedAt: '', data: { '1': 'alto' } })],
+  ] as const) {
+    test(`a kept volume record ${name} is dropped with a log line; the document’s volume holds`, async ({
+      page,
+      demo,
+      icecast,
+    }) => {
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [VOLUMES_KEY, stored]);
+      demo.station.document = stationOn(icecast, 'multiRadio');
+      await openDetail(page, demo.url, 1);
+      await expect.poll(() => sliderValue(page)).toBe(80);
+      await expect.poll(() => logs.some((line) => line.startsWith('Dropped the kept volumes'))).toBe(true);
+    });
+  }
+});
+
 test.describe('what comes next', () => {
   function scheduleDoc(twelveHours: string): Record<string, any> {
     const doc = demoDocument();

@@ -4,8 +4,6 @@ import { radioKeyOf } from './song-history';
 
 /** Radios whose volume is kept; the one set longest ago goes first. */
 export const VOLUMES_KEPT = 30;
-/** Drags of the slider come as many values: they are written once the hand rests. */
-const WRITE_DELAY_MS = 300;
 
 /**
  * The volume the listener chose for each radio, kept on the device. It wins over the document's
@@ -15,7 +13,6 @@ const WRITE_DELAY_MS = 300;
 export class VolumeMemoryService {
   private readonly kept = inject(KeptStore);
   private volumes: Record<string, number> = {};
-  private writeTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set once the kept record is read (or found missing or unreadable). */
   readonly loaded: Promise<void> = this.load();
 
@@ -32,8 +29,9 @@ export class VolumeMemoryService {
     const volume = Math.min(100, Math.max(0, Math.round(value)));
     const others = Object.entries(this.volumes).filter(([k]) => k !== key);
     this.volumes = Object.fromEntries([...others.slice(-(VOLUMES_KEPT - 1)), [key, volume]]);
-    clearTimeout(this.writeTimer);
-    this.writeTimer = setTimeout(() => void this.kept.keepVolumes(this.volumes), WRITE_DELAY_MS);
+    // Written at once (the record is tiny), as the page may close right after; never before the
+    // kept record is read, so the radios kept from before stay in it.
+    void this.loaded.then(() => this.kept.keepVolumes(this.volumes));
   }
 
   private async load(): Promise<void> {
