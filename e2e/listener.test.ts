@@ -285,7 +285,8 @@ test.describe('the listener’s volume', () => {
   });
   const VOLUMES_KEY = 'keravo.volumes';
   const range = (page: Page) => page.locator('app-detail ion-range').filter({ visible: true });
-  const sliderValue = (page: Page) => range(page).evaluate((el) => Number((el as HTMLIonRangeElement).value));
+  const sliderValue = (page: Page) =>
+    range(page).evaluate((el) => Number((el as HTMLElement & { value?: unknown }).value));
   const audioVolume = async (page: Page) => (await element(page))?.volume;
 
   /** A tap on the slider at `fraction` of its length, as a listener sets the volume. */
