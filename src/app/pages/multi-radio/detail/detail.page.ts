@@ -103,6 +103,7 @@ export class RadioDetailPage implements OnInit, OnDestroy {
   readonly pinFormatter = pinFormatter;
 
   private readonly firstControl = viewChild('firstControl', { read: ElementRef });
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private stopOrientation: (() => void) | undefined;
   private focusedOnEntry = false;
   private closed = false;
@@ -158,7 +159,8 @@ export class RadioDetailPage implements OnInit, OnDestroy {
     if (this.focusedOnEntry) return;
     this.focusedOnEntry = true;
     const host = this.firstControl()?.nativeElement as HTMLElement | undefined;
-    if (!host || host.contains(document.activeElement)) return;
+    // A listener who already moved into the detail keeps their place.
+    if (!host || this.host.nativeElement.contains(document.activeElement)) return;
     const inner = host.shadowRoot?.querySelector<HTMLElement>('button');
     (inner ?? host).focus();
   }
