@@ -170,7 +170,11 @@ test.describe('the radio everywhere', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the bar gives way to the TV screen’s comment sheet', async ({ page, demo, icecast }) => {
+  test('the bar gives way to the TV screen’s comment sheet and to the keyboard', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
     const doc = stationOn(icecast, 'radioVideo');
     doc.setting.isPriorityView = '1';
     demo.station.document = doc;
@@ -186,6 +190,17 @@ test.describe('the radio everywhere', () => {
     await expect(sheet).toBeVisible();
     await expect(bar(page)).toBeHidden();
     await fromMenu(page, 'contact', /\/contact$/);
+    await expect(bar(page)).toBeVisible();
+
+    // A text field in focus brings up the phone's keyboard: the bar makes way for it.
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.setAttribute('aria-label', 'Campo de prueba');
+      document.querySelector('app-contact ion-content')?.append(field);
+    });
+    await page.getByLabel('Campo de prueba').focus();
+    await expect(bar(page)).toBeHidden();
+    await page.getByLabel('Campo de prueba').blur();
     await expect(bar(page)).toBeVisible();
   });
 });
