@@ -37,7 +37,7 @@ import { SideMenuComponent } from './side-menu.component';
 import { MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import { NowPlayingBarComponent } from './now-playing-bar/now-playing-bar.component';
-import { isPlayerAddress } from './now-playing-bar/now-playing';
+import { isPlayerAddress } from './now-playing-bar/player-screens';
 import { RADIO_PRESENCE } from '../services/radio-presence';
 import type { VersionMessage } from './version.component';
 

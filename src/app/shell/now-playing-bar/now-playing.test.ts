@@ -1,4 +1,5 @@
-import { isPlayerAddress, playerAddress } from './now-playing';
+import { playerAddress } from './now-playing';
+import { isPlayerAddress } from './player-screens';
 
 describe('isPlayerAddress', () => {
   it.each([

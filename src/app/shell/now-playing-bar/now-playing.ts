@@ -1,10 +1,5 @@
 import type { RadioRecord } from '../../services/radio.utils';
-
-/** Addresses of the screens that are the radio's player: the bar does not show on them. */
-export function isPlayerAddress(url: string): boolean {
-  const path = url.split(/[?#]/)[0].replace(/\/+$/, '');
-  return path === '/radio' || path.startsWith('/multi-radio/detail/');
-}
+import { isPlayerAddress } from './player-screens';
 
 const routable = (rID: unknown) =>
   (typeof rID === 'string' && rID !== '') || (typeof rID === 'number' && Number.isFinite(rID));
