@@ -1,7 +1,9 @@
 // A stream that does not sound: down, silent, or sending bytes that decode to nothing. The
 // production build in Chromium, against a real Icecast fed by ffmpeg and small loopback servers.
+import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { test as base, demoDocument, expect } from './support/harness';
+import { ffmpegPath } from '../tools/programs.mjs';
 import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 import { type LoopbackServer, listen } from '../tools/servers.mjs';
 
@@ -183,4 +185,108 @@ test('a mount whose source comes back: the notice goes once the radio sounds', a
   await expect(notice(page)).toHaveText('');
   await expect(spinner(page)).toHaveCount(0);
   await expect(pauseButton(page)).toBeVisible();
+});
+
+test('a server that sends six seconds of sound and ends in the same tick: reconnected at once, no gap heard', async ({
+  page,
+  demo,
+  pageErrors,
+}) => {
+  const sixSeconds = execFileSync(ffmpegPath(), [
+    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=6'],
+    ...['-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3', 'pipe:1'],
+  ]);
+  const gets: { at: number; closed?: number }[] = [];
+  const ending = await listen((req, res) => {
+    if (req.method !== 'GET' || req.url !== '/live') return void res.writeHead(404).end();
+    const get: { at: number; closed?: number } = { at: Date.now() };
+    gets.push(get);
+    res.on('finish', () => (get.closed = Date.now()));
+    res.writeHead(200, { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*' });
+    if (gets.length === 1) return void res.end(sixSeconds);
+    // Later answers as a live server sends them: the same six seconds in real time.
+    const tenth = Math.ceil(sixSeconds.length / 10);
+    let at = 0;
+    const timer = setInterval(() => {
+      const chunk = sixSeconds.subarray(at, (at += tenth));
+      if (at < sixSeconds.length) return void res.write(chunk);
+      clearInterval(timer);
+      res.end(chunk);
+    }, 600);
+    res.on('close', () => clearInterval(timer));
+  });
+  try {
+    // Every stall of the element after the sound began, with the position it stalled at.
+    await page.addInitScript(() => {
+      const stalls: number[] = [];
+      (window as any).__stalls = stalls;
+      let sounded = false;
+      document.addEventListener('playing', () => (sounded = true), true);
+      document.addEventListener(
+        'waiting',
+        (e) => sounded && stalls.push((e.target as HTMLMediaElement).currentTime),
+        true,
+      );
+    });
+    const notices = await recordNotices(page);
+    demo.station.document = stationOn(ending.url, '/live');
+    await page.goto(demo.url);
+    await expect.poll(() => gets.length, { timeout: 10_000 }).toBeGreaterThan(1);
+    const [first, second] = gets;
+    expect(first.closed).toBeDefined();
+    expect(second.at - first.closed!).toBeLessThan(1000);
+    // The second answer joins the first in the buffer: the sound goes past the first six seconds
+    // without the element ever waiting for data.
+    await expect.poll(() => playedTime(page), { timeout: 15_000 }).toBeGreaterThan(8);
+    expect(await page.evaluate(() => (window as any).__stalls)).toEqual([]);
+    expect(await notices()).not.toContain(NO_SIGNAL);
+    await expect(notice(page)).toHaveText('');
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await ending.close();
+  }
+});
+
+test.describe('pictures on a server that is down', () => {
+  /** An address on loopback where nothing listens. */
+  async function closedAddress(): Promise<string> {
+    const server = await listen((_req, res) => res.end());
+    const url = server.url;
+    await server.close();
+    return url;
+  }
+  /** The pictures of the radio screen that the browser could not draw. */
+  const brokenPictures = (page: Page) =>
+    page
+      .locator('app-radio img')
+      .evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+      );
+
+  const cases: [string, boolean][] = [
+    ["with the radio's other picture reachable, that one shows", true],
+    ['with none reachable, none shows', false],
+  ];
+  for (const [name, coverReachable] of cases) {
+    test(`are never drawn broken: ${name}`, async ({ page, demo }) => {
+      const down = await closedAddress();
+      const doc = stationOn(down, '/live');
+      const cover = coverReachable ? doc.radios[0].coverImage : `${down}/cover.png`;
+      doc.radios[0] = { ...doc.radios[0], urlImage: `${down}/radio.png`, coverImage: cover };
+      demo.station.document = doc;
+      await page.goto(demo.url);
+      await expect(notice(page)).not.toHaveText('', { timeout: 10_000 });
+      await page.waitForTimeout(1000);
+      expect(await brokenPictures(page)).toEqual([]);
+      const logo = page.locator('app-radio .logo img');
+      if (coverReachable) {
+        await expect(logo).toHaveAttribute('src', cover.replace('{{origin}}', demo.url));
+        await expect
+          .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      } else {
+        await expect(logo).toHaveCount(0);
+      }
+    });
+  }
 });

@@ -11,7 +11,7 @@ import {
   provideZonelessChangeDetection,
   Sanitizer,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { Observable, from, race, switchMap, timer } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -21,6 +21,7 @@ import { routes } from './shell/app.routes';
 import { StationSanitizer } from './services/html';
 import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
+import { reloadOnFailedScreen } from './shell/new-version';
 
 /**
  * The screen kit's setup without its modal and popover controllers, whose code would otherwise
@@ -55,7 +56,8 @@ export const appConfig: ApplicationConfig = {
     // The app root handles the system back button itself.
     provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // A screen whose code is gone after a new version was published loads the page once more.
+    provideRouter(routes, withNavigationErrorHandler(reloadOnFailedScreen)),
     // HTML from the station and its news site keeps only web, mail and phone links.
     { provide: Sanitizer, useExisting: StationSanitizer },
     // In a browser the app shell, its code and pictures come from the worker's cache (installable,

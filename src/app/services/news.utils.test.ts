@@ -7,7 +7,6 @@ import protectedPlain from '../../../demo/news/posts.embed.categories-6.sociedad
 import { getDateChatFormat, getDateFormat } from './date';
 import { POST_KINDS, WP_QUERIES } from './news.constants';
 import {
-  articleCount,
   authorAvatarOf,
   authorNameOf,
   cutText,
@@ -183,11 +182,6 @@ describe('post fields', () => {
     expect(renderedOf({ rendered: 5 })).toBeUndefined();
     expect(cutText(renderedOf(undefined))).toBe('');
   });
-  it.each([
-    [{ count: 1 }, ' 1 Artículos '],
-    [{ count: 14 }, ' 14 Artículos '],
-    [{}, ' 0 Artículos '],
-  ])('counts %j as %j', (category, expected) => expect(articleCount(category)).toBe(expected));
 });
 
 describe('post date', () => {

@@ -132,9 +132,3 @@ export function authorAvatarOf(post: unknown): string {
   const urls = firstAuthor(post)['avatar_urls'];
   return isObject(urls) ? text(urls['96']) : '';
 }
-
-/** Text of a category card: " 5 Artículos " (plural for every count). */
-export function articleCount(category: unknown): string {
-  const count = isObject(category) ? category['count'] : undefined;
-  return ` ${typeof count === 'number' || typeof count === 'string' ? count : 0} Artículos `;
-}

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import oneMount from '../../testing/fixtures/icecast/status-json.one-mount.json';
 import { FakeAudioPlayer, Publications, recordPublications } from '../../testing/radio-fakes';
 import { AUDIO_PLAYER, ConnectionState } from '../platform/audio-player';
-import { RadioSessionService } from './radio-session.service';
+import { RadioSessionService, loggedAddress } from './radio-session.service';
 import { RadioRecord } from './radio.utils';
 
 const A: RadioRecord = {
@@ -396,4 +396,33 @@ describe('RadioSessionService: replacing the player', () => {
     expect(created).toEqual(['second']);
     expect(logs.filter(([text]) => String(text).startsWith('Error'))).toEqual([]);
   });
+});
+
+describe('the log of the player settings', () => {
+  it('shows the stream and now-playing addresses without their query, where tokens live', async () => {
+    const radio: RadioRecord = {
+      ...A,
+      streamUrl: 'https://stream.example:8443',
+      icecastMountPoint: '/live?token=s3cr3t&user=42#x',
+    };
+    await createFor(radio, 'p1');
+    const settings = player.ops('create')[0].arg as { audioSource: string; metadataUpdateUrl: string };
+    // The player itself gets the whole address.
+    expect(settings.audioSource).toContain('token=s3cr3t');
+    const logged = logs.find(([prefix]) => prefix === 'audio:')?.[1];
+    expect(logged).toMatchObject({
+      audioSource: 'https://stream.example:8443/live',
+      metadataUpdateUrl: 'https://stream.example:8443/status-json.xsl',
+    });
+    expect(JSON.stringify(logs)).not.toContain('s3cr3t');
+  });
+
+  it.each([
+    ['https://s.example/live?token=a', 'https://s.example/live'],
+    ['https://s.example/stats?json=1&sid=1', 'https://s.example/stats'],
+    ['https://s.example/live#t=1', 'https://s.example/live'],
+    ['https://s.example/live', 'https://s.example/live'],
+    ['', ''],
+    [undefined, undefined],
+  ])('%j is logged as %j', (url, logged) => expect(loggedAddress(url)).toBe(logged));
 });

@@ -29,6 +29,13 @@ export interface AudioIdRecord {
 /** Which screen's rules the player's answers follow: the radio screen's or the detail's. */
 export type RadioScreenKind = 'radio' | 'detail';
 
+/** An address as the log shows it: without its query and fragment, where stream tokens live. */
+export function loggedAddress<T>(url: T): T | string {
+  if (typeof url !== 'string') return url;
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
 /** The slider's value before any radio is loaded. */
 const UNLOADED_VOLUME = 0.5;
 
@@ -159,7 +166,11 @@ export class RadioSessionService {
   /** The settings a player for `radio` is created with, under the present id (logged as "audio:"). */
   playerSettings(radio: RadioRecord, notificationPicture: RadioPicture): AudioPlayerSettings {
     const settings = buildPlayerSettings(radio, this.playerId(), notificationPicture);
-    console.log('audio:', settings);
+    console.log('audio:', {
+      ...settings,
+      audioSource: loggedAddress(settings.audioSource),
+      metadataUpdateUrl: loggedAddress(settings.metadataUpdateUrl),
+    });
     return settings;
   }
 

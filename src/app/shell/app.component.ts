@@ -10,9 +10,12 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_INFO } from '../platform/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { APP_STATE, whenActive } from '../platform/app-state';
 import { DEVICE, DeviceInfo } from '../platform/device';
 import { NETWORK } from '../platform/network';
+import { OPEN_PLAYER } from '../platform/open-player';
 import { SPLASH } from '../platform/splash';
+import { STATUS_BAR } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/api.service';
 import { AppShareService } from '../services/app-share.service';
@@ -34,7 +37,8 @@ import {
 } from '../services/utils';
 import { isRecord } from '../services/json';
 import { SideMenuComponent } from './side-menu.component';
-import { MODAL_STACK, closeTopModal } from './top-modal';
+import { statusBarIconsFor } from './status-bar-style';
+import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import { NowPlayingBarComponent } from './now-playing-bar/now-playing-bar.component';
 import { isPlayerAddress } from './now-playing-bar/player-screens';
@@ -74,10 +78,16 @@ export class AppComponent {
   private readonly appInfo = inject(APP_INFO);
   private readonly splash = inject(SPLASH);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly appState = inject(APP_STATE);
+  private readonly statusBar = inject(STATUS_BAR);
   private readonly links = inject(LinkService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly modals = inject(MODAL_STACK);
+  private readonly alerts = inject(ALERT_STACK);
+  private readonly openPlayer = inject(OPEN_PLAYER);
+  /** The exit question is being asked: a back press closes it rather than asking again. */
+  private askingToExit = false;
   private readonly network = inject(NETWORK);
   private readonly location = inject(Location);
 
@@ -140,17 +150,15 @@ export class AppComponent {
             console.log('Error handling the station document: ', err),
           ),
       );
-    if (this.device.kind() === 'ios') {
-      this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
-      this.permission
-        .requestPermission()
-        .catch((err: unknown) => console.log('err requestPermission: ', err));
-    }
+    if (this.device.kind() === 'ios') this.askForTracking();
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd) {
         this.url.set(event.urlAfterRedirects);
         if (isPlayerAddress(event.urlAfterRedirects)) this.lastPlayerUrl.set(event.urlAfterRedirects);
+        this.statusBar
+          .setIcons(statusBarIconsFor(event.urlAfterRedirects))
+          .catch((err: unknown) => console.log('Error setting the status bar: ', err));
       }
       if (event instanceof NavigationEnd && !this.isOnLanding()) {
         this.noStartScreen.set(false);
@@ -158,6 +166,18 @@ export class AppComponent {
       }
     });
     this.apiService.start();
+  }
+
+  /** iOS shows the question only to the active app; before that the request fails unseen. */
+  private askForTracking(): void {
+    void whenActive(this.appState)
+      .catch((err: unknown) => console.log('Error reading the app state: ', err))
+      .then(() => {
+        this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
+        this.permission
+          .requestPermission()
+          .catch((err: unknown) => console.log('err requestPermission: ', err));
+      });
   }
 
   showSplashScreen(): void {
@@ -249,14 +269,30 @@ export class AppComponent {
     return isLandingAddress(this.router.navigated ? this.router.url : this.location.path());
   }
 
+  /** In this order: the video player, a modal (a detail), the exit question, then the app's rule. */
   private async onBackButton(canGoBack: boolean): Promise<void> {
+    if (this.openPlayer.isOpen()) {
+      await this.openPlayer.closeIfOpen();
+      return;
+    }
     if (await closeTopModal(this.modals)) return;
+    if (this.askingToExit) {
+      await closeTopModal(this.alerts);
+      return;
+    }
     const url = this.router.url;
     if (canGoBack && !(MAIN_VIEW_ROUTES as readonly string[]).includes(url)) {
       this.nav.back();
       return;
     }
-    if (await this.alert.confirm(EXIT_QUESTION)) {
+    this.askingToExit = true;
+    let exit = false;
+    try {
+      exit = await this.alert.confirm(EXIT_QUESTION);
+    } finally {
+      this.askingToExit = false;
+    }
+    if (exit) {
       await this.lifecycle.exitApp().catch((err: unknown) => console.log('Error exiting the app: ', err));
     }
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
@@ -48,7 +48,16 @@ export class RadioStageComponent {
 
   protected readonly pinFormatter = pinFormatter;
   protected readonly nowPlaying = computed(() => this.view().radio.metaData);
-  protected readonly artwork = computed(() => this.nowPlaying()?.artworkSource ?? '');
+  /** Pictures that failed to load (a server that is down): never drawn as a broken picture. */
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+  /** The now-playing picture; when it failed, the radio's own pictures that did not. */
+  protected readonly artwork = computed(() => {
+    const source = stringOf(this.nowPlaying()?.artworkSource);
+    const failed = this.failedPictures();
+    if (source === '' || !failed.has(source)) return source;
+    const radio = this.view().radio;
+    return [radio.urlImage, radio.coverImage].map(stringOf).find((c) => c !== '' && !failed.has(c)) ?? '';
+  });
   protected readonly background = computed<'video' | 'picture' | 'none'>(() => {
     const radio = this.view().radio;
     if (radio.isShowVideo === '1') return isSet(radio.urlVideo) ? 'video' : 'none';
@@ -72,6 +81,12 @@ export class RadioStageComponent {
       ? 'assets/imgs/preloader.svg'
       : 'assets/imgs/preloader-still.svg',
   );
+
+  /** Called with the failed element's own address: a later error may be for an earlier picture. */
+  protected pictureFailed(source: string | null): void {
+    if (!source || this.failedPictures().has(source)) return;
+    this.failedPictures.update((failed) => new Set([...failed, source]));
+  }
 
   protected onRange(event: Event): void {
     // The range also reports values it was given (a fade step): only the user's changes go on.

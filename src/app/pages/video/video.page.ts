@@ -131,6 +131,7 @@ export class VideoPage {
       cardNames: true,
       poster: channels[0],
       liked: isTrueSet(setting['isLiked']),
+      fitCards: true,
     };
     // The sheet always lists the first channel's comments, also under the cards of the others.
     const shown = slider && isTrueSet(setting['isComments']);

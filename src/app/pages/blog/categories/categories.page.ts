@@ -17,7 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../../services/api.service';
 import { listKeys } from '../../../services/json';
-import { WpCategory, articleCount, shownList, newsText } from '../../../services/news.utils';
+import { WpCategory, shownList, newsText } from '../../../services/news.utils';
+import { articleCount } from './article-count';
 import { refreshNews, refresherOf } from '../news-refresh';
 
 /** The site's categories with their post counts; it shows what the news home or a refresh loaded. */

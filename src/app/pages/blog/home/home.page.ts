@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,11 +35,12 @@ import {
   newsText,
 } from '../../../services/news.utils';
 import { listKeys } from '../../../services/json';
-import { PostDetailPage } from '../detail/detail.page';
+import { PostDetailPage, postDetailAddress } from '../detail/detail.page';
 import { refreshNews, refresherOf } from '../news-refresh';
 import { PostSkeletonComponent } from './post-skeleton.component';
 import { ImageAltDirective } from '../image-alt.directive';
 import { nameDialog } from '../../../shared/dialog-name';
+import { presentWithAddress } from '../../../shared/modal-address';
 
 /** The news home: banner row, category bar and the posts of the selected category. */
 @Component({
@@ -71,6 +74,8 @@ export class NewsHomePage {
   readonly api = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
   readonly categories = signal<WpCategory[]>([]);
   readonly catSelected = signal<WpCategory>({});
@@ -168,7 +173,10 @@ export class NewsHomePage {
     try {
       const modal = await this.modalCtrl.create({ component: PostDetailPage, componentProps: { post } });
       nameDialog(modal, 'Noticia');
-      await modal.present();
+      // The post has an address of its own: back closes it, a reload shows it again.
+      const address = postDetailAddress(post);
+      if (address !== undefined) await presentWithAddress(modal, address, this.location, this.router.events);
+      else await modal.present();
     } catch (err) {
       console.error('Error opening the post:', err);
     }
