@@ -46,10 +46,8 @@ test.describe('songs heard', () => {
     await expect(titleLine(page)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
 
     await openSongs(page);
-    await expect(songRows(page).locator('ion-label')).toHaveText([
-      `${SECOND_TITLE} - Pruebas`,
-      `${FIRST_TITLE} - Pruebas`,
-    ]);
+    // The songs heard are the songs, without the genre the title line adds.
+    await expect(songRows(page).locator('ion-label')).toHaveText([SECOND_TITLE, FIRST_TITLE]);
     const times = await songRows(page).locator('.heard-at').allTextContents();
     expect(times).toHaveLength(2);
     for (const time of times) expect(time.trim()).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
@@ -64,10 +62,7 @@ test.describe('songs heard', () => {
     await expect(titleLine(page)).toHaveText(`${SECOND_TITLE} - Pruebas`);
     await openSongs(page);
     // The title heard again after the reload is no new song: the list is as it was.
-    await expect(songRows(page).locator('ion-label')).toHaveText([
-      `${SECOND_TITLE} - Pruebas`,
-      `${FIRST_TITLE} - Pruebas`,
-    ]);
+    await expect(songRows(page).locator('ion-label')).toHaveText([SECOND_TITLE, FIRST_TITLE]);
     await expect(songRows(page).locator('.heard-at')).toHaveText(times);
     const record = JSON.parse((await kept(page)) ?? 'null');
     expect(record.version).toBe(1);
@@ -113,14 +108,14 @@ test.describe('songs heard', () => {
       await page.goto(demo.url);
       await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
       await openSongs(page);
-      await expect(songRows(page).locator('ion-label')).toHaveText([`${FIRST_TITLE} - Pruebas`]);
+      await expect(songRows(page).locator('ion-label')).toHaveText([FIRST_TITLE]);
       await expect
         .poll(
           async () =>
             Object.getOwnPropertyDescriptor(JSON.parse((await kept(page)) ?? '{}').radios ?? {}, String(rID))
               ?.value,
         )
-        .toEqual([[`${FIRST_TITLE} - Pruebas`, expect.any(Number)]]);
+        .toEqual([[FIRST_TITLE, expect.any(Number)]]);
       expect(errors.filter((e) => e.includes('is not a function'))).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
@@ -157,20 +152,18 @@ test.describe('songs heard', () => {
           ]),
         );
       };
-      await expect
-        .poll(radios)
-        .toEqual({ '1': [`${FIRST_TITLE} - Pruebas`], '2': [`${FIRST_TITLE} - Pruebas`] });
+      await expect.poll(radios).toEqual({ '1': [FIRST_TITLE], '2': [FIRST_TITLE] });
 
       // Each tab hears a new song of its own radio and writes: neither loses the other's.
       await icecast.setTitle('live', SECOND_TITLE);
       await expect(titleLine(a)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
       await expect.poll(radios).toEqual({
-        '1': [`${SECOND_TITLE} - Pruebas`, `${FIRST_TITLE} - Pruebas`],
-        '2': [`${FIRST_TITLE} - Pruebas`],
+        '1': [SECOND_TITLE, FIRST_TITLE],
+        '2': [FIRST_TITLE],
       });
       await icecast.setTitle('live2', SECOND_TITLE);
       await expect(titleLine(b)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
-      const both = [`${SECOND_TITLE} - Pruebas`, `${FIRST_TITLE} - Pruebas`];
+      const both = [SECOND_TITLE, FIRST_TITLE];
       await expect.poll(radios).toEqual({ '1': both, '2': both });
       // Each tab's list still shows its own radio's songs.
       await openSongs(a);
@@ -241,9 +234,31 @@ test.describe('sharing the song', () => {
     const shared = await page.evaluate(() => (window as any).__shared[0]);
     expect(shared).toEqual({
       title: 'Keravo FM',
-      text: `Estoy escuchando «${FIRST_TITLE} - Pruebas» en Keravo FM`,
+      text: `Estoy escuchando «${FIRST_TITLE}» en Keravo FM`,
       url: page.url(),
     });
+  });
+
+  test('the lock screen gets the artist and the title of the song, and the station as the album', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
+    demo.station.document = stationOn(icecast);
+    await page.goto(demo.url);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    const lockScreen = () =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return m ? { title: m.title, artist: m.artist, album: m.album } : null;
+      });
+    await expect
+      .poll(lockScreen)
+      .toEqual({ title: 'Tono de 440 Hz', artist: 'Orquesta de Prueba', album: 'Keravo FM' });
+    // A title without " - " is the title as a whole.
+    await icecast.setTitle('live', 'Boletín de las doce');
+    await expect(titleLine(page)).toHaveText('Boletín de las doce - Pruebas', { timeout: 17_000 });
+    await expect.poll(lockScreen).toEqual({ title: 'Boletín de las doce', artist: '', album: 'Keravo FM' });
   });
 
   test.describe('in the radio detail', () => {
@@ -265,9 +280,9 @@ test.describe('sharing the song', () => {
       await detail.getByRole('button', { name: 'Compartir canción' }).click();
       await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1);
       const shared = await page.evaluate(() => (window as any).__shared[0]);
-      expect(shared.text).toBe(`Estoy escuchando «${FIRST_TITLE} - Pruebas» en Keravo FM`);
+      expect(shared.text).toBe(`Estoy escuchando «${FIRST_TITLE}» en Keravo FM`);
       await detail.getByRole('button', { name: 'Canciones recientes' }).click();
-      await expect(songRows(page).locator('ion-label')).toHaveText([`${FIRST_TITLE} - Pruebas`]);
+      await expect(songRows(page).locator('ion-label')).toHaveText([FIRST_TITLE]);
     });
   });
 });
@@ -342,6 +357,165 @@ test.describe('on air now', () => {
     await header(page, 0).click();
     await expect(schedule(page).nth(0).locator('ion-item.program .on-air-mark')).toHaveCount(1);
     await expect(schedule(page).nth(0).locator('ion-item.program').nth(1)).toContainText('Al aire');
+  });
+});
+
+test.describe('the listener’s volume', () => {
+  test.use({
+    icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE },
+    viewport: { width: 1280, height: 800 },
+  });
+  const VOLUMES_KEY = 'keravo.volumes';
+  const range = (page: Page) => page.locator('app-detail ion-range').filter({ visible: true });
+  const sliderValue = (page: Page) =>
+    range(page).evaluate((el) => Number((el as HTMLElement & { value?: unknown }).value));
+  const audioVolume = async (page: Page) => (await element(page))?.volume;
+
+  /** A tap on the slider at `fraction` of its length, as a listener sets the volume. */
+  async function setSlider(page: Page, fraction: number): Promise<number> {
+    const before = await sliderValue(page);
+    const box = await range(page).boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+    await expect.poll(() => sliderValue(page)).not.toBe(before);
+    return sliderValue(page);
+  }
+
+  async function openDetail(page: Page, url: string, rID: number): Promise<void> {
+    await page.goto(`${url}/multi-radio/detail/${rID}`);
+    await expect(page.locator('app-detail .marquee.name').filter({ visible: true })).toHaveText(
+      rID === 1 ? 'Keravo FM' : 'Keravo Clásica',
+    );
+  }
+
+  test('each radio keeps the volume the listener set, over the document’s, across radios and reloads', async ({
+    page,
+    demo,
+    icecast,
+    pageErrors,
+  }) => {
+    demo.station.document = stationOn(icecast, 'multiRadio');
+    await openDetail(page, demo.url, 1);
+    await expect.poll(() => sliderValue(page)).toBe(80);
+    await expectSound(page);
+    const first = await setSlider(page, 0.3);
+    expect(first).toBeGreaterThan(15);
+    expect(first).toBeLessThan(45);
+    await expect.poll(() => audioVolume(page)).toBeCloseTo(first / 100, 2);
+
+    await openDetail(page, demo.url, 2);
+    await expect.poll(() => sliderValue(page)).toBe(60);
+    await expectSound(page);
+    const second = await setSlider(page, 0.9);
+    expect(second).toBeGreaterThan(75);
+    await expect.poll(() => audioVolume(page)).toBeCloseTo(second / 100, 2);
+
+    await openDetail(page, demo.url, 1);
+    await expect.poll(() => sliderValue(page)).toBe(first);
+    await expectSound(page);
+    await expect.poll(() => audioVolume(page)).toBeCloseTo(first / 100, 2);
+    await page.reload();
+    await expect.poll(() => sliderValue(page)).toBe(first);
+    await openDetail(page, demo.url, 2);
+    await expect.poll(() => sliderValue(page)).toBe(second);
+
+    const kept = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), VOLUMES_KEY)) ?? 'null');
+    expect(kept).toMatchObject({ v: 1, data: { '1': first, '2': second } });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('unmuting goes back to the volume before muting, not to 100 %', async ({ page, demo, icecast }) => {
+    demo.station.document = stationOn(icecast, 'multiRadio');
+    await openDetail(page, demo.url, 1);
+    await expectSound(page);
+    const chosen = await setSlider(page, 0.4);
+    const detail = page.locator('app-detail').filter({ visible: true });
+    await detail.getByRole('button', { name: 'Bajar el volumen a cero' }).click();
+    await expect.poll(() => sliderValue(page)).toBe(0);
+    await expect.poll(() => audioVolume(page)).toBe(0);
+    await detail.getByRole('button', { name: 'Subir el volumen al máximo' }).click();
+    await expect.poll(() => sliderValue(page)).toBe(chosen);
+    // Raised from there, it goes to 100 as its name says.
+    await detail.getByRole('button', { name: 'Subir el volumen al máximo' }).click();
+    await expect.poll(() => sliderValue(page)).toBe(100);
+  });
+
+  for (const [name, stored] of [
+    ['not JSON', '{"v":1,"data":{"1":'],
+    ['of another version', JSON.stringify({ v: 9, savedAt: '', data: { '1': 10 } })],
+    ['of a wrong shape', JSON.stringify({ v: 1, savedAt: '', data: { '1': 'alto' } })],
+  ] as const) {
+    test(`a kept volume record ${name} is dropped with a log line; the document’s volume holds`, async ({
+      page,
+      demo,
+      icecast,
+    }) => {
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [VOLUMES_KEY, stored]);
+      demo.station.document = stationOn(icecast, 'multiRadio');
+      await openDetail(page, demo.url, 1);
+      await expect.poll(() => sliderValue(page)).toBe(80);
+      await expect.poll(() => logs.some((line) => line.startsWith('Dropped the kept volumes'))).toBe(true);
+    });
+  }
+});
+
+test.describe('what comes next', () => {
+  function scheduleDoc(twelveHours: string): Record<string, any> {
+    const doc = demoDocument();
+    doc.setting.viewApp = 'radio';
+    doc.setting.isUse12HourFormat = twelveHours;
+    doc.radios = [{ ...doc.radios[0], isAutoPlay: '0' }];
+    doc.programming = [
+      { id: 1, sID: 1, program_id: null, week_day: 'Jueves' },
+      { id: 11, sID: 1, program_id: 1, start_time: '22:00:00', additional_notes: 'Cierre' },
+      { id: 2, sID: 1, program_id: null, week_day: 'Viernes' },
+      { id: 21, sID: 1, program_id: 2, start_time: '00:00:00', additional_notes: 'Madrugada' },
+      { id: 22, sID: 1, program_id: 2, start_time: '07:00:00', additional_notes: 'Despertar' },
+    ];
+    return doc;
+  }
+
+  test('beside what is on air, the radio screen and the schedule show what comes next, across midnight', async ({
+    page,
+    demo,
+    pageErrors,
+  }) => {
+    demo.station.document = scheduleDoc('0');
+    // Thursday, ten seconds before midnight.
+    await page.clock.install({ time: new Date(2026, 11, 24, 23, 59, 50) });
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/radio$/);
+    const onAir = page.locator('app-radio .on-air');
+    const next = page.locator('app-radio .up-next');
+    await expect(onAir).toHaveText('Al aire: Cierre');
+    await expect(next).toHaveText('A continuación: Madrugada a las 00:00');
+    await page.clock.runFor(15_000);
+    await expect(onAir).toHaveText('Al aire: Madrugada');
+    await expect(next).toHaveText('A continuación: Despertar a las 07:00');
+
+    await page.locator('app-radio ion-menu-button').click();
+    await page.locator('ion-menu ion-item[data-menu="programming"]').click();
+    await expect(page).toHaveURL(/\/programming$/);
+    await expect(page.locator('app-programming .now-next p')).toHaveText([
+      'Al aire: Madrugada',
+      'A continuación: Despertar a las 07:00',
+    ]);
+    // After Friday's last start: nothing on Saturday, so nothing comes next.
+    await page.clock.runFor('07:00:05');
+    await expect(page.locator('app-programming .now-next p')).toHaveText(['Al aire: Despertar']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the time of what comes next follows the station’s 12-hour setting', async ({ page, demo }) => {
+    demo.station.document = scheduleDoc('1');
+    await page.clock.install({ time: new Date(2026, 11, 24, 21, 0, 0) });
+    await page.goto(demo.url);
+    await expect(page.locator('app-radio .up-next')).toHaveText(
+      /^A continuación: Cierre a las 10:00\sp\.\sm\.$/,
+    );
+    await expect(page.locator('app-radio .on-air')).toHaveCount(0);
   });
 });
 

@@ -97,4 +97,61 @@ test.describe('radio list with the keyboard', () => {
       await expect(page.locator('ion-modal app-detail .marquee.name')).toHaveText(name);
     });
   }
+
+  /** The control that has the focus, named as a screen reader hears it. */
+  const focusedControl = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      const host = active?.closest('ion-button, ion-back-button') ?? active;
+      const inner = (host as HTMLElement | null)?.shadowRoot?.querySelector('button');
+      return {
+        tag: host?.tagName.toLowerCase() ?? '',
+        name: inner?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? '',
+        inDetail: !!host?.closest('app-detail'),
+      };
+    });
+
+  for (const [size, viewport, control] of [
+    ['a phone', { width: 390, height: 844 }, { tag: 'ion-button', name: 'Cerrar' }],
+    ['a desktop', { width: 1280, height: 800 }, { tag: 'ion-back-button', name: 'Volver' }],
+  ] as const) {
+    test(`on ${size}, Enter on a card puts the focus on the opened detail's first control`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openList(page, demo.url);
+      await page.keyboard.press('Tab');
+      await expect.poll(async () => (await focused(page)).front).toBe(true);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('app-detail .marquee.name').filter({ visible: true })).toHaveText(
+        'Keravo FM',
+      );
+      await expect.poll(() => focusedControl(page)).toEqual({ ...control, inDetail: true });
+    });
+  }
+
+  test('Space on the play button plays and pauses, and the focus stays on the button', async ({
+    page,
+    demo,
+  }) => {
+    await openList(page, demo.url);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const detail = page.locator('ion-modal app-detail');
+    const play = detail.getByRole('button', { name: 'Reproducir' });
+    // The player comes two seconds after the detail opens.
+    await expect(play).toBeVisible({ timeout: 10_000 });
+    await play.focus();
+    await page.keyboard.press('Space');
+    await expect(detail.getByRole('button', { name: 'Pausar' })).toBeVisible();
+    await expect
+      .poll(() => focusedControl(page))
+      .toEqual({ tag: 'ion-button', name: 'Pausar', inDetail: true });
+    await page.keyboard.press('Space');
+    await expect(detail.getByRole('button', { name: 'Reproducir' })).toBeVisible();
+    await expect
+      .poll(() => focusedControl(page))
+      .toEqual({ tag: 'ion-button', name: 'Reproducir', inDetail: true });
+  });
 });

@@ -5,11 +5,13 @@ import { StationDocument, isLoaded } from './utils';
 
 export const KEPT_STATION_KEY = 'keravo.station';
 export const KEPT_NEWS_KEY = 'keravo.news';
+export const KEPT_VOLUMES_KEY = 'keravo.volumes';
 /** Bumped when the shape of a kept record changes; records of another version are dropped. */
 export const KEPT_VERSION = 1;
 /** Caps in characters of the stored text (localStorage holds about 5 M characters per site). */
 export const MAX_KEPT_STATION_CHARS = 512 * 1024;
 export const MAX_KEPT_NEWS_CHARS = 768 * 1024;
+export const MAX_KEPT_VOLUMES_CHARS = 8 * 1024;
 /** Post lists kept besides the banner posts: the last few categories opened. */
 export const MAX_KEPT_POST_LISTS = 3;
 /** A post list is kept under its query text; a longer one is none the app asks. */
@@ -103,6 +105,24 @@ export class KeptStore {
       queries.shift();
     }
     return this.write(KEPT_NEWS_KEY, 'news', { ...news, posts: {} }, MAX_KEPT_NEWS_CHARS);
+  }
+
+  /** The listener's volume (0 to 100) per radio key, oldest set first. */
+  async readVolumes(): Promise<Record<string, number> | undefined> {
+    const data = await this.read(KEPT_VOLUMES_KEY, 'volumes');
+    if (data === undefined) return undefined;
+    const valid =
+      isRecord(data) &&
+      Object.values(data).every((v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100);
+    if (!valid) {
+      await this.drop(KEPT_VOLUMES_KEY, 'volumes', 'not a volume record');
+      return undefined;
+    }
+    return data as Record<string, number>;
+  }
+
+  keepVolumes(volumes: Record<string, number>): Promise<void> {
+    return this.write(KEPT_VOLUMES_KEY, 'volumes', volumes, MAX_KEPT_VOLUMES_CHARS);
   }
 
   private async read(key: string, what: string): Promise<unknown> {

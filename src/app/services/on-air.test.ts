@@ -1,4 +1,4 @@
-import { foldText, msUntilNextChange, onAirAt, startSeconds, weekdaysOf } from './on-air';
+import { foldText, msUntilNextChange, nextText, onAirAt, startSeconds, weekdaysOf } from './on-air';
 import { groupPrograms } from './schedule.utils';
 
 describe('weekdaysOf', () => {
@@ -102,6 +102,55 @@ describe('onAirAt', () => {
   it('an empty schedule has nothing on air', () => {
     expect(onAirAt([], at(12))).toEqual({ today: [] });
   });
+});
+
+describe('onAirAt: what comes next', () => {
+  it.each([
+    ['before the first programme of the day', at(5, 59, 59), 'Mañana', '06:00:00'],
+    ['on air, the next start of the day', at(6), 'Especial del jueves', '12:00:00'],
+    ['from another section of today', at(12), 'Noche', '20:00:00'],
+    ['after the last start, tomorrow’s first', at(20), 'Mañana', '06:00:00'],
+    ['on Friday night, Saturday’s only one', at(21, 0, 0, 25), 'Sábado', '10:00'],
+    ['on Saturday, nothing on Sunday', at(11, 0, 0, 26), undefined, undefined],
+    ['on Sunday, Monday’s first', at(10, 0, 0, 27), 'Mañana', '06:00:00'],
+  ])('%s', (_name, now, notes, startTime) => {
+    const next = onAirAt(SCHEDULE, now).next;
+    expect(next ? [next.notes, next.startTime] : [undefined, undefined]).toEqual([notes, startTime]);
+  });
+
+  it('a programme at midnight comes next on the evening before, and is on air from midnight', () => {
+    const days = groupPrograms([
+      DAY(1, 'Jueves'),
+      SHOW(11, 1, '22:00', 'Cierre'),
+      DAY(2, 'Viernes'),
+      SHOW(21, 2, '00:00', 'Madrugada'),
+      SHOW(22, 2, '07:00', 'Despertar'),
+    ]);
+    expect(onAirAt(days, at(23, 59, 59)).next?.notes).toBe('Madrugada');
+    const midnight = onAirAt(days, at(0, 0, 0, 25));
+    expect(midnight.program?.notes).toBe('Madrugada');
+    expect(midnight.next?.notes).toBe('Despertar');
+  });
+
+  it('on equal starts, the day named alone comes next', () => {
+    const days = groupPrograms([
+      DAY(1, 'Lunes a Viernes'),
+      SHOW(11, 1, '08:00', 'Diario'),
+      DAY(2, 'jueves'),
+      SHOW(21, 2, '08:00', 'Jueves'),
+    ]);
+    expect(onAirAt(days, at(7)).next?.notes).toBe('Jueves');
+  });
+
+  it.each([
+    [{ notes: 'Noche', startTime: '20:00:00' }, false, 'Noche a las 20:00'],
+    [{ notes: 'Noche', startTime: '20:00:00' }, true, 'Noche a las 8:00 p. m.'],
+    [{ notes: 'Madrugada', startTime: '00:00' }, true, 'Madrugada a las 12:00 a. m.'],
+    [{ notes: '', startTime: '20:00' }, false, ''],
+    [undefined, false, ''],
+  ])('%j (12-hour %s) reads %j', (next, twelve, text) =>
+    expect(nextText(next && { day: 0, index: 0, ...next }, twelve).replace(/\u202f|\u00a0/g, ' ')).toBe(text),
+  );
 });
 
 describe('msUntilNextChange', () => {

@@ -1,4 +1,5 @@
 // What the schedule has on air at a moment of the device's clock: pure functions, no Angular.
+import { formatTime } from './date';
 import type { DayWithPrograms } from './schedule.utils';
 
 /** Day names as `Date.getDay()` counts them, without accents. */
@@ -72,15 +73,16 @@ export interface OnAir {
   today: number[];
   /** The programme on air: its day's index and its index within the day. */
   program?: { day: number; index: number; notes: string };
+  /** The programme that starts next, today or else tomorrow, with its `start_time` as written. */
+  next?: { day: number; index: number; notes: string; startTime: string };
 }
 
 function secondsOfDay(now: Date): number {
   return now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
 }
 
-/** Today's programmes with a readable start time, the most specific day's first on equal starts. */
-function todaysPrograms(days: readonly DayWithPrograms[], now: Date) {
-  const weekday = now.getDay();
+/** The programmes of `now`'s day with a readable start time. */
+function todaysPrograms(days: readonly DayWithPrograms[], now: Date, weekday = now.getDay()) {
   return days.flatMap((day, dayIndex) => {
     const weekdays = weekdaysOf(day['week_day']);
     if (!weekdays.includes(weekday)) return [];
@@ -103,11 +105,35 @@ export function onAirAt(days: readonly DayWithPrograms[], now: Date): OnAir {
     .filter((p) => p.start <= seconds)
     .sort((a, b) => b.start - a.start || a.span - b.span);
   const current = started[0];
-  if (!current) return { today };
-  const notes = current.program['additional_notes'];
+  const next = nextProgram(days, now, seconds);
   return {
     today,
-    program: { day: current.day, index: current.index, notes: typeof notes === 'string' ? notes.trim() : '' },
+    ...(current ? { program: { day: current.day, index: current.index, notes: notesOf(current.program) } } : {}),
+    ...(next ? { next } : {}),
+  };
+}
+
+function notesOf(program: Record<string, unknown>): string {
+  const notes = program['additional_notes'];
+  return typeof notes === 'string' ? notes.trim() : '';
+}
+
+/**
+ * The first programme to start after `seconds` today; after today's last one, tomorrow's first
+ * (the one at midnight included). On equal starts a day named alone wins, as for what is on air.
+ */
+function nextProgram(days: readonly DayWithPrograms[], now: Date, seconds: number): OnAir['next'] {
+  const byStart = (list: ReturnType<typeof todaysPrograms>) =>
+    list.sort((a, b) => a.start - b.start || a.span - b.span)[0];
+  const first =
+    byStart(todaysPrograms(days, now).filter((p) => p.start > seconds)) ??
+    byStart(todaysPrograms(days, now, (now.getDay() + 1) % 7));
+  if (!first) return undefined;
+  return {
+    day: first.day,
+    index: first.index,
+    notes: notesOf(first.program),
+    startTime: String(first.program['start_time']),
   };
 }
 
@@ -123,4 +149,10 @@ export function msUntilNextChange(days: readonly DayWithPrograms[], now: Date): 
       ? new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, Math.min(...starts)).getTime()
       : midnight;
   return Math.max(1, Math.min(next, midnight) - now.getTime());
+}
+
+/** "NOTES a las HH:MM" of the programme that starts next, or "" when it has no notes. */
+export function nextText(next: OnAir['next'], use12Hours: boolean): string {
+  if (!next || next.notes === '') return '';
+  return `${next.notes} a las ${formatTime(next.startTime, use12Hours)}`;
 }

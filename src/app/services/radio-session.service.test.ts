@@ -321,6 +321,20 @@ describe('RadioSessionService: volume', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(session.volume()).toBe(100);
   });
+
+  it('unmuting goes back to the volume before muting; from there it goes up to 100', async () => {
+    await createFor(A, '10');
+    session.setVolume(45);
+    session.muteVolume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.volume()).toBe(0);
+    session.restoreVolume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.volume()).toBe(45);
+    session.restoreVolume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.volume()).toBe(100);
+  });
 });
 
 describe('RadioSessionService: replacing the player', () => {

@@ -13,6 +13,8 @@ import {
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
 import { isSet } from './json';
 import { PageVisibilityService } from './page-visibility.service';
+import { RADIO_PRESENCE } from './radio-presence';
+import { VolumeMemoryService } from './volume-memory.service';
 import { RADIO_TIMERS } from './radio.constants';
 import {
   NowPlaying,
@@ -21,6 +23,7 @@ import {
   buildPlayerSettings,
   formatDurationToTime,
   initialNowPlaying,
+  lockScreenData,
   nowPlayingRule,
   startVolume,
   toPlayerVolume,
@@ -70,6 +73,7 @@ export const CONNECTION_NOTICES: Readonly<Record<Exclude<ConnectionState, 'idle'
 export class RadioSessionService {
   private readonly player = inject(AUDIO_PLAYER);
   private readonly page = inject(PageVisibilityService);
+  private readonly keptVolumes = inject(VolumeMemoryService);
 
   private readonly audioIdState = signal<AudioIdRecord>({});
   private readonly initialized = signal(false);
@@ -124,8 +128,11 @@ export class RadioSessionService {
   private created = 0;
   /** The creation started before any screen, while it runs. */
   private early: Promise<boolean> | undefined;
+  /** The volume before the last mute, which unmuting goes back to. */
+  private beforeMute: number | undefined;
 
   constructor() {
+    inject(RADIO_PRESENCE).set(this);
     inject(DestroyRef).onDestroy(() => {
       this.stopCurrentPositionUpdate();
       this.cancelFade();
@@ -204,7 +211,7 @@ export class RadioSessionService {
     if (!isSet(this.audioIdState().id)) this.setAudioId(radio.rID);
     const shown = signal(radio).asReadonly();
     this.answers = { kind: 'radio', radio: shown };
-    this.volumeState.set(startVolume(radio));
+    this.volumeState.set(this.keptVolumes.volumeOf(radio.rID) ?? startVolume(radio));
     this.nowPlayingState.set(initialNowPlaying(radio, 'urlImage'));
     this.early = this.create(radio, this.playerSettings(radio, 'coverImage')).finally(() => {
       this.early = undefined;
@@ -284,7 +291,8 @@ export class RadioSessionService {
       this.initialized() && this.audioIdState().radio === record.rID && this.nowPlayingState() !== undefined;
     if (this.viewer !== screen && !playsOn) this.stopCurrentPositionUpdate(true);
     this.viewer = screen;
-    this.volumeState.set(startVolume(record));
+    this.beforeMute = undefined;
+    this.useKeptVolume(screen, record);
     if (!playsOn) this.nowPlayingState.set(initialNowPlaying(record, picture));
     this.answers = { kind, radio };
     if (playsOn && this.statusState() === 'playing') {
@@ -430,12 +438,15 @@ export class RadioSessionService {
 
   /** Fades to 0, one step every 10 ms. */
   muteVolume(): void {
-    this.fade(-1);
+    const volume = this.volumeState();
+    if (volume > 0) this.beforeMute = volume;
+    this.fade(-1, 0);
   }
 
-  /** Fades to 100, one step every 10 ms. */
+  /** Fades back to the volume before muting when muted, else to 100, one step every 10 ms. */
   restoreVolume(): void {
-    this.fade(1);
+    const back = this.volumeState() === 0 ? this.beforeMute : undefined;
+    this.fade(1, back ?? 100);
   }
 
   /** Every second, the player's position becomes the elapsed time, while a screen shows it. */
@@ -493,7 +504,7 @@ export class RadioSessionService {
   /** Pushes a now-playing record to the lock screen and the notification; not awaited. */
   changeMetadataClick(record: NowPlaying): void {
     this.player
-      .changeMetadata(this.playerId(), { ...record })
+      .changeMetadata(this.playerId(), lockScreenData(record))
       .catch((err: unknown) => console.log('Error changing metadata:', err));
   }
 
@@ -533,13 +544,31 @@ export class RadioSessionService {
     this.changeMetadataClick(next);
   }
 
-  private fade(step: 1 | -1): void {
+  private fade(step: 1 | -1, target: number): void {
     this.cancelFade();
     this.fadeTimer = setInterval(() => {
       const volume = this.volumeState();
-      if (step < 0 ? volume > 0 : volume < 100) this.setVolume(volume + step);
-      else this.cancelFade();
+      if (step < 0 ? volume > target : volume < target) {
+        this.setVolume(step < 0 ? Math.max(target, volume + step) : Math.min(target, volume + step));
+      } else this.cancelFade();
     }, RADIO_TIMERS.fadeStep);
+  }
+
+  /**
+   * The slider starts at the listener's own volume for `record`, else at the document's. A kept
+   * volume read only after the screen opened still applies, unless the slider moved meanwhile.
+   */
+  private useKeptVolume(screen: object, record: RadioRecord): void {
+    const kept = this.keptVolumes.volumeOf(record.rID);
+    const start = kept ?? startVolume(record);
+    this.volumeState.set(start);
+    if (kept !== undefined) return;
+    void this.keptVolumes.loaded.then(() => {
+      const late = this.keptVolumes.volumeOf(record.rID);
+      if (late === undefined || this.viewer !== screen || this.volumeState() !== start) return;
+      if (this.initialized()) this.setVolume(late);
+      else this.volumeState.set(late);
+    });
   }
 
   private cancelFade(): void {

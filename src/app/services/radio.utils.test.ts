@@ -15,6 +15,8 @@ import {
   getMetadataProvider,
   getStreamUrl,
   initialNowPlaying,
+  lockScreenData,
+  splitSong,
   metadataPollUrl,
   nowPlayingRule,
   repairDoubleEncoded,
@@ -135,6 +137,7 @@ describe('updateNowPlaying: Icecast form', () => {
       albumTitle: 'Pruebas',
       artistName: 'Los Cantores del Sur - Amanecer en la Sierra',
       friendlyTitle: 'Los Cantores del Sur - Amanecer en la Sierra - Pruebas',
+      song: 'Los Cantores del Sur - Amanecer en la Sierra',
     };
     expect(updateNowPlaying(start, oneMount, forRadio())).toEqual({ ...expected, artworkSource: COVER });
     expect(updateNowPlaying(start, oneMount, forDetail())).toEqual({ ...expected, artworkSource: URL_IMG });
@@ -216,6 +219,7 @@ describe('updateNowPlaying: statistics and list forms', () => {
       artistName: 'Ana',
       friendlyTitle: 'Ana - Río',
       artworkSource: 'https://a.example/x.png',
+      song: 'Ana - Río',
     });
     expect(updateNowPlaying(start, { data: [{ ...entry, servertype: 'shoutcast2' }] }, forRadio())).toEqual(
       start,
@@ -353,5 +357,42 @@ describe('helpers of the list and the detail', () => {
       showSeekForward: false,
     });
     expect(buildPlayerSettings({}, '1', 'urlImage')).toMatchObject({ audioSource: '', artworkSource: '' });
+  });
+});
+
+describe('the song apart from the title line', () => {
+  it.each([
+    ['an Icecast answer', oneMount, 'Los Cantores del Sur - Amanecer en la Sierra'],
+    ['a statistics answer', { songtitle: 'Ana - Río', servergenre: 'Pop' }, 'Ana - Río'],
+    ['an in-band title', { inBand: { title: 'Ana - Río', genre: 'Pop' } }, 'Ana - Río'],
+  ])('%s gives the song without the genre', (_name, answer, song) => {
+    const next = updateNowPlaying(start, answer, forRadio());
+    expect(next?.song).toBe(song);
+    expect(next?.friendlyTitle).toBe(`${song} - ${next?.albumTitle}`);
+  });
+
+  it.each([
+    ['Ana - Río', { artist: 'Ana', title: 'Río' }],
+    ['Ana - Río - En vivo', { artist: 'Ana', title: 'Río - En vivo' }],
+    ['Boletín', { artist: '', title: 'Boletín' }],
+    ['Ana - ', { artist: '', title: 'Ana' }],
+    [' - Río', { artist: '', title: 'Río' }],
+    ['AC-DC - Back', { artist: 'AC-DC', title: 'Back' }],
+  ])('%j splits into %j', (song, parts) => expect(splitSong(song)).toEqual(parts));
+
+  it('gives the lock screen the artist and title, the station as the album, and the station before any song', () => {
+    const playing = updateNowPlaying(start, { songtitle: 'Ana - Río', servergenre: 'Pop' }, forRadio());
+    expect(playing && lockScreenData(playing)).toEqual({
+      friendlyTitle: 'Río',
+      artistName: 'Ana',
+      albumTitle: 'Keravo FM',
+      artworkSource: COVER,
+    });
+    expect(lockScreenData(start)).toEqual({
+      friendlyTitle: 'Keravo FM',
+      artistName: '',
+      albumTitle: 'Keravo FM',
+      artworkSource: start.artworkSource,
+    });
   });
 });

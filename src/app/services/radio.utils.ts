@@ -1,5 +1,5 @@
 // Pure functions of the radio screens: stream and poll addresses, volume, time and now-playing.
-import type { AudioPlayerSettings } from '../platform/audio-player';
+import type { AudioPlayerSettings, NowPlayingData } from '../platform/audio-player';
 import {
   METADATA_POLL_SECONDS,
   METADATA_PROVIDERS,
@@ -36,6 +36,8 @@ export interface NowPlaying {
   artistName: string;
   friendlyTitle: string;
   artworkSource: string;
+  /** What is heard ("Artista - Canción"), without the genre the title line adds; "" before any. */
+  song?: string;
 }
 
 /** A field of a now-playing answer: missing, empty or zero count as "", numbers as their text. */
@@ -193,6 +195,7 @@ export function updateNowPlaying(
       albumTitle: song,
       artistName: title,
       friendlyTitle: `${title} - ${song}`,
+      song: `${title} - ${song}`,
       artworkSource: answerText(entry['artworkSource']) || rule.picture,
     };
   }
@@ -209,6 +212,7 @@ export function updateNowPlaying(
       albumTitle: genre,
       artistName: title,
       friendlyTitle: `${playing} - ${genre}`,
+      song: playing,
       artworkSource: answerText(stats['artworkSource']) || rule.picture,
     };
   }
@@ -221,6 +225,7 @@ export function updateNowPlaying(
       albumTitle: genre,
       artistName: song,
       friendlyTitle: `${song} - ${genre}`,
+      song,
       artworkSource:
         answerText(answer['artworkSource']) ||
         (song !== '' ? rule.statsTitlePicture : rule.statsStatusPicture),
@@ -237,10 +242,39 @@ export function updateNowPlaying(
       artistName: title,
       // A stream without a title now shows nothing, not a lone genre.
       friendlyTitle: title.trim() === '' ? '' : `${title} - ${genre}`,
+      song: title,
       artworkSource: rule.picture,
     };
   }
   return next;
+}
+
+/** The artist and the title of a song "Artista - Canción"; without " - " the whole text is the title. */
+export function splitSong(song: string): { artist: string; title: string } {
+  // Padded, so that a dash at either end ("Artista -", "- Canción") still parts the two.
+  const text = ` ${song.trim()} `;
+  const at = text.indexOf(' - ');
+  if (at < 0) return { artist: '', title: text.trim() };
+  const artist = text.slice(0, at).trim();
+  const title = text.slice(at + 3).trim();
+  // "Artista - " or " - Canción": the part that is there is all there is.
+  if (title === '') return { artist: '', title: artist };
+  if (artist === '') return { artist: '', title };
+  return { artist, title };
+}
+
+/**
+ * What the lock screen and the notification show: the song's title and artist, the station as
+ * the album; before any song, the station's name as the title.
+ */
+export function lockScreenData(record: NowPlaying): NowPlayingData {
+  const { artist, title } = splitSong(record.song ?? '');
+  return {
+    friendlyTitle: title || record.radioName,
+    artistName: artist,
+    albumTitle: record.radioName,
+    artworkSource: record.artworkSource,
+  };
 }
 
 /** Each word with its first letter in upper case and the rest in lower case. */

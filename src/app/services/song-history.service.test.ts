@@ -65,7 +65,7 @@ afterEach(() => {
 });
 
 describe('SongHistoryService', () => {
-  it('records each new title of the playing radio, newest first, and ignores repeats and empty titles', async () => {
+  it('records each new song of the playing radio without the genre, newest first, and ignores repeats and empty titles', async () => {
     const { session, history } = await start();
     await play(session, RADIO, 'p1');
     await hear('p1', 'Uno', 1000);
@@ -73,8 +73,8 @@ describe('SongHistoryService', () => {
     await hear('p1', '', 3000);
     await hear('p1', 'Dos', 4000);
     expect(history.songsOf(7)).toEqual([
-      { title: 'Dos - Pop', heardAt: 4000 },
-      { title: 'Uno - Pop', heardAt: 1000 },
+      { title: 'Dos', heardAt: 4000 },
+      { title: 'Uno', heardAt: 1000 },
     ]);
     expect(history.songsOf('7')).toEqual(history.songsOf(7));
     expect(history.songsOf(8)).toEqual([]);
@@ -86,8 +86,8 @@ describe('SongHistoryService', () => {
     await hear('p1', 'Uno', 1000);
     await play(session, { ...RADIO, rID: 8 }, 'p2');
     await hear('p2', 'Otra', 2000);
-    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno - Pop']);
-    expect(history.songsOf(8).map((s) => s.title)).toEqual(['Otra - Pop']);
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno']);
+    expect(history.songsOf(8).map((s) => s.title)).toEqual(['Otra']);
   });
 
   it('finds the songs again after a restart', async () => {
@@ -96,7 +96,7 @@ describe('SongHistoryService', () => {
     await hear('p1', 'Uno', 1000);
     await hear('p1', 'Dos', 2000);
     const { history } = await start();
-    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Dos - Pop', 'Uno - Pop']);
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Dos', 'Uno']);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('SongHistoryService', () => {
     await hear('p1', 'Uno', 1000);
     expect(JSON.parse((await store.get(SONG_HISTORY_KEY)) ?? 'null')).toEqual({
       version: 1,
-      radios: { '7': [['Uno - Pop', 1000]] },
+      radios: { '7': [['Uno', 1000]] },
     });
   });
 
@@ -123,7 +123,7 @@ describe('SongHistoryService', () => {
     const { session, history } = await start();
     await play(session, RADIO, 'p1');
     await hear('p1', 'Uno', 1000);
-    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno - Pop']);
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Uno']);
     expect(logs.map(([prefix]) => prefix)).toEqual(
       expect.arrayContaining(['Error reading the song history:', 'Error keeping the song history:']),
     );
@@ -154,9 +154,9 @@ describe('SongHistoryService', () => {
     release();
     await history.loaded;
     await vi.advanceTimersByTimeAsync(0);
-    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Nueva - Pop', 'Vieja - Pop']);
+    expect(history.songsOf(7).map((s) => s.title)).toEqual(['Nueva', 'Vieja - Pop']);
     const kept = JSON.parse((await read(SONG_HISTORY_KEY)) ?? 'null');
-    expect(kept.radios['7'].map(([title]: [string]) => title)).toEqual(['Nueva - Pop', 'Vieja - Pop']);
+    expect(kept.radios['7'].map(([title]: [string]) => title)).toEqual(['Nueva', 'Vieja - Pop']);
   });
 
   it.each([
@@ -174,12 +174,12 @@ describe('SongHistoryService', () => {
     const { session, history } = await start();
     await play(session, { ...RADIO, rID }, 'p1');
     await hear('p1', 'Uno', 5000);
-    expect(history.songsOf(rID)).toEqual([{ title: 'Uno - Pop', heardAt: 5000 }]);
+    expect(history.songsOf(rID)).toEqual([{ title: 'Uno', heardAt: 5000 }]);
     expect(errors).not.toHaveBeenCalled();
     const kept = JSON.parse((await store.get(SONG_HISTORY_KEY)) ?? 'null');
-    expect(Object.getOwnPropertyDescriptor(kept.radios, String(rID))?.value).toEqual([['Uno - Pop', 5000]]);
+    expect(Object.getOwnPropertyDescriptor(kept.radios, String(rID))?.value).toEqual([['Uno', 5000]]);
     const { history: again } = await start();
-    expect(again.songsOf(rID)).toEqual([{ title: 'Uno - Pop', heardAt: 5000 }]);
+    expect(again.songsOf(rID)).toEqual([{ title: 'Uno', heardAt: 5000 }]);
   });
 
   it('leaves out what does not fit of a kept record, keeps the rest and writes the repaired record back', async () => {
@@ -236,13 +236,13 @@ describe('SongHistoryService', () => {
       await storageEvent();
       expect(await kept()).toEqual({
         '7': [
-          ['Dos - Pop', 3000],
-          ['Uno - Pop', 1000],
+          ['Dos', 3000],
+          ['Uno', 1000],
         ],
-        '8': [['Otra - Pop', 2000]],
+        '8': [['Otra', 2000]],
       });
-      expect(a.history.songsOf(8).map((s) => s.title)).toEqual(['Otra - Pop']);
-      expect(b.history.songsOf(7).map((s) => s.title)).toEqual(['Dos - Pop', 'Uno - Pop']);
+      expect(a.history.songsOf(8).map((s) => s.title)).toEqual(['Otra']);
+      expect(b.history.songsOf(7).map((s) => s.title)).toEqual(['Dos', 'Uno']);
     });
 
     it('on the same radio merge by time, each title once', async () => {
@@ -256,9 +256,9 @@ describe('SongHistoryService', () => {
       await hear('p2', 'Dos', 2000);
       await hear('p1', 'Tres', 3000);
       expect((await kept())['7']).toEqual([
-        ['Tres - Pop', 3000],
-        ['Dos - Pop', 2000],
-        ['Uno - Pop', 1000],
+        ['Tres', 3000],
+        ['Dos', 2000],
+        ['Uno', 1000],
       ]);
     });
 
@@ -270,7 +270,7 @@ describe('SongHistoryService', () => {
       await hear('p2', 'Otra', 2000);
       const set = vi.spyOn(store, 'set');
       await storageEvent();
-      expect(a.history.songsOf(8).map((s) => s.title)).toEqual(['Otra - Pop']);
+      expect(a.history.songsOf(8).map((s) => s.title)).toEqual(['Otra']);
       expect(set).not.toHaveBeenCalled();
     });
   });

@@ -33,9 +33,9 @@ export class SongHistoryService {
   readonly loaded: Promise<void> = this.load();
 
   constructor() {
-    // Every title the player's radio shows goes in; the session publishes the radio it plays.
+    // Every song the player's radio plays goes in (without the genre of the title line); the session publishes the radio it plays.
     effect(() => {
-      const title = this.session.nowPlaying()?.friendlyTitle;
+      const title = this.session.nowPlaying()?.song;
       const radio = radioKeyOf(this.session.audioId().radio);
       untracked(() => this.record(radio, title));
     });

@@ -48,6 +48,9 @@ import { SideMenuComponent } from './side-menu.component';
 import { statusBarIconsFor } from './status-bar-style';
 import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
+import { NowPlayingBarComponent } from './now-playing-bar/now-playing-bar.component';
+import { isPlayerAddress } from './now-playing-bar/player-screens';
+import { RADIO_PRESENCE } from '../services/radio-presence';
 import type { VersionMessage } from './version.component';
 
 const APP_NAME = 'Keravo Radio';
@@ -68,6 +71,7 @@ function isLandingAddress(url: string): boolean {
     IonMenuToggle,
     SideMenuComponent,
     VersionComponent,
+    NowPlayingBarComponent,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -129,6 +133,19 @@ export class AppComponent {
   readonly isTrueSet = isTrueSet;
   readonly setData = setData;
 
+  /** The radio session, once a radio screen made it. */
+  protected readonly radioSession = inject(RADIO_PRESENCE);
+  private readonly url = signal('');
+  /** The radio screen last shown, where the bar leads back to. */
+  protected readonly lastPlayerUrl = signal<string | undefined>(undefined);
+  /** A radio plays, connects or waits paused while another screen shows: the bar shows it. */
+  protected readonly nowPlayingBar = computed(() => {
+    const session = this.radioSession();
+    if (!session || !this.screenShown() || isPlayerAddress(this.url())) return false;
+    const status = session.status();
+    return session.isInitialized() && (status === 'playing' || status === 'paused' || session.buffering());
+  });
+
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
 
   constructor() {
@@ -146,6 +163,8 @@ export class AppComponent {
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd) {
+        this.url.set(event.urlAfterRedirects);
+        if (isPlayerAddress(event.urlAfterRedirects)) this.lastPlayerUrl.set(event.urlAfterRedirects);
         this.statusBar
           .setIcons(statusBarIconsFor(event.urlAfterRedirects))
           .catch((err: unknown) => console.log('Error setting the status bar: ', err));

@@ -25,6 +25,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
+import { RadioSessionService } from '../../services/radio-session.service';
 import { DETAIL_ROUTE_MIN_WIDTH } from '../../services/radio.constants';
 import { RadioRecord, toTitleCase } from '../../services/radio.utils';
 import { listKeys, stringOf } from '../../services/json';
@@ -86,11 +87,19 @@ export class MultiRadioPage {
   private readonly screen = inject(SCREEN);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
+  private readonly session = inject(RadioSessionService);
 
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('stack');
   private readonly window = new SlideWindow(WINDOW_SIDE, inject(Injector));
 
   protected readonly setting = this.apiService.setting;
+  /** The `rID` of the radio that plays (or connects), or undefined while none does. */
+  protected readonly playingRadio = computed(() => {
+    const session = this.session;
+    if (!session.isInitialized() || session.status() !== 'playing') return undefined;
+    const rID = session.audioId().radio;
+    return rID === undefined || rID === null ? undefined : rID;
+  });
   /** A long list: the stack holds a window of cards around the one in front, and moves it along. */
   protected readonly windowed = computed(() => this.apiService.radios().length > DRAWN_CARDS_MAX);
   /** The cards' stack loops once there is more than one radio (a window goes round by itself). */

@@ -13,6 +13,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { formatTime } from '../../services/date';
+import { nextText } from '../../services/on-air';
 import { onAirClock } from '../../services/on-air-clock';
 import { groupPrograms } from '../../services/schedule.utils';
 import { isTrueSet } from '../../services/utils';
@@ -48,6 +49,8 @@ export class ProgrammingPage {
   /** Today's days and the programme on air, moving with the device's clock while the screen lives. */
   protected readonly onAir = onAirClock(this.programming);
   private readonly use12Hours = computed(() => isTrueSet(this.apiService.setting()['isUse12HourFormat']));
+  protected readonly onAirNotes = computed(() => this.onAir().program?.notes ?? '');
+  protected readonly nextLine = computed(() => nextText(this.onAir().next, this.use12Hours()));
 
   /** Days drawn, and programmes drawn per day: long schedules are drawn as the user comes near their end. */
   private readonly daysDrawn = signal(LIST_STEP);

@@ -17,9 +17,16 @@ interface SheetButton {
 }
 
 const RADIO: RadioRecord = { rID: 7, name: 'KERAVO FM' };
-const playing = (friendlyTitle: string): RadioRecord => ({
+const playing = (song: string, genre = 'Pop'): RadioRecord => ({
   ...RADIO,
-  metaData: { radioName: 'Keravo FM', albumTitle: '', artistName: '', friendlyTitle, artworkSource: '' },
+  metaData: {
+    radioName: 'Keravo FM',
+    albumTitle: genre,
+    artistName: song,
+    friendlyTitle: `${song} - ${genre}`,
+    artworkSource: '',
+    song,
+  },
 });
 
 let platform: FakePlatform;
@@ -68,15 +75,15 @@ afterEach(() => {
 });
 
 describe('ListenerControlsComponent', () => {
-  it('shares the song on air with the station name', async () => {
-    const fixture = open(playing('Uno - Pop'));
+  it('shares the song on air, without the genre of the title line, with the station name', async () => {
+    const fixture = open(playing('Ana - Uno'));
     expect(control(fixture, 'share-social-outline').getAttribute('aria-label')).toBe('Compartir canción');
     control(fixture, 'share-social-outline').click();
     await flush();
     expect(platform.shared).toEqual([
       {
         title: 'Keravo FM',
-        text: 'Estoy escuchando «Uno - Pop» en Keravo FM',
+        text: 'Estoy escuchando «Ana - Uno» en Keravo FM',
         url: location.href,
         dialogTitle: 'Compartir con amigos',
       },
@@ -85,7 +92,7 @@ describe('ListenerControlsComponent', () => {
 
   it.each([
     ['before any title', RADIO],
-    ['with " - "', playing(' - ')],
+    ['with " - "', playing(' - ', '')],
   ])('offers no share %s', async (_name, radio) => {
     const fixture = open(radio);
     expect((control(fixture, 'share-social-outline') as HTMLElement & { disabled?: boolean }).disabled).toBe(

@@ -61,7 +61,7 @@ export class ListenerControlsComponent {
   protected readonly songs = computed(() =>
     this.history.songsOf(this.radio().rID).map((song) => ({ ...song, time: heardAtText(song.heardAt) })),
   );
-  protected readonly songTitle = computed(() => songTitleOf(this.radio().metaData?.friendlyTitle));
+  protected readonly songTitle = computed(() => songTitleOf(this.radio().metaData?.song));
   private readonly sleepButtons = [
     ...SLEEP_MINUTES.map((minutes) => ({
       text: `${minutes} minutos`,

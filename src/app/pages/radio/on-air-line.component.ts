@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ApiService } from '../../services/api.service';
+import { nextText } from '../../services/on-air';
 import { onAirClock } from '../../services/on-air-clock';
 import { groupPrograms } from '../../services/schedule.utils';
+import { isTrueSet } from '../../services/utils';
 
-/** "Al aire: …" while the station's schedule has a programme on. */
+/** "Al aire: …" while the station's schedule has a programme on, and what comes next. */
 @Component({
   selector: 'app-on-air-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -11,12 +13,19 @@ import { groupPrograms } from '../../services/schedule.utils';
     @if (notes()) {
       <p class="on-air">Al aire: {{ notes() }}</p>
     }
+    @if (next(); as next) {
+      <p class="up-next">A continuación: {{ next }}</p>
+    }
   `,
   styles: `
-    .on-air {
+    .on-air,
+    .up-next {
       margin: 0;
       font-size: 0.95rem;
       opacity: 0.9;
+    }
+    .up-next {
+      font-size: 0.85rem;
     }
   `,
 })
@@ -25,4 +34,7 @@ export class OnAirLineComponent {
   private readonly days = computed(() => groupPrograms(this.apiService.programming()));
   private readonly onAir = onAirClock(this.days);
   protected readonly notes = computed(() => this.onAir().program?.notes ?? '');
+  protected readonly next = computed(() =>
+    nextText(this.onAir().next, isTrueSet(this.apiService.setting()['isUse12HourFormat'])),
+  );
 }

@@ -7,6 +7,7 @@ import { isSet, stringOf } from '../../services/json';
 import { PageVisibilityService } from '../../services/page-visibility.service';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
+import { VolumeMemoryService } from '../../services/volume-memory.service';
 import { ListenerControlsComponent } from './listener-controls.component';
 import { MarqueeDirective } from './marquee.directive';
 import { OnAirLineComponent } from './on-air-line.component';
@@ -42,6 +43,7 @@ export const pinFormatter = (value: number): string => `${value}%`;
 export class RadioStageComponent {
   protected readonly session = inject(RadioSessionService);
   private readonly page = inject(PageVisibilityService);
+  private readonly keptVolumes = inject(VolumeMemoryService);
   readonly view = input.required<RadioStageView>();
 
   protected readonly pinFormatter = pinFormatter;
@@ -70,6 +72,9 @@ export class RadioStageComponent {
     return status === 'paused' || (this.session.isInitialized() && (status === '' || status === 'stopped'));
   });
 
+  /** The stream sounds live: playing, not waiting for data. */
+  protected readonly live = computed(() => this.session.status() === 'playing' && !this.session.buffering());
+
   /** The footer's loader moves while the stream loads, on screen, for users who accept motion. */
   protected readonly loaderPicture = computed(() =>
     this.session.buffering() && this.page.visible() && !this.page.reducedMotion()
@@ -86,6 +91,8 @@ export class RadioStageComponent {
   protected onRange(event: Event): void {
     // The range also reports values it was given (a fade step): only the user's changes go on.
     const value = Number((event as CustomEvent<{ value: unknown }>).detail?.value);
-    if (Number.isFinite(value) && value !== this.session.volume()) this.session.setVolume(value);
+    if (!Number.isFinite(value) || value === this.session.volume()) return;
+    this.session.setVolume(value);
+    this.keptVolumes.remember(this.view().radio.rID, value);
   }
 }

@@ -281,7 +281,7 @@ describe('RadioPage: playing', () => {
     expect(logs).toContainEqual(['Error setting volume:', expect.any(Error)]);
   });
 
-  it('turns each answer into the now-playing record and pushes it once', async () => {
+  it('turns each answer into the now-playing record and pushes the song, split, to the lock screen once', async () => {
     const { page, id } = await playing();
     player.emitAnswer(id, oneMount);
     expect(page.radio.metaData?.friendlyTitle).toBe('Los Cantores del Sur - Amanecer en la Sierra - Pruebas');
@@ -290,10 +290,9 @@ describe('RadioPage: playing', () => {
         op: 'changeMetadata',
         id,
         arg: {
-          radioName: 'Keravo FM',
-          albumTitle: 'Pruebas',
-          artistName: 'Los Cantores del Sur - Amanecer en la Sierra',
-          friendlyTitle: 'Los Cantores del Sur - Amanecer en la Sierra - Pruebas',
+          albumTitle: 'Keravo FM',
+          artistName: 'Los Cantores del Sur',
+          friendlyTitle: 'Amanecer en la Sierra',
           artworkSource: 'https://img.example/cover.png',
         },
       },

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Input,
   OnDestroy,
   OnInit,
@@ -8,6 +9,7 @@ import {
   inject,
   linkedSignal,
   signal,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -100,7 +102,10 @@ export class RadioDetailPage implements OnInit, OnDestroy {
   readonly elapsedSeconds = this.session.elapsedSeconds;
   readonly pinFormatter = pinFormatter;
 
+  private readonly firstControl = viewChild('firstControl', { read: ElementRef });
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private stopOrientation: (() => void) | undefined;
+  private focusedOnEntry = false;
 
   /** The detail's radio, with its now-playing record once it has one. */
   @Input() set radio(value: RadioRecord | undefined) {
@@ -131,6 +136,18 @@ export class RadioDetailPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.stopOrientation = followOrientation(this.screen, this.isPortrait, false);
+  }
+
+  /** Opened (as a modal or a route): the focus goes to its first control, not nowhere. */
+  ionViewDidEnter(): void {
+    // Overlays inside the detail announce their own entrance the same way: only the first counts.
+    if (this.focusedOnEntry) return;
+    this.focusedOnEntry = true;
+    const host = this.firstControl()?.nativeElement as HTMLElement | undefined;
+    // A listener who already moved into the detail keeps their place.
+    if (!host || this.host.nativeElement.contains(document.activeElement)) return;
+    const inner = host.shadowRoot?.querySelector<HTMLElement>('button');
+    (inner ?? host).focus();
   }
 
   ngOnDestroy(): void {

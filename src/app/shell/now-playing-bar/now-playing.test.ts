@@ -1,0 +1,26 @@
+import { playerAddress } from './now-playing';
+import { isPlayerAddress } from './player-screens';
+
+describe('isPlayerAddress', () => {
+  it.each([
+    ['/radio', true],
+    ['/radio?x=1', true],
+    ['/multi-radio/detail/2', true],
+    ['/multi-radio', false],
+    ['/radio-video', false],
+    ['/programming', false],
+    ['/blog/home', false],
+  ])('%s is a player screen: %s', (url, player) => expect(isPlayerAddress(url)).toBe(player));
+});
+
+describe('playerAddress', () => {
+  const radios = [{ rID: 1 }, { rID: '2' }, { rID: undefined, name: 'Sin id' }];
+  it.each([
+    ['the first radio played on the radio screen', 1, '/radio', ['/radio']],
+    ['the first radio played in its detail', 1, '/multi-radio/detail/1', ['/multi-radio', 'detail', '1']],
+    ['the first radio, no player screen seen', 1, undefined, ['/multi-radio', 'detail', '1']],
+    ['another radio', '2', '/radio', ['/multi-radio', 'detail', '2']],
+    ['a radio without an id that is not the first', undefined, undefined, ['/multi-radio']],
+    ['a radio the document no longer has', 9, '/radio', ['/multi-radio']],
+  ])('%s', (_name, rID, last, address) => expect(playerAddress(rID, radios, last)).toEqual(address));
+});
