@@ -9,7 +9,6 @@ import {
   makeEnvironmentProviders,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
-  Sanitizer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { Observable, from, race, switchMap, timer } from 'rxjs';
@@ -18,7 +17,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
-import { StationSanitizer } from './services/html';
 import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
 
@@ -56,8 +54,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    // HTML from the station and its news site keeps only web, mail and phone links.
-    { provide: Sanitizer, useExisting: StationSanitizer },
     // In a browser the app shell, its code and pictures come from the worker's cache (installable,
     // and it starts without a network); the phone apps carry their files themselves.
     provideServiceWorker('keravo-sw.js', {

@@ -1,7 +1,7 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
@@ -33,12 +33,27 @@ import {
   themeVariableName,
 } from '../services/utils';
 import { isRecord } from '../services/json';
+import { radiosOf } from '../services/radio.utils';
+import { isWebAddress } from '../platform/web-address';
 import { SideMenuComponent } from './side-menu.component';
 import { MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
 
 const APP_NAME = 'Keravo Radio';
+const STATION_ICON = 'icons/icon-192.png';
+/** After this long from the page's start, the starting view says the connection is slow. */
+export const SLOW_START_MS = 10_000;
+
+/** Whether the screen shown says its menu can wait for the listener's first touch or key. */
+function menuOnDemand(route: ActivatedRouteSnapshot): boolean {
+  let leaf = route;
+  while (leaf.firstChild) leaf = leaf.firstChild;
+  return leaf.pathFromRoot.some((r) => r.data['menuOnDemand'] === true);
+}
+
+/** The controls that open the side menu, in the screens and in the notices of the main area. */
+const MENU_OPENERS = new Set(['ION-MENU-BUTTON', 'ION-MENU-TOGGLE']);
 
 function isLandingAddress(url: string): boolean {
   const path = url.split(/[?#]/)[0];
@@ -99,6 +114,14 @@ export class AppComponent {
   readonly starting = computed(
     () => (!this.apiService.loaded() || !this.screenShown()) && !this.unreachable() && !this.noStartScreen(),
   );
+  /** The station icon shipped with the app, or the kept station's first radio picture. */
+  readonly startingPicture = computed(() => {
+    const radio = radiosOf(this.apiService.document())[0];
+    const picture = radio?.coverImage ?? radio?.urlImage;
+    return isWebAddress(picture) ? picture : STATION_ICON;
+  });
+  /** The start has taken long enough to say it is still trying (counted from the page's own start). */
+  readonly slowStart = signal(false);
   /** The station's name once known (also from the kept copy), else the app's own. */
   readonly stationName = computed(() => {
     const name = this.apiService.setting()['name'];
@@ -112,6 +135,13 @@ export class AppComponent {
   readonly setData = setData;
 
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
+  /**
+   * The side menu is built at the listener's first touch or key, or once the first screen has
+   * settled where that screen needs the menu at once; nothing of it weighs on the start.
+   */
+  protected readonly menuWanted = signal(false);
+  /** A menu control was used before the menu existed: the menu opens once it is built. */
+  protected readonly menuAsked = signal(false);
 
   constructor() {
     this.showSplashScreen();
@@ -134,9 +164,41 @@ export class AppComponent {
       if (event instanceof NavigationEnd && !this.isOnLanding()) {
         this.noStartScreen.set(false);
         this.screenShown.set(true);
+        if (!menuOnDemand(this.router.routerState.snapshot.root)) this.buildMenuWhenIdle();
       }
     });
+    this.buildMenuOnFirstUse();
+    const slow = setTimeout(() => this.slowStart.set(true), Math.max(0, SLOW_START_MS - performance.now()));
+    inject(DestroyRef).onDestroy(() => clearTimeout(slow));
     this.apiService.start();
+  }
+
+  private buildMenuOnFirstUse(): void {
+    const doc = inject(DOCUMENT);
+    const wanted = () => this.menuWanted.set(true);
+    const events = ['pointerdown', 'touchstart', 'keydown'] as const;
+    for (const type of events)
+      doc.addEventListener(type, wanted, { capture: true, passive: true, once: true });
+    const opener = (event: Event) => {
+      if (this.menuAsked()) return;
+      const path = event.composedPath();
+      if (path.some((node) => node instanceof Element && MENU_OPENERS.has(node.tagName))) {
+        // The control found no menu to open yet; the menu opens itself once built.
+        if (!doc.querySelector('ion-menu')) this.menuAsked.set(true);
+        this.menuWanted.set(true);
+      }
+    };
+    doc.addEventListener('click', opener, { capture: true });
+    inject(DestroyRef).onDestroy(() => {
+      for (const type of events) doc.removeEventListener(type, wanted, { capture: true });
+      doc.removeEventListener('click', opener, { capture: true });
+    });
+  }
+
+  private buildMenuWhenIdle(): void {
+    if (this.menuWanted()) return;
+    const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    later(() => this.menuWanted.set(true));
   }
 
   showSplashScreen(): void {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, output } from '@angular/core';
+import { menuController } from '@ionic/core/components';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -45,6 +46,8 @@ export class SideMenuComponent {
   readonly appData = input<StationDocument>({});
   readonly deviceInfo = input<DeviceInfo | undefined>(undefined);
   readonly appVersion = input('');
+  /** Opens the menu once drawn: a menu control was used before the menu existed. */
+  readonly openWhenReady = input(false);
   readonly action = output<MenuEntry>();
 
   protected readonly setting = computed(() => settingOf(this.appData()));
@@ -66,5 +69,10 @@ export class SideMenuComponent {
 
   constructor() {
     registerIcons();
+    afterNextRender(() => {
+      if (!this.openWhenReady()) return;
+      // The controller waits for the menu to be ready.
+      menuController.open().catch((err: unknown) => console.log('Error opening the menu:', err));
+    });
   }
 }

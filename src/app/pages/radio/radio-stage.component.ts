@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { pause, play, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { isSet, stringOf } from '../../services/json';
 import { PageVisibilityService } from '../../services/page-visibility.service';
 import { RadioSessionService } from '../../services/radio-session.service';
@@ -10,6 +12,8 @@ import { RadioRecord } from '../../services/radio.utils';
 import { ListenerControlsComponent } from './listener-controls.component';
 import { MarqueeDirective } from './marquee.directive';
 import { OnAirLineComponent } from './on-air-line.component';
+
+addIcons({ pause, play, 'volume-high-outline': volumeHighOutline, 'volume-mute-outline': volumeMuteOutline });
 
 /** What a radio screen shows around the session's player: its radio and its footer. */
 export interface RadioStageView {

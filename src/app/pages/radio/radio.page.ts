@@ -21,7 +21,7 @@ import { ApiService } from '../../services/api.service';
 import { isSet, stringOf } from '../../services/json';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord, radiosOf } from '../../services/radio.utils';
-import type { StationDocument } from '../../services/utils';
+import { isTrueSet, type StationDocument } from '../../services/utils';
 import { followOrientation } from './portrait';
 import { RadioStageComponent, RadioStageView, pinFormatter } from './radio-stage.component';
 
@@ -40,6 +40,7 @@ export class RadioPage implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly yearActual = new Date().getFullYear();
+  protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
   readonly isPortrait = signal(false);
   /** The first radio of the latest document that has one, as delivered. */
   private readonly record = linkedSignal<RadioRecord[], RadioRecord>({
