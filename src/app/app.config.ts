@@ -37,10 +37,37 @@ function provideIonic(config: IonicConfig) {
 }
 
 /**
- * The worker downloads the whole shell when it installs: it waits until the first screen has
- * settled and a little more, so its downloads do not hold up what the listener opens first.
+ * The worker installs with the page and its first-load bundle only; the other code is kept as it is
+ * first asked for. Once it controls the page, the scripts this start loaded are asked for again
+ * through it (from the browser's cache), so the next start, also offline, has the start screen.
+ */
+function keepTheStartWhenControlled(): void {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers || workers.controller) return;
+  workers.addEventListener(
+    'controllerchange',
+    () => {
+      const scripts = new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+          .map((url) => url.pathname),
+      );
+      for (const script of scripts) {
+        fetch(script).catch((err: unknown) => console.log('Error keeping the start screen code:', err));
+      }
+    },
+    { once: true },
+  );
+}
+
+/**
+ * The worker registers once the first screen has settled and a little more, so its downloads do
+ * not hold up what the listener opens first.
  */
 function registerAfterStart(): Observable<unknown> {
+  keepTheStartWhenControlled();
   const stable = from(inject(ApplicationRef).whenStable()).pipe(switchMap(() => timer(3000)));
   return race(stable, timer(30_000));
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, output } from '@angular/core';
-import { menuController } from '@ionic/core/components';
 import { RouterLink, RouterLinkActive } from '@angular/router';
+import { menuController } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -71,8 +71,12 @@ export class SideMenuComponent {
     registerIcons();
     afterNextRender(() => {
       if (!this.openWhenReady()) return;
-      // The controller waits for the menu to be ready.
-      menuController.open().catch((err: unknown) => console.log('Error opening the menu:', err));
+      // At once, without the slide: the tap that asked for it already waited for the menu's code.
+      // The controller's lookup waits until the menu is ready.
+      menuController
+        .get()
+        .then((menu) => menu?.open(false))
+        .catch((err: unknown) => console.log('Error opening the menu:', err));
     });
   }
 }

@@ -19,6 +19,7 @@ import { RadioRecord } from '../../services/radio.utils';
 import { songTitleOf } from '../../services/song-history';
 import { SLEEP_MINUTES } from '../../services/sleep-timer';
 import { SleepTimerService } from '../../services/sleep-timer.service';
+import { SongHistoryService } from '../../services/song-history.service';
 import { SongsSheetComponent } from './songs-sheet.component';
 
 addIcons({ musicalNotesOutline, shareSocialOutline, timerOutline });
@@ -45,6 +46,8 @@ export class ListenerControlsComponent {
   private readonly appShare = inject(AppShareService);
   protected readonly sleep = inject(SleepTimerService);
   private readonly presentSheet = inject(ACTION_SHEET);
+  /** Songs are noted from the moment the controls show, not from the first look at the list. */
+  protected readonly history = inject(SongHistoryService);
 
   /** The screen's radio, with its now-playing record once it has one. */
   readonly radio = input.required<RadioRecord>();
