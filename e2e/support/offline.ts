@@ -19,10 +19,10 @@ export async function waitForCachedShell(page: Page): Promise<void> {
           // The rest of the code is kept as it is asked for: the scripts this page loaded.
           const scripts = performance
             .getEntriesByType('resource')
-            .map((entry) => new URL(entry.name))
-            .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'));
+            .map((entry) => URL.parse(entry.name))
+            .filter((url) => url?.origin === location.origin && url.pathname.endsWith('.js'));
           for (const url of scripts) {
-            if (!(await caches.match(url.pathname))) return `${url.pathname} not kept`;
+            if (url && !(await caches.match(url.pathname))) return `${url.pathname} not kept`;
           }
           return 'ready';
         }),

@@ -50,12 +50,18 @@ function keepTheStartWhenControlled(): void {
       const scripts = new Set(
         performance
           .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name))
-          .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+          .map((entry) => URL.parse(entry.name))
+          .filter((url): url is URL => url?.origin === location.origin && url.pathname.endsWith('.js'))
           .map((url) => url.pathname),
       );
+      // As script requests (the worker serves and keeps scripts, not plain fetches).
       for (const script of scripts) {
-        fetch(script).catch((err: unknown) => console.log('Error keeping the start screen code:', err));
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'script';
+        link.href = script;
+        link.onload = link.onerror = () => link.remove();
+        document.head.append(link);
       }
     },
     { once: true },
