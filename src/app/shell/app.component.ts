@@ -136,8 +136,8 @@ export class AppComponent {
 
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
   /**
-   * The side menu is built at the listener's first touch or key, or once the first screen has
-   * settled where that screen needs the menu at once; nothing of it weighs on the start.
+   * The side menu is built with the first screen, except where that screen shows its menu button
+   * without it (the radio start): there at the listener's first touch or key.
    */
   protected readonly menuWanted = signal(false);
   /** A menu control was used before the menu existed: the menu opens once it is built. */
@@ -164,7 +164,7 @@ export class AppComponent {
       if (event instanceof NavigationEnd && !this.isOnLanding()) {
         this.noStartScreen.set(false);
         this.screenShown.set(true);
-        if (!menuOnDemand(this.router.routerState.snapshot.root)) this.buildMenuWhenIdle();
+        if (!menuOnDemand(this.router.routerState.snapshot.root)) this.menuWanted.set(true);
       }
     });
     this.buildMenuOnFirstUse();
@@ -193,12 +193,6 @@ export class AppComponent {
       for (const type of events) doc.removeEventListener(type, wanted, { capture: true });
       doc.removeEventListener('click', opener, { capture: true });
     });
-  }
-
-  private buildMenuWhenIdle(): void {
-    if (this.menuWanted()) return;
-    const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    later(() => this.menuWanted.set(true));
   }
 
   showSplashScreen(): void {
