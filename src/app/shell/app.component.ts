@@ -41,7 +41,7 @@ import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
 
 const APP_NAME = 'Keravo Radio';
-const STATION_ICON = 'icons/icon-192.png';
+const STATION_ICON = 'icons/icon-512.png';
 /** After this long from the page's start, the starting view says the connection is slow. */
 export const SLOW_START_MS = 10_000;
 
