@@ -330,6 +330,31 @@ test.describe('banner taps', () => {
 
 test.describe('comments sheet', () => {
   for (const size of [PHONE, DESKTOP]) {
+    test(`at ${size.width}x${size.height} every channel's play button shows above the sheet's first stop, without scrolling`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize(size);
+      await open(page, demo, station('video', { isComments: '1', isLiked: '1' }), /\/video$/);
+      const sheet = commentsSheet(page);
+      await presented(sheet);
+      const plays = page.locator('app-channel-card').getByRole('button', { name: 'Reproducir' });
+      await expect(plays).toHaveCount(2);
+      for (const play of await plays.all()) {
+        expect(await reachable(play)).toEqual({ inView: true, onTop: true });
+      }
+      const scrolled = await page
+        .locator('app-video > ion-content')
+        .evaluate((c: HTMLElement) => c.shadowRoot!.querySelector('.inner-scroll')!.scrollTop);
+      expect(scrolled).toBe(0);
+      // The sheet shows its tab at that stop, and rises from its grip.
+      await expect(sheet.getByText('Comentarios')).toBeInViewport();
+      const before = await sheet.evaluate((m: any) => m.getCurrentBreakpoint());
+      await sheet.getByRole('button', { name: 'Cambiar el tamaño de los comentarios' }).click();
+      await expect.poll(() => sheet.evaluate((m: any) => m.getCurrentBreakpoint())).toBeGreaterThan(before);
+      await expect(sheet.locator('ion-item').first()).toBeInViewport();
+    });
+
     test(`at ${size.width}x${size.height} nothing of the screen lies under the sheet's lowest stop`, async ({
       page,
       demo,
@@ -338,7 +363,7 @@ test.describe('comments sheet', () => {
       await open(page, demo, station('video', { isComments: '1', isLiked: '1' }), /\/video$/);
       const sheet = commentsSheet(page);
       await presented(sheet);
-      expect(await sheet.evaluate((m: any) => m.getCurrentBreakpoint())).toBe(0.25);
+      expect(await sheet.evaluate((m: any) => m.getCurrentBreakpoint())).toBe(0.1);
       const top = await sheetTop(sheet);
       const contentBottom = await page
         .locator('app-video > ion-content')
@@ -371,7 +396,7 @@ test.describe('comments sheet', () => {
     const rows = [
       menu.locator('ion-item[data-menu="share"]'),
       menu.locator('ion-item[data-menu="exitApp"]'),
-      menu.locator('.menu-footer ion-item').filter({ hasText: 'Version:' }),
+      menu.locator('.menu-footer ion-item').filter({ hasText: 'Dev by' }),
     ];
     for (const row of rows) {
       await row.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
@@ -384,7 +409,7 @@ test.describe('comments sheet', () => {
     await expect(alert).toHaveCount(0);
     await expect.poll(() => menu.evaluate((m: any) => m.isOpen())).toBe(false);
     await expect(sheet.locator('ion-item').first()).toBeVisible();
-    expect(await sheet.evaluate((m: any) => m.getCurrentBreakpoint())).toBe(0.25);
+    expect(await sheet.evaluate((m: any) => m.getCurrentBreakpoint())).toBe(0.1);
   });
 });
 
@@ -416,7 +441,7 @@ test.describe('labels and targets', () => {
     // It works from the keyboard: the sheet goes to its next stop.
     await commentsGrip.focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => commentsSheet(page).evaluate((m: any) => m.getCurrentBreakpoint())).toBe(0.5);
+    await expect.poll(() => commentsSheet(page).evaluate((m: any) => m.getCurrentBreakpoint())).toBe(0.25);
 
     await slider.evaluate((el: any) => el.swiper.slideToLoop(1, 0));
     await slider.locator('swiper-slide.swiper-slide-active').click();

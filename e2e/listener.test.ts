@@ -1,31 +1,11 @@
 // What a listener gets beyond play: songs heard, sharing the song, what is on air, the sleep timer.
 // A real Icecast 2 on loopback fed by ffmpeg, the production build in Chromium.
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+import { demoDocument, expect, watchPage } from './support/harness';
+import { FIRST_TITLE, stationOn, test } from './support/icecast';
 
-const FIRST_TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
 const SECOND_TITLE = 'María Jiménez - Corazón de Papel';
 const HISTORY_KEY = 'keravo.song-history';
-
-const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
-  icecastOptions: [{ cors: true, mounts: ['live'], title: FIRST_TITLE }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
-});
-
-function stationOn(icecast: IcecastServer, viewApp = 'radio'): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = viewApp;
-  doc.radios = [
-    { ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' },
-    { ...doc.radios[1], streamUrl: icecast.url, icecastMountPoint: '/live2', isAutoPlay: '1' },
-  ];
-  return doc;
-}
 
 const element = (page: Page) =>
   page.evaluate(() => {
@@ -93,6 +73,110 @@ test.describe('songs heard', () => {
     expect(record.version).toBe(1);
     expect(Object.keys(record.radios)).toEqual(['1']);
     expect(pageErrors).toEqual([]);
+  });
+
+  for (const [name, rID, stored] of [
+    [
+      'a kept record keyed "__proto__"',
+      1,
+      JSON.stringify({ version: 1, radios: {} }).replace(
+        '{}',
+        '{"__proto__":[["Vieja - Pop",2000],["Otra - Pop",1000]]}',
+      ),
+    ],
+    ['a radio whose rID is "constructor"', 'constructor', null],
+  ] as const) {
+    test(`${name}: titles go on the list, and the record is kept`, async ({
+      page,
+      demo,
+      icecast,
+      pageErrors,
+    }) => {
+      if (stored !== null) {
+        await page.addInitScript(
+          ([key, value]) => {
+            if (!sessionStorage.getItem('seeded')) {
+              sessionStorage.setItem('seeded', '1');
+              localStorage.setItem(key, value);
+            }
+          },
+          [HISTORY_KEY, stored],
+        );
+      }
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      const doc = stationOn(icecast);
+      doc.radios[0].rID = rID;
+      demo.station.document = doc;
+      await page.goto(demo.url);
+      await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+      await openSongs(page);
+      await expect(songRows(page).locator('ion-label')).toHaveText([`${FIRST_TITLE} - Pruebas`]);
+      await expect
+        .poll(
+          async () =>
+            Object.getOwnPropertyDescriptor(JSON.parse((await kept(page)) ?? '{}').radios ?? {}, String(rID))
+              ?.value,
+        )
+        .toEqual([[`${FIRST_TITLE} - Pruebas`, expect.any(Number)]]);
+      expect(errors.filter((e) => e.includes('is not a function'))).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test.describe('in two tabs', () => {
+    test.use({ icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE } });
+
+    test('on two radios, both histories are kept, whichever tab writes last', async ({
+      context,
+      demo,
+      icecast,
+    }) => {
+      test.setTimeout(90_000);
+      const first = stationOn(icecast);
+      const second = stationOn(icecast);
+      second.radios.reverse();
+      demo.station.document = first;
+      const a = await context.newPage();
+      const errorsA = await watchPage(a);
+      await a.goto(demo.url);
+      await expect(titleLine(a)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+      demo.station.document = second;
+      const b = await context.newPage();
+      const errorsB = await watchPage(b);
+      await b.goto(demo.url);
+      await expect(titleLine(b)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+      const radios = async () => {
+        const record = JSON.parse((await kept(a)) ?? 'null');
+        return Object.fromEntries(
+          Object.entries(record?.radios ?? {}).map(([r, songs]) => [
+            r,
+            (songs as [string][]).map(([t]) => t),
+          ]),
+        );
+      };
+      await expect
+        .poll(radios)
+        .toEqual({ '1': [`${FIRST_TITLE} - Pruebas`], '2': [`${FIRST_TITLE} - Pruebas`] });
+
+      // Each tab hears a new song of its own radio and writes: neither loses the other's.
+      await icecast.setTitle('live', SECOND_TITLE);
+      await expect(titleLine(a)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
+      await expect.poll(radios).toEqual({
+        '1': [`${SECOND_TITLE} - Pruebas`, `${FIRST_TITLE} - Pruebas`],
+        '2': [`${FIRST_TITLE} - Pruebas`],
+      });
+      await icecast.setTitle('live2', SECOND_TITLE);
+      await expect(titleLine(b)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
+      const both = [`${SECOND_TITLE} - Pruebas`, `${FIRST_TITLE} - Pruebas`];
+      await expect.poll(radios).toEqual({ '1': both, '2': both });
+      // Each tab's list still shows its own radio's songs.
+      await openSongs(a);
+      await expect(songRows(a).locator('ion-label')).toHaveText(both);
+      expect([...errorsA, ...errorsB]).toEqual([]);
+    });
   });
 
   test.describe('on a stock Icecast without titles for the browser', () => {
@@ -171,7 +255,7 @@ test.describe('sharing the song', () => {
         navigator.canShare = () => true;
         navigator.share = async (data?: ShareData) => void (window as any).__shared.push(data);
       });
-      demo.station.document = stationOn(icecast, 'multiRadio');
+      demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
       await page.goto(demo.url);
       await page.locator('swiper-slide.swiper-slide-active ion-card').click();
       const detail = page.locator('ion-modal app-detail');

@@ -65,3 +65,24 @@ test.describe('news offline', () => {
     await expect(page.locator(home).getByText(MARK)).toHaveCount(0, { timeout: 10_000 });
   });
 });
+
+test('the app\'s "Sin conexión" notice stands clear of the news tab bar', async ({ page, context, demo }) => {
+  test.setTimeout(120_000);
+  await openNews(page, demo);
+  await expect(posts(page)).toHaveCount(10);
+  await waitForCachedShell(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/blog\/home$/);
+  const notice = page.locator('ion-app > ion-split-pane > .offline');
+  await expect(notice).toHaveText('Sin conexión');
+  for (const tab of ['categories', 'home']) {
+    const bar = page.locator('app-blog ion-tab-bar');
+    await expect(bar).toBeVisible();
+    const noticeBox = (await notice.boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barBox.y);
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  }
+  await context.setOffline(false);
+});

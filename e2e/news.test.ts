@@ -186,7 +186,8 @@ test.describe('post detail', () => {
     await content.getByText('Enlace con javascript:').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as any).opened)).toEqual([`${demo.url}/`]);
-    await expect(page).toHaveURL(/\/blog\/home$/);
+    // The app keeps the post's own address.
+    await expect(page).toHaveURL(/\/blog\/detail\/\d+$/);
   });
 });
 
@@ -198,11 +199,11 @@ test.describe('categories', () => {
     await expect(page).toHaveURL(/\/blog\/categories$/);
     const cards = page.locator('app-categories .category-card');
     await expect(cards).toHaveCount(8);
-    await expect(cards.filter({ hasText: 'Entrevistas' })).toContainText(' 1 Artículos ');
-    expect(await cards.filter({ hasText: 'Entrevistas' }).locator('.category-count').textContent()).toBe(
-      ' 1 Artículos ',
-    );
-    await expect(cards.first()).toContainText('14 Artículos');
+    // One article in the singular, the others in the plural, in lower case as Spanish writes them.
+    expect(
+      (await cards.filter({ hasText: 'Entrevistas' }).locator('.category-count').textContent())?.trim(),
+    ).toBe('1 artículo');
+    expect((await cards.first().locator('.category-count').textContent())?.trim()).toBe('14 artículos');
     await expect(cards.nth(5)).toContainText('Música & Cultura');
     const tops = await cards.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
     expect(new Set(tops).size).toBe(4);
@@ -296,7 +297,7 @@ test.describe('a failing news site', () => {
       expect(watch.console.some((l) => l.startsWith('Error during getPosts:'))).toBe(true);
 
       await page.locator('ion-tab-button[tab="categories"]').click();
-      await expect(page.locator('app-categories ion-title')).toHaveText('Categories');
+      await expect(page.locator('app-categories ion-title')).toHaveText('Categorías');
       await expect(page.locator('app-categories .category-card')).toHaveCount(0);
 
       // Once the site is back, a pull fills the news.

@@ -1,30 +1,17 @@
 // A stream that does not sound: down, silent, or sending bytes that decode to nothing. The
 // production build in Chromium, against a real Icecast fed by ffmpeg and small loopback servers.
+import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+import { expect } from './support/harness';
+import { type IcecastServer, stationOn, test } from './support/icecast';
+import { ffmpegPath } from '../tools/programs.mjs';
 import { type LoopbackServer, listen } from '../tools/servers.mjs';
 
 const CONNECTING = 'Conectando con la emisora…';
 const NO_SIGNAL = 'Sin señal. Reintentando…';
 const GONE = 'La emisora no está emitiendo ahora.';
 
-const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
-  icecastOptions: [{ cors: true, mounts: [] }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
-});
-
-/** The demo station's first radio on `base` + `mount`, autoplay on, as the start screen. */
-function stationOn(base: string, mount: string): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  doc.radios[0] = { ...doc.radios[0], streamUrl: base, icecastMountPoint: mount, isAutoPlay: '1' };
-  return doc;
-}
+test.use({ icecastOptions: { cors: true, mounts: [] } });
 
 /** Requests the page makes for the stream, with the time of each. */
 function streamRequests(page: Page, address: string): number[] {
@@ -99,7 +86,7 @@ for (const cors of [true, false]) {
     }) => {
       test.setTimeout(150_000);
       await icecast.startSource('live', 'undecodable');
-      demo.station.document = stationOn(icecast.url, '/live');
+      demo.station.document = stationOn(icecast.url);
       const requests = streamRequests(page, `${icecast.url}/live`);
       const notices = await recordNotices(page);
       const startedAt = Date.now();
@@ -132,7 +119,7 @@ test.describe('a stream that is down', () => {
       });
       try {
         const base = baseOf(icecast, answering503);
-        demo.station.document = stationOn(base, '/live');
+        demo.station.document = stationOn(base);
         const requests = streamRequests(page, `${base}/live`);
         const notices = await recordNotices(page);
         const startedAt = Date.now();
@@ -156,7 +143,7 @@ test('a stream that answers and sends nothing: connecting after a few seconds, t
     res.flushHeaders();
   });
   try {
-    demo.station.document = stationOn(silent.url, '/live');
+    demo.station.document = stationOn(silent.url);
     const requests = streamRequests(page, `${silent.url}/live`);
     await page.goto(demo.url);
     await expect.poll(() => requests.length).toBeGreaterThan(0);
@@ -175,7 +162,7 @@ test('a mount whose source comes back: the notice goes once the radio sounds', a
   demo,
   icecast,
 }) => {
-  demo.station.document = stationOn(icecast.url, '/live');
+  demo.station.document = stationOn(icecast.url);
   await page.goto(demo.url);
   await expect(notice(page)).toHaveText(NO_SIGNAL, { timeout: 10_000 });
   await icecast.startSource('live');
@@ -183,4 +170,108 @@ test('a mount whose source comes back: the notice goes once the radio sounds', a
   await expect(notice(page)).toHaveText('');
   await expect(spinner(page)).toHaveCount(0);
   await expect(pauseButton(page)).toBeVisible();
+});
+
+test('a server that sends six seconds of sound and ends in the same tick: reconnected at once, no gap heard', async ({
+  page,
+  demo,
+  pageErrors,
+}) => {
+  const sixSeconds = execFileSync(ffmpegPath(), [
+    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=6'],
+    ...['-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3', 'pipe:1'],
+  ]);
+  const gets: { at: number; closed?: number }[] = [];
+  const ending = await listen((req, res) => {
+    if (req.method !== 'GET' || req.url !== '/live') return void res.writeHead(404).end();
+    const get: { at: number; closed?: number } = { at: Date.now() };
+    gets.push(get);
+    res.on('finish', () => (get.closed = Date.now()));
+    res.writeHead(200, { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*' });
+    if (gets.length === 1) return void res.end(sixSeconds);
+    // Later answers as a live server sends them: the same six seconds in real time.
+    const tenth = Math.ceil(sixSeconds.length / 10);
+    let at = 0;
+    const timer = setInterval(() => {
+      const chunk = sixSeconds.subarray(at, (at += tenth));
+      if (at < sixSeconds.length) return void res.write(chunk);
+      clearInterval(timer);
+      res.end(chunk);
+    }, 600);
+    res.on('close', () => clearInterval(timer));
+  });
+  try {
+    // Every stall of the element after the sound began, with the position it stalled at.
+    await page.addInitScript(() => {
+      const stalls: number[] = [];
+      (window as any).__stalls = stalls;
+      let sounded = false;
+      document.addEventListener('playing', () => (sounded = true), true);
+      document.addEventListener(
+        'waiting',
+        (e) => sounded && stalls.push((e.target as HTMLMediaElement).currentTime),
+        true,
+      );
+    });
+    const notices = await recordNotices(page);
+    demo.station.document = stationOn(ending.url);
+    await page.goto(demo.url);
+    await expect.poll(() => gets.length, { timeout: 10_000 }).toBeGreaterThan(1);
+    const [first, second] = gets;
+    expect(first.closed).toBeDefined();
+    expect(second.at - first.closed!).toBeLessThan(1000);
+    // The second answer joins the first in the buffer: the sound goes past the first six seconds
+    // without the element ever waiting for data.
+    await expect.poll(() => playedTime(page), { timeout: 15_000 }).toBeGreaterThan(8);
+    expect(await page.evaluate(() => (window as any).__stalls)).toEqual([]);
+    expect(await notices()).not.toContain(NO_SIGNAL);
+    await expect(notice(page)).toHaveText('');
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await ending.close();
+  }
+});
+
+test.describe('pictures on a server that is down', () => {
+  /** An address on loopback where nothing listens. */
+  async function closedAddress(): Promise<string> {
+    const server = await listen((_req, res) => res.end());
+    const url = server.url;
+    await server.close();
+    return url;
+  }
+  /** The pictures of the radio screen that the browser could not draw. */
+  const brokenPictures = (page: Page) =>
+    page
+      .locator('app-radio img')
+      .evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+      );
+
+  const cases: [string, boolean][] = [
+    ["with the radio's other picture reachable, that one shows", true],
+    ['with none reachable, none shows', false],
+  ];
+  for (const [name, coverReachable] of cases) {
+    test(`are never drawn broken: ${name}`, async ({ page, demo }) => {
+      const down = await closedAddress();
+      const doc = stationOn(down);
+      const cover = coverReachable ? doc.radios[0].coverImage : `${down}/cover.png`;
+      doc.radios[0] = { ...doc.radios[0], urlImage: `${down}/radio.png`, coverImage: cover };
+      demo.station.document = doc;
+      await page.goto(demo.url);
+      await expect(notice(page)).not.toHaveText('', { timeout: 10_000 });
+      await page.waitForTimeout(1000);
+      expect(await brokenPictures(page)).toEqual([]);
+      const logo = page.locator('app-radio .logo img');
+      if (coverReachable) {
+        await expect(logo).toHaveAttribute('src', cover.replace('{{origin}}', demo.url));
+        await expect
+          .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      } else {
+        await expect(logo).toHaveCount(0);
+      }
+    });
+  }
 });

@@ -6,30 +6,8 @@ import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
-
-const FIRST_TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
-
-const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
-  icecastOptions: [{ cors: true, mounts: ['live'], title: FIRST_TITLE }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
-});
-
-/** The demo document with its two radios on the test's Icecast (/live and /live2), autoplay on. */
-function stationOn(icecast: IcecastServer, viewApp = 'radio'): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = viewApp;
-  doc.radios = [
-    { ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' },
-    { ...doc.radios[1], streamUrl: icecast.url, icecastMountPoint: '/live2', isAutoPlay: '1' },
-  ];
-  return doc;
-}
+import { demoDocument, expect } from './support/harness';
+import { FIRST_TITLE, stationOn, test } from './support/icecast';
 
 interface AudioState {
   time: number;
@@ -78,6 +56,48 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('opened at /radio, an answer without a station before the station: the radio still starts', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
+    demo.station.document = stationOn(icecast);
+    // Late enough that the screen is already open when it comes.
+    demo.station.faults = [{ raw: JSON.stringify({ setting: { name: 'Keravo Radio' } }), delayMs: 1500 }];
+    await page.goto(`${demo.url}/radio`);
+    await expect.poll(() => demo.station.requests.length, { timeout: 10_000 }).toBeGreaterThan(1);
+    await expectSound(page, 0, 20_000);
+    await expect(pauseButton(page)).toBeVisible();
+    expect(await icecast.listeners('live')).toBe(1);
+  });
+
+  test.describe('while the radio screen is still loading', () => {
+    // Chunks must reach the page through the test's routes, not the service worker's cache.
+    test.use({ serviceWorkers: 'block' });
+
+    test('the radio of the start screen already sounds', async ({ page, demo, icecast }) => {
+      demo.station.document = stationOn(icecast);
+      let screenHeld = false;
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        // The radio screen's own chunk (its template) comes late; the rest at once.
+        if (body.includes('radio-content')) {
+          screenHeld = true;
+          await new Promise((resolve) => setTimeout(resolve, 6000));
+        }
+        await route.fulfill({ response, body });
+      });
+      await page.goto(demo.url);
+      await expectSound(page, 0, 6000);
+      expect(screenHeld).toBe(true);
+      expect(await page.locator('app-radio').count()).toBe(0);
+      await expect(pauseButton(page)).toBeVisible({ timeout: 15_000 });
+      expect((await audio(page))?.count).toBe(1);
+      expect(await icecast.listeners('live')).toBe(1);
+    });
+  });
+
   test('a title set through the admin endpoint appears within one poll', async ({ page, demo, icecast }) => {
     demo.station.document = stationOn(icecast);
     await page.goto(demo.url);
@@ -120,7 +140,9 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     await menuTo(page, 'radio', 'app-about');
     await expect(page).toHaveURL(/\/radio$/);
     await expect(pauseButton(page)).toBeVisible();
-    await expect(page.locator('app-radio .time')).toHaveText('00:00:00');
+    // The radio that plays on shows its time and its title at once, not a fresh start.
+    await expect(page.locator('app-radio .time')).not.toHaveText('00:00:00', { timeout: 3000 });
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`, { timeout: 3000 });
     await expect(page.locator('app-radio .marquee.name')).toHaveText('Keravo FM');
     expect((await audio(page))?.count).toBe(1);
     expect(await icecast.listeners('live')).toBe(1);
@@ -322,7 +344,7 @@ test.describe('radio list and detail', () => {
     page.evaluate((i) => (document.querySelector('swiper-container') as any).swiper.slideToLoop(i, 0), index);
 
   test('767 px opens the detail as a modal, 768 px by route', async ({ page, demo, icecast }) => {
-    demo.station.document = stationOn(icecast, 'multiRadio');
+    demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
     await page.setViewportSize({ width: 767, height: 900 });
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);
@@ -346,8 +368,37 @@ test.describe('radio list and detail', () => {
     await expectSound(page, await playedTime(page));
   });
 
+  test('the radio that plays, opened again, shows its title, its song to share and its time at once', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
+    demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
+    await page.goto(demo.url);
+    await expect(page).toHaveURL(/\/multi-radio$/);
+    await slideTo(page, 0);
+    await card(page).click();
+    const detail = page.locator('ion-modal app-detail');
+    await expect(detail.locator('.marquee.title')).toHaveText(`${FIRST_TITLE} - Pruebas`, {
+      timeout: 20_000,
+    });
+    await expect(detail.locator('.time')).not.toHaveText('00:00:00', { timeout: 5000 });
+    await detail.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await card(page).click();
+    const again = page.locator('ion-modal app-detail');
+    // Far sooner than the next now-playing answer (15 s): what the session knows is shown.
+    await expect(again.locator('.marquee.title')).toHaveText(`${FIRST_TITLE} - Pruebas`, { timeout: 3000 });
+    await expect(again.getByRole('button', { name: 'Compartir canción' })).toBeEnabled({ timeout: 3000 });
+    await expect(again.locator('.time')).not.toHaveText('00:00:00', { timeout: 3000 });
+    const shown = (await again.locator('.time').textContent()) ?? '';
+    await expect(again.locator('.time')).not.toHaveText(shown, { timeout: 3000 });
+    expect(await icecast.listeners('live')).toBe(1);
+  });
+
   test('opening radio B while A plays stops A at once and starts B', async ({ page, demo, icecast }) => {
-    demo.station.document = stationOn(icecast, 'multiRadio');
+    demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);
     await slideTo(page, 0);

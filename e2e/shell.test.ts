@@ -123,7 +123,9 @@ test.describe('side menu', () => {
       'Salir',
     ]);
     await expect(menu.getByText('Dev by - Equipo Keravo')).toBeVisible();
-    await expect(menu.getByText(/^Version:/)).toBeVisible();
+    // A browser knows no app version: its row waits for one rather than show an empty "Version:".
+    await expect(menu.locator('.menu-footer ion-item')).toHaveCount(1);
+    await expect(menu.getByText(/Version/)).toHaveCount(0);
   });
 
   test('a minimal station shows only the fixed entries and no footer', async ({ page, demo }) => {

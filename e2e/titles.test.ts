@@ -1,24 +1,14 @@
 // Song titles read from the stream itself: a real Icecast 2 fed by ffmpeg, behind the small front
 // server a station runs for TLS (tools/icy-front.mjs), the production build in Chromium.
+import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+import { expect } from './support/harness';
+import { FIRST_TITLE, test as icecastTest, stationOn } from './support/icecast';
+import { ffmpegPath } from '../tools/programs.mjs';
+import { listen } from '../tools/servers.mjs';
 import { type IcyFront, type IcyFrontOptions, startIcyFront } from '../tools/icy-front.mjs';
 
-const FIRST_TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
-
-const test = base.extend<{
-  icecastOptions: IcecastOptions;
-  icecast: IcecastServer;
-  frontOptions: Omit<IcyFrontOptions, 'upstream'>;
-  front: IcyFront;
-}>({
-  icecastOptions: [{ cors: false, mounts: ['live'], title: FIRST_TITLE }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
+const test = icecastTest.extend<{ frontOptions: Omit<IcyFrontOptions, 'upstream'>; front: IcyFront }>({
   frontOptions: [{}, { option: true }],
   front: async ({ icecast, frontOptions }, use) => {
     const front = await startIcyFront({ upstream: icecast.url, ...frontOptions });
@@ -26,13 +16,7 @@ const test = base.extend<{
     await front.close();
   },
 });
-
-function stationOn(base: string): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  doc.radios[0] = { ...doc.radios[0], streamUrl: base, icecastMountPoint: '/live', isAutoPlay: '1' };
-  return doc;
-}
+test.use({ icecastOptions: { cors: false, mounts: ['live'], title: FIRST_TITLE } });
 
 const titleLine = (page: Page) => page.locator('app-radio .marquee.title');
 const soundTime = (page: Page) =>
@@ -157,6 +141,166 @@ test.describe('without in-band titles the player polls', () => {
         if (through === 'front') expect(front.count('/status-json.xsl')).toBeGreaterThan(0);
         expect(pageErrors).toEqual([]);
       });
+    });
+  }
+});
+
+const playerSource = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.src);
+
+/** The page's reads of the stream, in the order it asks them, with whether each asks for in-band titles. */
+function streamReads(page: Page, address: string): boolean[] {
+  const reads: boolean[] = [];
+  page.on('request', (r) => {
+    if (r.url() === address && r.resourceType() === 'fetch') reads.push(r.headers()['icy-metadata'] === '1');
+  });
+  return reads;
+}
+
+test.describe('a server that closes the preflight unanswered, as Icecast 2.4 does', () => {
+  test.use({ frontOptions: { preflight: false } });
+
+  test('the first start reads the sound plainly at once, and a later start sends no preflight', async ({
+    page,
+    demo,
+    front,
+    pageErrors,
+  }) => {
+    const reads = streamReads(page, `${front.url}/live`);
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await expect.poll(() => soundTime(page)).toBeGreaterThan(1);
+    expect(await playerSource(page)).toMatch(/^blob:/);
+    // The sound's own read goes first, without the header; the header is asked beside it.
+    expect(reads[0]).toBe(false);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    expect(front.count('/status-json.xsl')).toBeGreaterThan(0);
+
+    const asked = front.requests.length;
+    await page.reload();
+    await expect.poll(() => soundTime(page)).toBeGreaterThan(1);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    const streamAsks = front.requests.slice(asked).filter((r) => r.path === '/live');
+    expect(streamAsks.map((r) => `${r.method} ${r.icy}`)).toEqual(['GET false']);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a network failure at the first start', () => {
+  // The reads of the stream fail until the audio element asks; CORS is fine all along.
+  test.use({ frontOptions: { blip: true } });
+
+  test('is not taken for a server without CORS: the next start reads the stream again', async ({
+    page,
+    demo,
+    front,
+    pageErrors,
+  }) => {
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    // The first start played through the element the failure left it with.
+    expect(await playerSource(page)).toBe(`${front.url}/live`);
+    await page.reload();
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(await playerSource(page)).toMatch(/^blob:/);
+    await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a server without CORS that learns it later', () => {
+  test.use({ frontOptions: { cors: false } });
+
+  test('is played plainly at once while it refuses, and read again after a start once it allows it', async ({
+    page,
+    demo,
+    front,
+    pageErrors,
+  }) => {
+    test.setTimeout(90_000);
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(await playerSource(page)).toBe(`${front.url}/live`);
+    const reads = streamReads(page, `${front.url}/live`);
+    await page.reload();
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(await playerSource(page)).toBe(`${front.url}/live`);
+    expect(reads).toEqual([]);
+
+    // The station adds the header while the listener listens: a later start reads the stream.
+    front.setCors(true);
+    await expect.poll(() => reads.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    expect(await playerSource(page)).toMatch(/^blob:/);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a stream whose blocks carry no title', () => {
+  const POLLED = 'Canción del Sondeo';
+  for (const [label, text] of [
+    ['empty blocks', ''],
+    ['an empty title', "StreamTitle='';"],
+  ] as const) {
+    test(`${label}: the poll goes on and its title shows`, async ({ page, demo, pageErrors }) => {
+      const mp3 = execFileSync(ffmpegPath(), [
+        ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=6'],
+        ...['-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-f', 'mp3', 'pipe:1'],
+      ]);
+      const METAINT = 8192;
+      const body = Buffer.from(text);
+      const size = Math.ceil(body.length / 16);
+      const metaBlock = Buffer.concat([Buffer.from([size]), body, Buffer.alloc(size * 16 - body.length)]);
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'Icy-MetaData',
+        'access-control-expose-headers': 'icy-metaint, icy-genre',
+      };
+      const server = await listen((req, res) => {
+        if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
+        if (req.url === '/status-json.xsl') {
+          res.writeHead(200, { ...cors, 'content-type': 'application/json' });
+          const source = {
+            title: POLLED,
+            genre: 'Pruebas',
+            yp_currently_playing: POLLED,
+            listenurl: '/live',
+          };
+          return void res.end(JSON.stringify({ icestats: { source } }));
+        }
+        if (req.url !== '/live') return void res.writeHead(404, cors).end();
+        const icy = req.headers['icy-metadata'] === '1';
+        res.writeHead(200, {
+          ...cors,
+          'content-type': 'audio/mpeg',
+          'icy-genre': 'Pruebas',
+          ...(icy ? { 'icy-metaint': String(METAINT) } : {}),
+        });
+        // Sound in real time (about 16 KB a second), a start-up burst first, a block after each interval.
+        let at = 0;
+        const send = () => {
+          const piece = Buffer.alloc(METAINT);
+          for (let i = 0; i < METAINT; i++) piece[i] = mp3[(at + i) % mp3.length];
+          at = (at + METAINT) % mp3.length;
+          res.write(icy ? Buffer.concat([piece, metaBlock]) : piece);
+        };
+        for (let i = 0; i < 6; i++) send();
+        const timer = setInterval(send, 500);
+        res.on('close', () => clearInterval(timer));
+      });
+      try {
+        demo.station.document = stationOn(server.url);
+        await page.goto(demo.url);
+        await expect.poll(() => soundTime(page)).toBeGreaterThan(1);
+        await expect(titleLine(page)).toHaveText(`${POLLED} - Pruebas`, { timeout: 15_000 });
+        expect(pageErrors).toEqual([]);
+      } finally {
+        await server.close();
+      }
     });
   }
 });

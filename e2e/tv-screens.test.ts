@@ -258,6 +258,8 @@ test.describe('comments', () => {
       'src',
       '/avatar/Mar%C3%ADa%20Jos%C3%A9?s=200&r=pg&d=mm',
     );
+    // The avatars load once the sheet is raised from its first stop, where only its tab shows.
+    await page.getByRole('button', { name: 'Cambiar el tamaño de los comentarios' }).click();
     await expect
       .poll(() =>
         rows
@@ -278,7 +280,7 @@ test.describe('comments', () => {
     await expect(sheet).toBeHidden();
     await page.getByRole('button', { name: 'Ver comentarios' }).click();
     await expect(sheet.locator('ion-item').first()).toBeVisible();
-    expect(await sheet.evaluate((modal: any) => modal.getCurrentBreakpoint())).toBe(0.25);
+    expect(await sheet.evaluate((modal: any) => modal.getCurrentBreakpoint())).toBe(0.1);
   });
 
   test('leaving the screen takes the comments sheet away', async ({ page, demo, pageErrors }) => {
@@ -332,10 +334,12 @@ test.describe('channel list and detail', () => {
     await expect(detail.locator('app-channel-card h2')).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Compartir' })).toHaveCount(0);
     await expect(page.locator('ion-modal.comments-sheet')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/multi-video$/);
+    // The modal has the channel's own address, over the list.
+    await expect(page).toHaveURL(/\/multi-video\/detail\/7$/);
 
     await detail.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('app-detail')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/multi-video$/);
     await expect(page.getByRole('button', { name: 'Canal Tres' })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });

@@ -3,6 +3,7 @@
 // and the station's name need there, and every native plugin wired in. Reads the real files.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { FALLBACK_ARTWORK } from './app/platform/playback.constants';
 
 const root = process.cwd();
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -16,6 +17,7 @@ const PLUGINS = [
   ['@capacitor/screen-orientation', 'capacitor-screen-orientation', 'CapacitorScreenOrientation'],
   ['@capacitor/share', 'capacitor-share', 'CapacitorShare'],
   ['@capacitor/splash-screen', 'capacitor-splash-screen', 'CapacitorSplashScreen'],
+  ['@capacitor/status-bar', 'capacitor-status-bar', 'CapacitorStatusBar'],
   [
     '@capgo/capacitor-app-tracking-transparency',
     'capgo-capacitor-app-tracking-transparency',
@@ -132,6 +134,26 @@ describe('the Android project', () => {
     expect(anchors).toEqual(['system']);
   });
 
+  it('keeps the activity, and so the radio, through rotation, font size and other setting changes', () => {
+    const activity = [...manifest().querySelectorAll('application > activity')].find(
+      (a) => androidAttr(a, 'name') === '.MainActivity',
+    );
+    const handled = (androidAttr(activity, 'configChanges') ?? '').split('|');
+    for (const change of [
+      'orientation',
+      'screenSize',
+      'smallestScreenSize',
+      'screenLayout',
+      'keyboardHidden',
+      'locale',
+      'uiMode',
+      'density',
+      'fontScale',
+    ]) {
+      expect(handled, change).toContain(change);
+    }
+  });
+
   it.each(PLUGINS)('builds with %s', (pkg, gradle) => {
     const settings = read('android/capacitor.settings.gradle');
     expect(settings).toContain(`include ':${gradle}'`);
@@ -151,6 +173,22 @@ describe('the iOS project', () => {
     const text = infoPlist()['NSUserTrackingUsageDescription'];
     expect(typeof text).toBe('string');
     expect(text).toMatch(/permiso/);
+    // It says what the app does: no personalised ads, and nothing lost by saying no.
+    expect(text).not.toMatch(/mostrarte anuncios|anuncios .*relevantes/);
+    expect(text).toMatch(/funciona igual/);
+  });
+
+  it('has the station icon as the lock screen picture when a radio has none', () => {
+    const set = 'ios/App/App/Assets.xcassets/NowPlayingIcon.imageset';
+    const images = (JSON.parse(read(`${set}/Contents.json`)) as { images: { filename?: string }[] }).images;
+    const files = images.flatMap((image) => (image.filename ? [image.filename] : []));
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      // The same picture the app hands the player in place of one it cannot load.
+      expect(
+        readFileSync(join(root, set, file)).equals(readFileSync(join(root, 'public', FALLBACK_ARTWORK))),
+      ).toBe(true);
+    }
   });
 
   it('lets streams and now-playing requests use http', () => {
@@ -177,6 +215,42 @@ describe('the iOS project', () => {
     expect(manifest).toContain(`.package(name: "${swift}", path: "../../../node_modules/${pkg}")`);
     expect(manifest).toContain(`.product(name: "${swift}", package: "${swift}")`);
     expect(existsSync(join(root, 'node_modules', pkg, 'Package.swift'))).toBe(true);
+  });
+});
+
+describe('the audio plugin as patched by npm ci (patches/)', () => {
+  const plugin = 'node_modules/@mediagrid/capacitor-native-audio';
+  const java = (name: string) =>
+    read(`${plugin}/android/src/main/java/us/mediagrid/capacitorjs/plugins/nativeaudio/${name}.java`);
+  const swift = (name: string) => read(`${plugin}/ios/Sources/AudioPlayerPlugin/${name}.swift`);
+
+  it('declares music, not speech, so navigation prompts duck the radio instead of pausing it', () => {
+    for (const source of [java('AudioPlayerService'), java('AudioSource')]) {
+      expect(source).toContain('AUDIO_CONTENT_TYPE_MUSIC');
+      expect(source).not.toContain('AUDIO_CONTENT_TYPE_SPEECH');
+    }
+    expect(swift('AudioPlayerPlugin')).toMatch(/Category\.playback,\s*mode: AVAudioSession\.Mode\.default/);
+    expect(swift('AudioPlayerPlugin')).not.toContain('spokenAudio');
+  });
+
+  it('pauses when the headphones are unplugged and reports the pause', () => {
+    expect(java('AudioPlayerService')).toContain('.setHandleAudioBecomingNoisy(true)');
+    // Also while the stream is still loading, when no change of isPlaying reports it.
+    expect(java('PlayerEventListener')).toMatch(
+      /onPlayWhenReadyChanged[\s\S]*?PLAY_WHEN_READY_CHANGE_REASON_AUDIO_BECOMING_NOISY[\s\S]*?"status", "paused"/,
+    );
+    const source = swift('AudioSource');
+    expect(source).toContain('name: AVAudioSession.routeChangeNotification');
+    expect(source).toMatch(/reason == \.oldDeviceUnavailable[\s\S]*self\.pause\(\)[\s\S]*"status": "paused"/);
+  });
+
+  it('reports a call as a pause and resumes after it only what was playing', () => {
+    expect(java('PlayerEventListener')).toMatch(
+      /getPlaybackSuppressionReason\(\) != PLAYBACK_SUPPRESSION_REASON_NONE[\s\S]*?status = "paused"/,
+    );
+    const source = swift('AudioSource');
+    expect(source).toContain('resumeAfterInterruption = isPlayRequested');
+    expect(source).toMatch(/options\.contains\(\.shouldResume\)/);
   });
 });
 

@@ -21,6 +21,9 @@ export const EXPOSED_HEADERS = [
  * @property {boolean} [preflight] Answer the preflight (default true); false: close it unanswered as Icecast does.
  * @property {boolean} [expose] Show `icy-metaint` and the other stream headers to pages (default true).
  * @property {string} [metaint] Give this `icy-metaint` instead of Icecast's (a misconfigured server).
+ * @property {boolean} [cors] Let web pages read the stream at all (default true); false: no CORS header, as a stock Icecast.
+ * @property {boolean} [blip] Stream reads of scripts lose their connection until an audio element asks for the
+ *   stream: a network failure that ends between the two.
  */
 
 /**
@@ -28,6 +31,7 @@ export const EXPOSED_HEADERS = [
  * @property {string} url
  * @property {{ at: number; method: string; path: string; icy: boolean }[]} requests
  * @property {(path: string) => number} count Requests whose path starts with `path`.
+ * @property {(on: boolean) => void} setCors Turns the CORS headers on or off from now on.
  * @property {() => Promise<void>} close
  */
 
@@ -40,6 +44,8 @@ export async function startIcyFront(options) {
   const preflight = options.preflight ?? true;
   const expose = options.expose ?? true;
   const metaint = options.metaint;
+  let cors = options.cors ?? true;
+  let blip = options.blip ?? false;
   /** @type {IcyFront['requests']} */
   const requests = [];
   /** @type {Set<http.ClientRequest>} */
@@ -54,7 +60,7 @@ export async function startIcyFront(options) {
       icy: req.headers['icy-metadata'] === '1',
     });
     if (req.method === 'OPTIONS') {
-      if (!preflight) return void req.socket.destroy();
+      if (!preflight || !cors) return void req.socket.destroy();
       res.writeHead(204, {
         'access-control-allow-origin': '*',
         'access-control-allow-methods': 'GET, OPTIONS',
@@ -62,6 +68,10 @@ export async function startIcyFront(options) {
         'access-control-max-age': '86400',
       });
       return void res.end();
+    }
+    if (blip && req.method === 'GET' && !path.startsWith('/status-json')) {
+      if (req.headers['sec-fetch-dest'] === 'audio') blip = false;
+      else return void req.socket.destroy();
     }
     const headers = { ...req.headers, host: upstream.host };
     delete headers.origin;
@@ -74,8 +84,8 @@ export async function startIcyFront(options) {
           if (value !== undefined && !name.startsWith('access-control-')) out[name] = value;
         }
         if (metaint !== undefined && out['icy-metaint'] !== undefined) out['icy-metaint'] = metaint;
-        out['access-control-allow-origin'] = '*';
-        if (expose) out['access-control-expose-headers'] = EXPOSED_HEADERS.join(', ');
+        if (cors) out['access-control-allow-origin'] = '*';
+        if (cors && expose) out['access-control-expose-headers'] = EXPOSED_HEADERS.join(', ');
         res.writeHead(answer.statusCode ?? 502, out);
         answer.pipe(res);
       },
@@ -91,6 +101,7 @@ export async function startIcyFront(options) {
     url: front.url,
     requests,
     count: (prefix) => requests.filter((r) => r.method === 'GET' && r.path.startsWith(prefix)).length,
+    setCors: (on) => void (cors = on),
     close: async () => {
       for (const forward of open) forward.destroy();
       await front.close();

@@ -92,7 +92,11 @@ test.describe('failing servers', () => {
       .poll(() => logs.filter((l) => l.startsWith('Error streaming:')).length, { timeout: 40_000 })
       .toBeGreaterThan(0);
     await expect(page.locator('dialog[open] video')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/multi-video$/);
+    // Back on the channel's detail as it was, with its own address, over the list.
+    await expect(page).toHaveURL(/\/multi-video\/detail\/1$/);
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-detail')).toHaveCount(1);
+    await expect(page.locator('ion-modal app-detail')).toHaveCount(1);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -69,6 +69,8 @@ test('only web addresses leave the app, and "tel:"/"mailto:" only from the conta
   Object.assign(doc.setting, links[0], { facebook: 'https://www.facebook.com/keravoradio' });
   doc.donations = BAD.map((link) => ({ link, image: '', detail: `<p>${link || 'vacío'}</p>` }));
   doc.contact.website = 'javascript:__xss()';
+  // The composer gets the address alone, never a recipient or text hidden after it.
+  doc.contact.email = `${doc.contact.email}?bcc=spy@evil.example&body=Hola`;
   doc.advertisingBanners = BAD.map((urlWebSite) => ({
     urlBanner: `${'{{origin}}'}/demo-media/banner-1.svg`,
     urlWebSite,

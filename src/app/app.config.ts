@@ -10,7 +10,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { Observable, from, race, switchMap, timer } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -19,6 +19,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
 import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
+import { reloadOnFailedScreen } from './shell/new-version';
 
 /**
  * The screen kit's setup without its modal and popover controllers, whose code would otherwise
@@ -86,7 +87,8 @@ export const appConfig: ApplicationConfig = {
     // The app root handles the system back button itself.
     provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // A screen whose code is gone after a new version was published loads the page once more.
+    provideRouter(routes, withNavigationErrorHandler(reloadOnFailedScreen)),
     // In a browser the app shell, its code and pictures come from the worker's cache (installable,
     // and it starts without a network); the phone apps carry their files themselves.
     provideServiceWorker('keravo-sw.js', {

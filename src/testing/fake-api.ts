@@ -1,7 +1,14 @@
 // A stand-in of ApiService for screen tests: the same document views, written by the test.
-import { signal } from '@angular/core';
+import { Injector, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ApiService, StationStatus, stationViews } from '../app/services/api.service';
+import {
+  ApiService,
+  StationStatus,
+  nextShownDocument,
+  stationViews,
+  streamOf,
+} from '../app/services/api.service';
 import type { StationDocument } from '../app/services/utils';
 
 type Faked =
@@ -10,7 +17,6 @@ type Faked =
   | 'kept'
   | 'newsOffline'
   | 'appDataJson'
-  | 'currentAppData'
   | 'currentRefresh'
   | 'isRefresh'
   | 'setRefresh'
@@ -19,12 +25,12 @@ type Faked =
 
 export class FakeApiService implements Pick<ApiService, Faked> {
   private readonly doc = signal<StationDocument>({});
-  private readonly docs = new BehaviorSubject<StationDocument>({});
   private readonly refresh = new BehaviorSubject<boolean>(false);
   private readonly views = stationViews(this.doc.asReadonly());
 
   readonly document = this.views.document;
   readonly setting = this.views.setting;
+  readonly hasSetting = this.views.hasSetting;
   readonly theme = this.views.theme;
   readonly loaded = this.views.loaded;
   readonly radios = this.views.radios;
@@ -37,20 +43,18 @@ export class FakeApiService implements Pick<ApiService, Faked> {
   readonly status = signal<StationStatus>('loading');
   readonly kept = signal(false);
   readonly newsOffline = signal(false);
-  readonly appDataJson = this.docs.asObservable();
   readonly isRefresh = this.refresh.asObservable();
   retries = 0;
 
-  /** Hands a document to the screens, as an answer of the station platform would. */
-  publish(doc: unknown): void {
-    const kept =
-      typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as StationDocument) : {};
-    this.doc.set(kept);
-    this.docs.next(kept);
+  /** Follows the document as the service's stream does (made on first reading, inside a test). */
+  get appDataJson() {
+    return streamOf(this.document, TestBed.inject(Injector));
   }
 
-  get currentAppData(): StationDocument {
-    return this.doc();
+  /** Hands an answer to the screens by the service's own rule of what is shown next. */
+  publish(answer: unknown): void {
+    const next = nextShownDocument(this.doc(), answer);
+    if (next !== undefined) this.doc.set(next);
   }
   get currentRefresh(): boolean {
     return this.refresh.value;

@@ -104,6 +104,9 @@ export class FakePlatform
  * fake clock when one is installed (which also runs the timers due now, without moving time).
  */
 export async function flush(): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-  else await new Promise((resolve) => setTimeout(resolve, 0));
+  // Twice: what settled in the first round may schedule a render (and its effects) for the next.
+  for (let round = 0; round < 2; round++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }

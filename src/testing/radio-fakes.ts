@@ -7,7 +7,14 @@ import type {
   PlaybackStatusEvent,
 } from '../app/platform/audio-player';
 import type { Orientation, ScreenFacility } from '../app/platform/screen';
-import type { AudioIdRecord, RadioSessionService } from '../app/services/radio-session.service';
+import { WritableSignal, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type {
+  AudioIdRecord,
+  RadioScreenKind,
+  RadioSessionService,
+} from '../app/services/radio-session.service';
+import type { RadioRecord } from '../app/services/radio.utils';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;
@@ -163,4 +170,21 @@ export function clearPublications(published: Publications): void {
   published.audioIds.length = 0;
   published.flags.length = 0;
   published.statuses.length = 0;
+}
+
+/**
+ * Shows `radio` on a screen of `kind` through the session's one way in, as a screen's constructor
+ * does, and lets the session act on it. Returns the screen's leaving.
+ */
+export async function showRadio(
+  session: RadioSessionService,
+  radio: RadioRecord | WritableSignal<RadioRecord>,
+  kind: RadioScreenKind = 'radio',
+  detailId?: string,
+): Promise<() => void> {
+  const shown = typeof radio === 'function' ? radio : signal(radio);
+  const leave = TestBed.runInInjectionContext(() => session.open({}, kind, shown, detailId));
+  TestBed.tick();
+  await Promise.resolve();
+  return leave;
 }

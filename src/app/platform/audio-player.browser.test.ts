@@ -1,5 +1,6 @@
-import type { AudioPlayerSettings } from './audio-player';
-import { BrowserAudioPlayer, SrcOnlyStreams } from './audio-player.browser';
+import type { AudioPlayerSettings } from './audio-player.types';
+import { BrowserAudioPlayer } from './audio-player.browser';
+import { StreamMemo } from './audio-player.stream-memo';
 
 const SETTINGS: AudioPlayerSettings = {
   audioId: 'b1',
@@ -41,7 +42,7 @@ describe('BrowserAudioPlayer', () => {
   });
 });
 
-describe('SrcOnlyStreams', () => {
+describe('StreamMemo', () => {
   const KEY = 'keravo.audio.src-only';
   const memory = (initial?: string) => {
     const data = new Map<string, string>(initial === undefined ? [] : [[KEY, initial]]);
@@ -52,39 +53,63 @@ describe('SrcOnlyStreams', () => {
     };
   };
 
-  it('remembers a stream address for the next start, until it is a week old', () => {
+  it('remembers the kind of a stream address for the next start, until it is a week old', () => {
     let now = 1_000_000;
     const store = memory();
-    new SrcOnlyStreams(store, () => now).add('https://a.example/live');
-    const later = new SrcOnlyStreams(store, () => now);
-    expect(later.has('https://a.example/live')).toBe(true);
-    expect(later.has('https://b.example/live')).toBe(false);
+    new StreamMemo(store, () => now).set('https://a.example/live', 'src');
+    new StreamMemo(store, () => now).set('https://b.example/live', 'plain');
+    const later = new StreamMemo(store, () => now);
+    expect(later.kind('https://a.example/live')).toBe('src');
+    expect(later.kind('https://b.example/live')).toBe('plain');
+    expect(later.kind('https://c.example/live')).toBeUndefined();
+    later.set('https://b.example/live', 'icy');
+    expect(new StreamMemo(store, () => now).kind('https://b.example/live')).toBe('icy');
     now += 8 * 24 * 3600 * 1000;
-    expect(new SrcOnlyStreams(store, () => now).has('https://a.example/live')).toBe(false);
-    expect(JSON.parse(store.data.get(KEY) ?? '{}')).toEqual({ v: 1, streams: {} });
+    const old = new StreamMemo(store, () => now);
+    expect(old.kind('https://a.example/live')).toBeUndefined();
+    expect(old.kind('https://b.example/live')).toBeUndefined();
+    expect(JSON.parse(store.data.get(KEY) ?? '{}')).toEqual({ v: 2, streams: {} });
+  });
+
+  it('forgets an address for good', () => {
+    const store = memory();
+    const memo = new StreamMemo(store, () => 1);
+    memo.set('https://a.example/live', 'src');
+    memo.forget('https://a.example/live');
+    expect(new StreamMemo(store, () => 1).kind('https://a.example/live')).toBeUndefined();
   });
 
   it.each([
     ['not JSON', '{oops'],
-    ['another version', JSON.stringify({ v: 2, streams: { 'https://a.example/live': 1 } })],
-    ['no streams', JSON.stringify({ v: 1 })],
+    [
+      'the first version, which a network failure could fill',
+      JSON.stringify({ v: 1, streams: { 'https://a.example/live': 1 } }),
+    ],
+    ['another version', JSON.stringify({ v: 3, streams: { 'https://a.example/live': ['src', 1] } })],
+    ['no streams', JSON.stringify({ v: 2 })],
     ['a list', JSON.stringify([1, 2])],
-    ['a bad time', JSON.stringify({ v: 1, streams: { 'https://a.example/live': 'x' } })],
-    ['a script address', JSON.stringify({ v: 1, streams: { 'javascript:alert(1)': 1 } })],
+    ['a bad time', JSON.stringify({ v: 2, streams: { 'https://a.example/live': ['src', 'x'] } })],
+    ['an unknown kind', JSON.stringify({ v: 2, streams: { 'https://a.example/live': ['cors', 1] } })],
+    ['a script address', JSON.stringify({ v: 2, streams: { 'javascript:alert(1)': ['src', 1] } })],
+    ['a prototype key', '{"v":2,"streams":{"__proto__":["src",1]}}'],
   ])('starts empty from a saved value that is %s', (_label, saved) => {
-    const memo = new SrcOnlyStreams(memory(saved), () => 2);
-    expect(memo.has('https://a.example/live')).toBe(false);
-    expect(memo.has('javascript:alert(1)')).toBe(false);
+    const memo = new StreamMemo(memory(saved), () => 2);
+    expect(memo.kind('https://a.example/live')).toBeUndefined();
+    expect(memo.kind('javascript:alert(1)')).toBeUndefined();
+    expect(memo.kind('__proto__')).toBeUndefined();
   });
 
-  it('keeps the newest sixteen addresses', () => {
+  it('keeps the sixteen addresses set last', () => {
     const store = memory();
-    const memo = new SrcOnlyStreams(store, () => 5);
-    for (let i = 0; i < 20; i++) memo.add(`https://s${i}.example/live`);
-    const saved = JSON.parse(store.data.get(KEY) ?? '{}') as { streams: Record<string, number> };
+    const memo = new StreamMemo(store, () => 5);
+    for (let i = 0; i < 20; i++) memo.set(`https://s${i}.example/live`, 'plain');
+    memo.set('https://s4.example/live', 'icy');
+    memo.set('https://s20.example/live', 'src');
+    const saved = JSON.parse(store.data.get(KEY) ?? '{}') as { streams: Record<string, unknown> };
     expect(Object.keys(saved.streams)).toHaveLength(16);
-    expect(memo.has('https://s3.example/live')).toBe(false);
-    expect(memo.has('https://s19.example/live')).toBe(true);
+    expect(memo.kind('https://s5.example/live')).toBeUndefined();
+    expect(memo.kind('https://s4.example/live')).toBe('icy');
+    expect(memo.kind('https://s19.example/live')).toBe('plain');
   });
 
   it('works for the page alone when the storage refuses', () => {
@@ -97,9 +122,9 @@ describe('SrcOnlyStreams', () => {
         throw new Error('quota');
       },
     };
-    const memo = new SrcOnlyStreams(broken, () => 1);
-    memo.add('https://a.example/live');
-    expect(memo.has('https://a.example/live')).toBe(true);
+    const memo = new StreamMemo(broken, () => 1);
+    memo.set('https://a.example/live', 'src');
+    expect(memo.kind('https://a.example/live')).toBe('src');
     expect(log).toHaveBeenCalledWith('Error remembering the stream kind:', expect.any(Error));
     log.mockRestore();
   });

@@ -1,10 +1,13 @@
-import type { AudioPlayerSettings } from './audio-player';
+import type { AudioPlayerSettings } from './audio-player.types';
 import {
   CapacitorAudioPlayer,
   type NativeAudioPlugin,
   type NativeHttp,
   nativeAnswerFetcher,
 } from './audio-player.capacitor';
+import type { AppStateFacility } from './app-state';
+import type { NetworkFacility } from './network';
+import { FALLBACK_ARTWORK } from './playback.constants';
 
 const SETTINGS: AudioPlayerSettings = {
   audioId: 'a1',
@@ -26,6 +29,7 @@ function fakePlugin() {
   const callbacks: { status?: (r: { status: 'playing' | 'paused' | 'stopped' }) => void; end?: () => void } =
     {};
   let currentTime = 0;
+  let nativePlaying = true;
   const call = (name: string) =>
     vi.fn(async (params: unknown) => {
       calls.push([name, params]);
@@ -46,6 +50,7 @@ function fakePlugin() {
     }),
     destroy: call('destroy'),
     getCurrentTime: vi.fn(async () => ({ currentTime })),
+    isPlaying: vi.fn(async () => ({ isPlaying: nativePlaying })),
     onPlaybackStatusChange: vi.fn(async (_p: unknown, cb: typeof callbacks.status) => {
       calls.push(['onPlaybackStatusChange', _p]);
       callbacks.status = cb;
@@ -63,6 +68,7 @@ function fakePlugin() {
     callbacks,
     names: () => calls.map(([n]) => n),
     setTime: (t: number) => (currentTime = t),
+    setPlaying: (playing: boolean) => (nativePlaying = playing),
   };
 }
 
@@ -193,6 +199,27 @@ describe('CapacitorAudioPlayer', () => {
     expect(native.names().at(-1)).toBe('stop');
   });
 
+  it('takes a pause the native player reports (headphones out, a call) as a pause, never as a fault', async () => {
+    const native = fakePlugin();
+    const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]));
+    await player.create({ ...SETTINGS, metadataUpdateUrl: undefined });
+    const statuses: string[] = [];
+    player.onPlaybackStatusChange('a1', (e) => statuses.push(e.status));
+    await player.play('a1');
+    native.setTime(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    native.callbacks.status?.({ status: 'paused' });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(statuses).toEqual(['paused']);
+    expect(native.names()).not.toContain('changeAudioSource');
+    expect(native.names()).not.toContain('stop');
+    // After the call the player resumes by itself; the watch follows it again.
+    native.callbacks.status?.({ status: 'playing' });
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(statuses).toEqual(['paused', 'playing']);
+    expect(native.names()).toContain('changeAudioSource');
+  });
+
   it('counts the elapsed time across reconnections', async () => {
     const native = fakePlugin();
     const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]));
@@ -204,6 +231,125 @@ describe('CapacitorAudioPlayer', () => {
     await vi.advanceTimersByTimeAsync(500);
     native.setTime(3);
     expect(await player.getCurrentTime('a1')).toBe(23);
+  });
+});
+
+describe('CapacitorAudioPlayer artwork', () => {
+  it.each([
+    ['an https picture', 'https://img.example/cover.png', 'https://img.example/cover.png'],
+    ['an http picture', 'http://img.example/cover.png', FALLBACK_ARTWORK],
+    ['no picture', '', FALLBACK_ARTWORK],
+    ['a bare https scheme', 'https://', FALLBACK_ARTWORK],
+  ])('hands the player %s as one it can load', async (_label, source, expected) => {
+    const native = fakePlugin();
+    const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]));
+    await player.create({ ...SETTINGS, artworkSource: source });
+    await player.changeMetadata('a1', {
+      albumTitle: 'Pop',
+      artistName: 'Ana',
+      friendlyTitle: 'Ana - Pop',
+      artworkSource: source,
+    });
+    expect(native.calls.find(([name]) => name === 'create')?.[1]).toMatchObject({ artworkSource: expected });
+    expect(native.calls.find(([name]) => name === 'changeMetadata')?.[1]).toEqual({
+      audioId: 'a1',
+      albumTitle: 'Pop',
+      artistName: 'Ana',
+      friendlyTitle: 'Ana - Pop',
+      artworkSource: expected,
+    });
+  });
+});
+
+describe('CapacitorAudioPlayer after iOS suspended the app', () => {
+  const offline: NetworkFacility = { onBackOnline: () => undefined } as unknown as NetworkFacility;
+
+  function appState() {
+    let handler: ((active: boolean) => void) | undefined;
+    const state: AppStateFacility = {
+      isActive: async () => true,
+      onChange: (h) => (handler = h),
+    };
+    return { state, activate: () => handler?.(true) };
+  }
+
+  /** Plays for five seconds, then the timers stand still for ten minutes while the radio goes on. */
+  async function playThenSuspend(native: ReturnType<typeof fakePlugin>, player: CapacitorAudioPlayer) {
+    await player.create({ ...SETTINGS, metadataUpdateUrl: undefined });
+    const statuses: string[] = [];
+    player.onPlaybackStatusChange('a1', (e) => statuses.push(e.status));
+    await player.play('a1');
+    for (let t = 1; t <= 5; t++) {
+      native.setTime(t);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    native.setTime(605);
+    return statuses;
+  }
+
+  it('does not give up on a stream that dropped while its timers stood still', async () => {
+    const native = fakePlugin();
+    const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]), offline);
+    const statuses = await playThenSuspend(native, player);
+    // The sound stopped during the suspension: the position stays where it was.
+    native.setTime(5);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(statuses).toEqual([]);
+    expect(native.names()).not.toContain('stop');
+    // The stall counts from when the timers ran again, so it is reconnected, not given up.
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(native.names()).toContain('changeAudioSource');
+    expect(statuses).toEqual([]);
+    expect(native.names()).not.toContain('stop');
+  });
+
+  it('goes on watching from the resume time a stream that kept playing', async () => {
+    const native = fakePlugin();
+    const { state, activate } = appState();
+    const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]), offline, state);
+    const statuses = await playThenSuspend(native, player);
+    activate();
+    for (let t = 606; t <= 615; t++) {
+      native.setTime(t);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(native.names()).not.toContain('changeAudioSource');
+    // A stall after the resume is still caught, counted from the resume.
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(native.names()).toContain('changeAudioSource');
+    expect(statuses).toEqual([]);
+  });
+
+  it('reconnects at once a stream that stopped while the app was suspended', async () => {
+    const native = fakePlugin();
+    const { state, activate } = appState();
+    const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]), offline, state);
+    const statuses = await playThenSuspend(native, player);
+    native.setPlaying(false);
+    activate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(native.names().slice(-2)).toEqual(['changeAudioSource', 'play']);
+    native.setPlaying(true);
+    for (let t = 1; t <= 70; t++) {
+      native.setTime(t);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(statuses).toEqual([]);
+    expect(native.names()).not.toContain('stop');
+  });
+
+  it('leaves a paused radio alone when the app comes back', async () => {
+    const native = fakePlugin();
+    const { state, activate } = appState();
+    const player = new CapacitorAudioPlayer(native.plugin, fakeHttp([{}]), offline, state);
+    await playThenSuspend(native, player);
+    await player.pause('a1');
+    native.setPlaying(false);
+    activate();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(native.names()).not.toContain('changeAudioSource');
+    expect(native.names().at(-1)).toBe('pause');
   });
 });
 

@@ -3,14 +3,15 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { NetworkFacility, webViewNetwork } from './network';
 import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
-import { RECONNECT } from './playback.constants';
+import type { AppStateFacility } from './app-state';
+import { FALLBACK_ARTWORK, RECONNECT } from './playback.constants';
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
   ConnectionState,
   NowPlayingData,
   PlaybackStatusEvent,
-} from './audio-player';
+} from './audio-player.types';
 import { AnswerFetcher, MetadataPoller, PlayerHandlers, ReconnectPolicy } from './audio-player.support';
 
 export type NativeAudioPlugin = Pick<
@@ -22,6 +23,7 @@ export type NativeAudioPlugin = Pick<
   | 'stop'
   | 'setVolume'
   | 'getCurrentTime'
+  | 'isPlaying'
   | 'changeMetadata'
   | 'changeAudioSource'
   | 'destroy'
@@ -47,6 +49,15 @@ export function nativeAnswerFetcher(http: NativeHttp): AnswerFetcher {
     if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
     return typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
   };
+}
+
+/**
+ * The native player loads pictures only over https (Android reads anything else from the app's own
+ * files, iOS from the web build's): anything else becomes the station icon of the web build.
+ */
+export function nativeArtwork(source: string): string {
+  const address = source.trim();
+  return /^https:\/\/[^/]/i.test(address) ? address : FALLBACK_ARTWORK;
 }
 
 type Intent = 'idle' | 'playing' | 'paused' | 'stopped';
@@ -105,6 +116,23 @@ class NativeStream {
     }
   }
 
+  /**
+   * The app is back in the foreground after iOS suspended its timers: the watch starts again from
+   * now, and a stream that is not playing is opened again at once.
+   */
+  async resumed(): Promise<void> {
+    if (this.intent !== 'playing') return;
+    this.policy.resumed();
+    this.watch();
+    const playing = await this.plugin
+      .isPlaying({ audioId: this.audioId })
+      .then((answer) => answer.isPlaying)
+      .catch(() => false);
+    if (playing || this.intent !== 'playing' || this.policy.reconnecting) return;
+    this.policy.fault();
+    this.policy.online();
+  }
+
   position(native: number): number {
     return this.positionBase + native;
   }
@@ -156,9 +184,13 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
     private readonly plugin: NativeAudioPlugin = AudioPlayer,
     http: NativeHttp = CapacitorHttp,
     network: NetworkFacility = webViewNetwork(),
+    appState?: AppStateFacility,
   ) {
     this.fetchAnswer = nativeAnswerFetcher(http);
     network.onBackOnline(() => this.streams.forEach((s) => s.policy.online()));
+    appState?.onChange((active) => {
+      if (active) this.streams.forEach((s) => void s.resumed());
+    });
   }
 
   private stream(audioId: string): NativeStream {
@@ -175,7 +207,7 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
       audioSource: settings.audioSource,
       friendlyTitle: settings.friendlyTitle,
       useForNotification: settings.useForNotification,
-      artworkSource: settings.artworkSource,
+      artworkSource: nativeArtwork(settings.artworkSource),
       // The plugin says a notification stream must not be background music.
       isBackgroundMusic: settings.isBackgroundMusic && !settings.useForNotification,
       loop: settings.loop,
@@ -223,7 +255,7 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
   }
 
   changeMetadata(audioId: string, data: NowPlayingData): Promise<void> {
-    return this.plugin.changeMetadata({ audioId, ...data });
+    return this.plugin.changeMetadata({ audioId, ...data, artworkSource: nativeArtwork(data.artworkSource) });
   }
 
   async destroy(audioId: string): Promise<void> {

@@ -143,6 +143,39 @@ describe('ReconnectPolicy', () => {
     }
   });
 
+  it('opens a stream the server ended at once and quietly, at most once a second', () => {
+    const { policy, log, attempts } = policyWithHooks();
+    policy.start();
+    policy.playing();
+    vi.advanceTimersByTime(6000);
+    policy.closed();
+    expect(attempts()).toEqual(['reconnect 0 at 6000']);
+    policy.data();
+    vi.advanceTimersByTime(300);
+    policy.closed();
+    policy.closed();
+    vi.advanceTimersByTime(699);
+    expect(attempts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(attempts()).toEqual(['reconnect 0 at 6000', 'reconnect 0 at 7000']);
+    policy.data();
+    vi.advanceTimersByTime(6000);
+    policy.closed();
+    expect(attempts().at(-1)).toBe('reconnect 0 at 13000');
+    // The buffer still plays: nothing was said about the closes.
+    expect(log.filter((l) => l === 'buffering')).toHaveLength(1);
+  });
+
+  it('still counts a stall after a close whose reconnection brings nothing', () => {
+    const { policy, attempts } = policyWithHooks();
+    policy.start();
+    policy.playing();
+    vi.advanceTimersByTime(2000);
+    policy.closed();
+    vi.advanceTimersByTime(8500);
+    expect(attempts()).toEqual(['reconnect 0 at 2000', 'reconnect 1 at 10500']);
+  });
+
   it('does nothing after stop', () => {
     const { policy, log } = policyWithHooks();
     policy.start();

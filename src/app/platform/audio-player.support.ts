@@ -1,6 +1,7 @@
 // Pieces both audio players share: the handler table, the reconnection policy and the now-playing poll.
 import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from './playback.constants';
-import type { ConnectionState, PlaybackStatusEvent } from './audio-player';
+import type { ConnectionState, PlaybackStatusEvent } from './audio-player.types';
+import { SuspensionWatch } from './suspension';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;
@@ -84,15 +85,20 @@ export class ReconnectPolicy {
   private lastAlive = 0;
   private faultSince: number | undefined;
   private attempts = 0;
+  /** When a stream the server ended was last opened again at once. */
+  private lastQuick = -Infinity;
   /** Asked to play and no sound yet, or the sound stalled. */
   private waitingForSound = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly sleep: SuspensionWatch;
 
   constructor(
     private readonly hooks: ReconnectHooks,
     private readonly timing: Timing = RECONNECT,
-  ) {}
+  ) {
+    this.sleep = new SuspensionWatch(timing.stallMs);
+  }
 
   get reconnecting(): boolean {
     return this.faultSince !== undefined;
@@ -104,8 +110,25 @@ export class ReconnectPolicy {
     this.active = true;
     this.lastAlive = Date.now();
     this.waitingForSound = true;
+    this.sleep.reset();
     this.report();
     this.checkTimer = setInterval(() => this.check(), this.timing.checkMs);
+  }
+
+  /**
+   * The app is back after its timers were stopped: the watch counts from now, not from before the
+   * stop, and a stream already in fault is tried again at once.
+   */
+  resumed(): void {
+    if (!this.active) return;
+    this.sleep.reset();
+    this.lastAlive = Date.now();
+    if (this.faultSince === undefined) return;
+    this.faultSince = Date.now();
+    this.attempts = 0;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.attempt();
   }
 
   stop(): void {
@@ -117,6 +140,7 @@ export class ReconnectPolicy {
     this.retryTimer = undefined;
     this.faultSince = undefined;
     this.attempts = 0;
+    this.lastQuick = -Infinity;
   }
 
   /** The present connection buffered decodable audio: a reconnection has succeeded. */
@@ -164,6 +188,28 @@ export class ReconnectPolicy {
     }, pause);
   }
 
+  /**
+   * The server ended a stream that brought data: opened again at once, without a word while the
+   * buffer plays on (a stall still counts as one). A stream that ends again within a second
+   * waits out the rest of that second.
+   */
+  closed(): void {
+    if (!this.active) return;
+    if (this.faultSince !== undefined) {
+      this.fault();
+      return;
+    }
+    if (this.retryTimer !== undefined) return;
+    const quick = () => {
+      this.retryTimer = undefined;
+      this.lastQuick = Date.now();
+      this.hooks.reconnect(0);
+    };
+    const wait = this.lastQuick + 2 * this.timing.firstPauseMs - Date.now();
+    if (wait <= 0) quick();
+    else this.retryTimer = setTimeout(quick, wait);
+  }
+
   /** The network is back: try at once. */
   online(): void {
     if (!this.active || this.faultSince === undefined) return;
@@ -174,6 +220,7 @@ export class ReconnectPolicy {
 
   private attempt(): void {
     if (!this.active || this.faultSince === undefined) return;
+    if (this.sleep.woke()) return this.resumed();
     if (Date.now() - this.faultSince >= this.timing.giveUpMs) {
       this.stop();
       this.hooks.giveUp();
@@ -187,6 +234,7 @@ export class ReconnectPolicy {
 
   private check(): void {
     if (!this.active) return;
+    if (this.sleep.woke()) return this.resumed();
     const now = Date.now();
     if (this.faultSince !== undefined && now - this.faultSince >= this.timing.giveUpMs) {
       this.attempt();

@@ -7,7 +7,7 @@ import {
   metaintOf,
   parseIcyBlock,
 } from './icy-metadata';
-import type { InBandTitleAnswer } from './audio-player';
+import type { InBandTitleAnswer } from './audio-player.types';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 /** One metadata block as a server writes it: a length byte (times 16) and the text padded with NULs. */
@@ -119,7 +119,6 @@ describe('IcyTimeline', () => {
 describe('InBandTitles', () => {
   let delivered: InBandTitleAnswer[];
   let polling: boolean[];
-  let refused: Set<string>;
   let titles: InBandTitles;
   const headers = (init: Record<string, string>) => new Headers(init);
   const titleBlock = (title: string) => block(`StreamTitle='${title}';`).subarray(1);
@@ -129,11 +128,7 @@ describe('InBandTitles', () => {
     vi.useFakeTimers();
     delivered = [];
     polling = [];
-    refused = new Set();
-    titles = new InBandTitles(
-      { deliver: (a) => delivered.push(a), polling: (on) => polling.push(on) },
-      refused,
-    );
+    titles = new InBandTitles({ deliver: (a) => delivered.push(a), polling: (on) => polling.push(on) });
     titles.start();
   });
   afterEach(() => vi.useRealTimers());
@@ -193,13 +188,55 @@ describe('InBandTitles', () => {
     expect(shown()).toEqual(['Uno', 'Dos']);
   });
 
-  it('polls while blocks stop coming and stops again when they are back', () => {
+  it('polls while blocks stop coming and stops again when titles are back', () => {
     titles.connected(headers({ 'icy-metaint': '100' }), true);
     titles.block(titleBlock('Uno'), 100);
     vi.advanceTimersByTime(ICY_STALE_MS);
     expect(polling.at(-1)).toBe(true);
     titles.block(new Uint8Array(0), 200);
+    expect(polling.at(-1)).toBe(true);
+    titles.block(titleBlock('Uno'), 300);
     expect(polling.at(-1)).toBe(false);
+  });
+
+  it('keeps titles flowing through the empty blocks a server sends between two titles', () => {
+    titles.connected(headers({ 'icy-metaint': '100' }), true);
+    titles.block(titleBlock('Uno'), 100);
+    for (let i = 2; i < 30; i++) {
+      vi.advanceTimersByTime(1000);
+      titles.block(new Uint8Array(0), i * 100);
+    }
+    expect(polling).not.toContain(true);
+  });
+
+  it.each([
+    ['empty blocks', new Uint8Array(0)],
+    ['blocks without a title', block("StreamUrl='https://radio.example/';").subarray(1)],
+    ['empty titles', titleBlock('')],
+  ])('keeps polling on %s until a block with a title comes', (_label, untitled) => {
+    titles.connected(headers({ 'icy-metaint': '100', 'icy-genre': 'G' }), true);
+    for (let i = 1; i <= 20; i++) {
+      titles.block(untitled, i * 100);
+      vi.advanceTimersByTime(1000);
+    }
+    expect(polling.at(-1)).toBe(true);
+    expect(delivered).toEqual([]);
+    titles.block(titleBlock('Uno'), 2100);
+    expect(polling.at(-1)).toBe(false);
+    expect(shown()).toEqual(['Uno']);
+  });
+
+  it('clears a title when the stream says there is none now, and polls', () => {
+    titles.connected(headers({ 'icy-metaint': '100', 'icy-genre': 'G' }), true);
+    titles.block(titleBlock('Uno'), 100);
+    titles.block(titleBlock(''), 200);
+    expect(polling.at(-1)).toBe(true);
+    titles.appended(300, 3);
+    titles.playedTo(3);
+    expect(delivered).toEqual([
+      { inBand: { title: 'Uno', genre: 'G' } },
+      { inBand: { title: '', genre: 'G' } },
+    ]);
   });
 
   it('polls when no connection answers at all', () => {
@@ -215,14 +252,5 @@ describe('InBandTitles', () => {
     vi.advanceTimersByTime(ICY_STALE_MS * 2);
     expect(delivered).toEqual([]);
     expect(polling).toEqual([false, false]);
-  });
-
-  it('keeps refused addresses for every stream of the player until forgiven', () => {
-    const other = new InBandTitles({ deliver: () => undefined, polling: () => undefined }, refused);
-    titles.refuse('https://s.example/live');
-    expect(other.wanted('https://s.example/live')).toBe(false);
-    expect(other.wanted('https://s.example/live2')).toBe(true);
-    other.forgive('https://s.example/live');
-    expect(titles.wanted('https://s.example/live')).toBe(true);
   });
 });

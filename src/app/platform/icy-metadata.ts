@@ -1,7 +1,7 @@
 // Song titles read from the stream itself (Icecast/Shoutcast in-band "ICY" metadata): asked for
 // with a request header, the server then puts a small text block after every `icy-metaint`
 // bytes of sound. Titles are handed on when the sound they belong to is heard.
-import type { InBandTitleAnswer } from './audio-player';
+import type { InBandTitleAnswer } from './audio-player.types';
 
 /** The request header that asks the server for in-band titles. */
 export const ICY_REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Icy-MetaData': '1' };
@@ -135,8 +135,8 @@ export interface InBandHooks {
 
 /**
  * Decides between in-band titles and polling for one stream, and times each title to its sound.
- * Stream addresses whose server refused the header (preflight) or sent broken blocks are kept in
- * `refused`, shared by the player's streams, so they are asked plainly from then on.
+ * Only a block with a title counts as titles flowing: until one comes, or when no block came for
+ * a while after it, the now-playing poll goes on.
  */
 export class InBandTitles {
   private active = false;
@@ -147,15 +147,7 @@ export class InBandTitles {
   private staleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timeline = new IcyTimeline();
 
-  constructor(
-    private readonly hooks: InBandHooks,
-    private readonly refused: Set<string>,
-  ) {}
-
-  /** Whether to ask this stream for in-band titles. */
-  wanted(url: string): boolean {
-    return !this.refused.has(url);
-  }
+  constructor(private readonly hooks: InBandHooks) {}
 
   /** Playback was asked for; the connection's answer decides between in-band and polling. */
   start(): void {
@@ -196,16 +188,6 @@ export class InBandTitles {
     this.hooks.polling(true);
   }
 
-  /** The server refused the header, or its blocks made no sense: ask it plainly from now on. */
-  refuse(url: string): void {
-    this.refused.add(url);
-  }
-
-  /** A refusal was a network failure after all (the plain request failed too). */
-  forgive(url: string): void {
-    this.refused.delete(url);
-  }
-
   /**
    * One metadata block, found after `offset` sound bytes in all; false when it is not a block of
    * text (the caller reconnects without the header).
@@ -214,15 +196,28 @@ export class InBandTitles {
     if (!this.active) return true;
     const fields = parseIcyBlock(bytes);
     if (!fields) return false;
-    if (!this.flowing) {
-      this.flowing = true;
-      this.hooks.polling(false);
-    }
-    this.armStale();
     const title = fields['StreamTitle'];
+    const titled = title !== undefined && title.trim() !== '';
+    if (titled) {
+      if (!this.flowing) {
+        this.flowing = true;
+        this.hooks.polling(false);
+      }
+      this.armStale();
+    } else if (title !== undefined || !this.flowing) {
+      // No title now (or blocks that never carry one): the poll may know it.
+      this.flowing = false;
+      clearTimeout(this.staleTimer);
+      this.staleTimer = undefined;
+      this.hooks.polling(true);
+    } else {
+      // Servers send empty blocks between two titles: the titles still flow.
+      this.armStale();
+    }
     if (title === undefined) return true;
     const latest = this.pending.length ? this.pending[this.pending.length - 1].title : this.lastTitle;
-    if (title === latest) return true;
+    // An empty title only clears a title shown before.
+    if (title === latest || (!titled && !latest?.trim())) return true;
     // The first title of a connection is already playing; later ones wait for their sound.
     if (this.lastTitle === undefined && this.pending.length === 0) this.hand(title);
     else this.pending.push({ offset, title });

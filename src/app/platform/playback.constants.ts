@@ -15,3 +15,9 @@ export const RECONNECT = {
 /** A now-playing answer larger than this is not read. */
 export const METADATA_MAX_BYTES = 256 * 1024;
 export const METADATA_TIMEOUT_MS = 10_000;
+
+/**
+ * The station icon of the web build (a path below its root), shown on the lock screen and in the
+ * notification when a picture cannot be: the native player loads pictures only over https.
+ */
+export const FALLBACK_ARTWORK = 'icons/icon-512.png';

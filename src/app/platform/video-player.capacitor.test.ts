@@ -11,6 +11,10 @@ function setup(kind: DeviceKind, answer: () => Promise<{ result?: boolean; messa
       steps.push('initPlayer');
       return answer();
     }),
+    exitPlayer: vi.fn(async () => {
+      steps.push('exitPlayer');
+      return { result: true };
+    }),
     addListener: vi.fn(async (event: string, listener: () => void) => {
       listeners.set(event, listener);
       return { remove: async () => void steps.push(`remove ${event}`) };
@@ -50,10 +54,54 @@ describe('CapacitorVideoPlayer', () => {
       exitOnEnd: true,
       showControls: true,
       displayMode: 'landscape',
+      chromecast: false,
+      pipEnabled: false,
     });
     expect(reports).toEqual(['success']);
     // Android honours the display mode itself.
     expect(steps).toEqual(['initPlayer']);
+  });
+
+  it.each([['android'], ['ios']] as const)(
+    'starts every opening on %s with casting and picture-in-picture off',
+    async (kind) => {
+      const { player, plugin, listeners, options } = setup(kind, async () => ({ result: true }));
+      await player.play('https://tv.example/one.m3u8', options);
+      listeners.get('jeepCapVideoPlayerExit')!();
+      await player.play('https://tv.example/two.m3u8', options);
+      expect(plugin.initPlayer).toHaveBeenCalledTimes(2);
+      for (const [request] of vi.mocked(plugin.initPlayer).mock.calls) {
+        expect(request).toMatchObject({ chromecast: false, pipEnabled: false });
+      }
+    },
+  );
+
+  it('closes an open player, and only an open one', async () => {
+    const { player, plugin, listeners, options, steps } = setup('android', async () => ({
+      result: true,
+    }));
+    const removed = () => steps.filter((s) => s.startsWith('remove')).length;
+    expect(await player.closeIfOpen()).toBe(false);
+    await player.play('https://tv.example/live.m3u8', options);
+    expect(player.isOpen()).toBe(true);
+    expect(await player.closeIfOpen()).toBe(true);
+    expect(player.isOpen()).toBe(false);
+    expect(plugin.exitPlayer).toHaveBeenCalledTimes(1);
+    expect(removed()).toBe(2);
+    expect(await player.closeIfOpen()).toBe(false);
+    // Closed by the player itself (its own button, or the end of the stream).
+    await player.play('https://tv.example/live.m3u8', options);
+    listeners.get('jeepCapVideoPlayerEnded')!();
+    await vi.waitFor(() => expect(removed()).toBe(4));
+    expect(await player.closeIfOpen()).toBe(false);
+    expect(plugin.exitPlayer).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a stream the player refused as closed', async () => {
+    const { player, plugin, options } = setup('android', async () => ({ result: false }));
+    await player.play('https://tv.example/live.m3u8', options);
+    expect(await player.closeIfOpen()).toBe(false);
+    expect(plugin.exitPlayer).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DEVICE } from './device';
 import { isNativeApp } from './native';
+import { OPEN_PLAYER } from './open-player';
 import { SCREEN } from './screen';
 import { BrowserVideoPlayer } from './video-player.browser';
 import { CapacitorVideoPlayer } from './video-player.capacitor';
@@ -10,8 +11,11 @@ export type { VideoPlayOptions, VideoPlayerFacility } from './video-player.types
 
 export const VIDEO_PLAYER = new InjectionToken<VideoPlayerFacility>('video-player', {
   providedIn: 'root',
-  factory: () =>
-    isNativeApp()
-      ? new CapacitorVideoPlayer(inject(SCREEN), inject(DEVICE))
-      : new BrowserVideoPlayer(inject(SCREEN)),
+  factory: () => {
+    if (!isNativeApp()) return new BrowserVideoPlayer(inject(SCREEN));
+    const player = new CapacitorVideoPlayer(inject(SCREEN), inject(DEVICE));
+    // The phone's back key reaches the app, not the player, while the player is open (Android 16).
+    inject(OPEN_PLAYER).register(player);
+    return player;
+  },
 });

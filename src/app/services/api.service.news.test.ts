@@ -6,6 +6,7 @@ import categoriesAnswer from '../../../demo/news/categories.per_page-100.json';
 import bannerAnswer from '../../../demo/news/posts.fields-embed-wp-term.featured-field.json';
 import { DEVICE_STORAGE, MemoryStorage } from '../platform/storage';
 import { ApiService } from './api.service';
+import { NewsService } from './news.service';
 import { NEWS_BASE_URL, WP_QUERIES } from './news.constants';
 
 const CATEGORIES_URL = `${NEWS_BASE_URL}categories?per_page=100`;
@@ -55,6 +56,7 @@ describe('ApiService news', () => {
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
     req.flush(categoriesAnswer);
     await done;
+    TestBed.tick();
     expect(values).toHaveLength(2);
     expect((values[1] as { slug: string }[]).map((c) => c.slug)).toEqual([
       'actualidad',
@@ -73,13 +75,22 @@ describe('ApiService news', () => {
     const done = api.getCategories();
     http.expectOne(CATEGORIES_URL).flush(JSON.parse('{"2":{"id":2},"x":{"id":9},"1":{"id":1}}'));
     await done;
+    TestBed.tick();
     expect(record(api.categories)[0]).toEqual([{ id: 1 }, { id: 2 }, { id: 9 }]);
+  });
+
+  it('drops entries that are not records, as no screen can show them', async () => {
+    const done = api.getCategories();
+    http.expectOne(CATEGORIES_URL).flush([{ id: 1 }, null, 5, 'x', [], { id: 2 }]);
+    await done;
+    expect(TestBed.inject(NewsService).categories()).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
   it('keeps at most 100 categories', async () => {
     const done = api.getCategories();
     http.expectOne(CATEGORIES_URL).flush(Array.from({ length: 150 }, (_, i) => ({ id: i + 1 })));
     await done;
+    TestBed.tick();
     const list = record(api.categories)[0] as { id: number }[];
     expect(list).toHaveLength(100);
     expect(list[99].id).toBe(100);
@@ -117,17 +128,20 @@ describe('ApiService news', () => {
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
     req.flush(bannerAnswer);
     await done;
+    TestBed.tick();
     expect(banner[1]).toEqual(bannerAnswer);
     expect(byCategory).toEqual([{}]);
 
     done = api.getPosts('postsByCategory', '?_embed&categories=7');
     http.expectOne(postsUrl('?_embed&categories=7')).flush([{ id: 51 }]);
     await done;
+    TestBed.tick();
     expect(byCategory[1]).toEqual([{ id: 51 }]);
 
     done = api.getPosts('other', '?_embed&categories=7');
     http.expectOne(postsUrl('?_embed&categories=7')).flush([{ id: 52 }]);
     await done;
+    TestBed.tick();
     expect(banner).toHaveLength(2);
     expect(byCategory).toHaveLength(2);
   });
@@ -152,6 +166,7 @@ describe('ApiService news', () => {
     http.expectOne(postsUrl('?_embed&categories=1')).flush([{ id: 6 }]);
     http.expectOne(postsUrl(WP_QUERIES.postsBanner)).flush([]);
     await Promise.all([first, second, banner]);
+    TestBed.tick();
     expect(byCategory).toEqual([{}, [{ id: 43 }]]);
     expect(record(api.postsBanner)[0]).toEqual([]);
   });
@@ -159,6 +174,8 @@ describe('ApiService news', () => {
   it('publishes the list given to setPostsByCategory at once', () => {
     const byCategory = record(api.postsCategory);
     api.setPostsByCategory([]);
+    expect(TestBed.inject(NewsService).categoryPosts()).toEqual([]);
+    TestBed.tick();
     expect(byCategory).toEqual([{}, []]);
   });
 
@@ -168,9 +185,11 @@ describe('ApiService news', () => {
     let done = api.getCategories();
     http.expectOne(CATEGORIES_URL).flush([{ id: 1, name: 'Actualidad' }]);
     await done;
+    TestBed.tick();
     done = api.getPosts('postsByCategory', query);
     http.expectOne(postsUrl(query)).flush([{ id: 6 }]);
     await done;
+    TestBed.tick();
     await new Promise((r) => setTimeout(r));
     expect(api.newsOffline()).toBe(false);
 
@@ -190,9 +209,11 @@ describe('ApiService news', () => {
     done = api.getCategories();
     http.expectOne(CATEGORIES_URL).error(new ProgressEvent('error'));
     await done;
+    TestBed.tick();
     const failed = api.getPosts('postsByCategory', query);
     http.expectOne(postsUrl(query)).error(new ProgressEvent('error'));
     await expect(failed).rejects.toBeTruthy();
+    TestBed.tick();
     expect(categories).toEqual([{}, [{ id: 1, name: 'Actualidad' }]]);
     expect(posts).toEqual([{}, [{ id: 6 }]]);
     expect(api.newsOffline()).toBe(true);
@@ -205,6 +226,7 @@ describe('ApiService news', () => {
     ]);
     http.expectOne(postsUrl(query)).flush([{ id: 7 }]);
     await new Promise((r) => setTimeout(r));
+    TestBed.tick();
     expect(posts.at(-1)).toEqual([{ id: 7 }]);
     expect(api.newsOffline()).toBe(false);
     log.mockRestore();

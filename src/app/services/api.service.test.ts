@@ -1,7 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform, flush } from '../../testing/fake-platform';
+import { FakeAudioPlayer } from '../../testing/radio-fakes';
+import { AUDIO_PLAYER } from '../platform/audio-player';
 import { ApiService } from './api.service';
 
 function setup(platform = new FakePlatform()) {
@@ -162,5 +166,69 @@ describe('ApiService with a station kept from an earlier run', () => {
     release();
     await flush();
     expect(api.document()).toEqual(FRESH);
+  });
+});
+
+describe('ApiService and the radio of the start screen', () => {
+  const RADIO = {
+    rID: 1,
+    name: 'Keravo FM',
+    streamType: 'icecast2',
+    streamUrl: 'https://stream.example',
+    icecastMountPoint: '/live',
+    isAutoPlay: '1',
+  };
+  const station = (setting: Record<string, unknown>, radio: Record<string, unknown> = RADIO) => ({
+    appId: 'x',
+    setting,
+    radios: [radio],
+  });
+
+  it.each([
+    [
+      'opened at the landing address with the radio as start screen, the radio starts before it',
+      '/',
+      station({ viewApp: 'radio' }),
+      1,
+    ],
+    ['opened at /radio, the radio starts before its screen', '/radio', station({ viewApp: 'radio' }), 1],
+    [
+      'radio and video with the radio first, the radio starts before its screen',
+      '/',
+      station({ viewApp: 'radioVideo', isPriorityView: '1' }),
+      1,
+    ],
+    ['with the TV as start screen, no radio starts', '/', station({ viewApp: 'video' }), 0],
+    ['opened at another screen, no radio starts', '/contact', station({ viewApp: 'radio' }), 0],
+    [
+      'a radio without autoplay waits for its screen',
+      '/',
+      station({ viewApp: 'radio' }, { ...RADIO, isAutoPlay: '0' }),
+      0,
+    ],
+  ])('%s', async (_name, path, doc, created) => {
+    const player = new FakeAudioPlayer();
+    const platform = new FakePlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideLocationMocks(),
+        ...platform.providers(),
+        { provide: AUDIO_PLAYER, useValue: player },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.inject(Location).go(path);
+    const api = TestBed.inject(ApiService);
+    api.start();
+    await flush();
+    TestBed.inject(HttpTestingController).expectOne('/getData/getApplication').flush(doc);
+    // The session's code is loaded on demand: once it is there, the hand-over has happened or not.
+    await import('./radio-session.service');
+    await flush();
+    expect(player.ops('create')).toHaveLength(created);
+    expect(player.ops('play')).toHaveLength(created);
+    vi.restoreAllMocks();
   });
 });

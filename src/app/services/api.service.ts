@@ -1,6 +1,17 @@
+import { Location } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { BehaviorSubject, firstValueFrom, timeout } from 'rxjs';
+import {
+  DestroyRef,
+  Injectable,
+  Injector,
+  Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { APP_INFO } from '../platform/app-info';
 import { DEVICE } from '../platform/device';
@@ -14,26 +25,30 @@ import {
 } from './config-request';
 import { CONFIG_PATH, takeEarlyAnswer } from './early-config';
 import { isRecord, isSet, recordsOf } from './json';
-import { KeptNews, KeptStore, MAX_KEPT_POST_LISTS } from './kept-store';
-import {
-  MAX_CATEGORIES,
-  NEWS_BASE_URL,
-  NEWS_REQUEST_HEADERS,
-  NEWS_TIMEOUT_MS,
-  POST_KINDS,
-  WP_CATEGORIES_QUERY,
-} from './news.constants';
-import { NewsStreamValue, WpCategory, WpPost, isNewsList, toNewsList } from './news.utils';
+import { KeptStore } from './kept-store';
+import { NewsService } from './news.service';
+import { NewsStreamValue, WpCategory, WpPost } from './news.utils';
 import { radiosOf } from './radio.utils';
 import { donationsOf } from './schedule.utils';
 import { bannerList, channelsOf } from './tv.utils';
-import { StationDocument, formatAppVersion, isLoaded, retryDelayMs, setData, settingOf } from './utils';
+import {
+  StationDocument,
+  formatAppVersion,
+  isLoaded,
+  isTrueSet,
+  retryDelayMs,
+  setData,
+  settingOf,
+  startRouteOf,
+} from './utils';
 
 /** Read-only views of a station document; the service and the test stand-in build them alike. */
 export function stationViews(doc: Signal<StationDocument>) {
   return {
     /** The document as received (anything but a record reads as an empty one). */
     document: doc,
+    /** The document carries a settings record (a screen without one shows no list). */
+    hasSetting: computed(() => isRecord(doc()['setting'])),
     /** The settings, with the first donation link copied in as the menu reads it. */
     setting: computed(() => settingOf(setData(doc()))),
     theme: computed(() => {
@@ -57,6 +72,37 @@ export function stationViews(doc: Signal<StationDocument>) {
 
 export type StationViews = ReturnType<typeof stationViews>;
 
+/**
+ * The document shown after `answer` arrives while `shown` is on screen, or undefined when `shown`
+ * stays: an answer without a station never blanks a station on screen. The service and its test
+ * stand-in both follow this rule, so a screen never meets a state the app cannot reach.
+ */
+export function nextShownDocument(shown: StationDocument, answer: unknown): StationDocument | undefined {
+  const doc: StationDocument = isRecord(answer) ? answer : {};
+  return !isLoaded(doc) && isLoaded(shown) ? undefined : doc;
+}
+
+/**
+ * A stream of a signal's values: the present one at once to every new reader, then every change.
+ * It keeps no copy of its own: each reader follows the signal through an effect.
+ */
+export function streamOf<T>(source: Signal<T>, injector: Injector): Observable<T> {
+  return new Observable<T>((reader) => {
+    let last = untracked(source);
+    reader.next(last);
+    const watch = effect(
+      () => {
+        const value = source();
+        if (value === last) return;
+        last = value;
+        untracked(() => reader.next(value));
+      },
+      { injector },
+    );
+    return () => watch.destroy();
+  });
+}
+
 /** Where loading the station stands: asking, loaded, or failed and waiting to ask again. */
 export type StationStatus = 'loading' | 'ready' | 'unreachable';
 
@@ -74,17 +120,18 @@ export class ApiService {
   private readonly appInfo = inject(APP_INFO);
   private readonly network = inject(NETWORK);
   private readonly store = inject(KeptStore);
+  private readonly injector = inject(Injector);
+  private readonly location = inject(Location);
 
   private readonly doc = signal<StationDocument>({});
   private readonly loadStatus = signal<StationStatus>('loading');
   private readonly source = signal<DocumentSource>('none');
-  // The observable mirror of the document, for readers that react to every answer as it comes.
-  private readonly appData = new BehaviorSubject<StationDocument>({});
   private readonly refresh = new BehaviorSubject<boolean>(false);
 
   private readonly views = stationViews(this.doc.asReadonly());
   readonly document = this.views.document;
   readonly setting = this.views.setting;
+  readonly hasSetting = this.views.hasSetting;
   readonly theme = this.views.theme;
   readonly loaded = this.views.loaded;
   readonly radios = this.views.radios;
@@ -98,28 +145,22 @@ export class ApiService {
   /** True while the station shown is the copy kept from an earlier run, not yet a fresh answer. */
   readonly kept = computed(() => this.source() === 'kept');
 
-  readonly appDataJson = this.appData.asObservable();
+  /** The document as a stream, for readers that need one; screens read `document()` or a view. */
+  readonly appDataJson = streamOf(this.document, this.injector);
   readonly isRefresh = this.refresh.asObservable();
 
   private failedAttempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private fetching = false;
   private started = false;
+  private radioHandedOver = false;
 
   constructor() {
-    const stop = this.network.onBackOnline(() => {
-      this.retryNow();
-      this.retryNews();
-    });
+    const stop = this.network.onBackOnline(() => this.retryNow());
     inject(DestroyRef).onDestroy(() => {
       stop();
       clearTimeout(this.retryTimer);
     });
-  }
-
-  /** The current document, for readers that need it once (the home guard). */
-  get currentAppData(): StationDocument {
-    return this.doc();
   }
 
   get currentRefresh(): boolean {
@@ -175,13 +216,13 @@ export class ApiService {
   }
 
   private applyDocument(answer: unknown): void {
-    const doc: StationDocument = isRecord(answer) ? answer : {};
+    const next = nextShownDocument(this.doc(), answer);
+    const doc = next ?? {};
     const loaded = isLoaded(doc);
-    if (!loaded && this.loaded()) {
-      // Blanking a station on screen for an answer without one would leave the user with nothing.
+    if (next === undefined) {
       console.log('The station platform answered without a station; the one shown stays');
     } else {
-      this.showDocument(doc, loaded ? 'fresh' : 'none');
+      this.showDocument(next, loaded ? 'fresh' : 'none');
     }
     if (loaded) {
       this.failedAttempts = 0;
@@ -197,7 +238,23 @@ export class ApiService {
   private showDocument(doc: StationDocument, source: DocumentSource): void {
     this.doc.set(doc);
     this.source.set(source);
-    this.appData.next(doc);
+    if (source !== 'none') this.startRadioEarly(doc);
+  }
+
+  /**
+   * The app opens on the radio screen and its radio plays by itself: the sound need not wait for
+   * the screen to load and render, so the radio session starts it now (its code is loaded only then).
+   */
+  private startRadioEarly(doc: StationDocument): void {
+    if (this.radioHandedOver || startRouteOf(doc) !== '/radio') return;
+    const path = this.location.path().split(/[?#]/)[0];
+    if (!['', '/', '/home', '/radio'].includes(path)) return;
+    const radio = radiosOf(doc)[0];
+    if (radio === undefined || !isTrueSet(radio.isAutoPlay)) return;
+    this.radioHandedOver = true;
+    import('./radio-session.service')
+      .then(({ RadioSessionService }) => this.injector.get(RadioSessionService).startEarly(radio))
+      .catch((err: unknown) => console.log('Error starting the radio: ', err));
   }
 
   private async fetchDocument(): Promise<void> {
@@ -227,135 +284,32 @@ export class ApiService {
     }, delay);
   }
 
-  // News lists: filled by the news client below.
+  // The news, owned by NewsService, under the names the screens have always used.
+  private readonly news = inject(NewsService);
+  // An empty record, not a list, until a list is loaded.
+  readonly categories = streamOf(
+    computed<NewsStreamValue<WpCategory>>(() => this.news.categories() ?? {}),
+    this.injector,
+  );
+  readonly postsBanner = streamOf(
+    computed<NewsStreamValue<WpPost>>(() => this.news.bannerPosts() ?? {}),
+    this.injector,
+  );
+  readonly postsCategory = streamOf(
+    computed<NewsStreamValue<WpPost>>(() => this.news.categoryPosts() ?? {}),
+    this.injector,
+  );
+  readonly newsOffline = this.news.offline;
 
-  // An empty record, not a list: the screens tell "nothing loaded yet" from an empty list.
-  private readonly wpCategories = new BehaviorSubject<NewsStreamValue<WpCategory>>({});
-  private readonly bannerPosts = new BehaviorSubject<NewsStreamValue<WpPost>>({});
-  private readonly postsByCategory = new BehaviorSubject<NewsStreamValue<WpPost>>({});
-  /** The newest query of each post kind; answers to older ones are dropped. */
-  private readonly latestPostsQuery = new Map<string, string>();
-  /** The query whose answer each post stream holds. */
-  private readonly shownPostsQuery = new Map<string, string>();
-  private readonly newsFailed = signal(false);
-  private categoriesFailed = false;
-  private readonly failedPosts = new Set<string>();
-  private keptNews: Promise<KeptNews> | undefined;
-
-  readonly categories = this.wpCategories.asObservable();
-  readonly postsBanner = this.bannerPosts.asObservable();
-  readonly postsCategory = this.postsByCategory.asObservable();
-  /**
-   * True after a news request failed: the screens show the last answers they had (from this run
-   * or kept from an earlier one) and say so, until a request succeeds again.
-   */
-  readonly newsOffline = this.newsFailed.asReadonly();
-
-  /** Loads the site's categories; a failure is logged and leaves the list as it was. */
-  async getCategories(): Promise<void> {
-    try {
-      const list = toNewsList(await this.getNews(NEWS_BASE_URL + WP_CATEGORIES_QUERY));
-      const categories = list.slice(0, MAX_CATEGORIES) as WpCategory[];
-      this.categoriesFailed = false;
-      this.newsFailed.set(false);
-      this.wpCategories.next(categories);
-      void this.keepNews({ categories });
-    } catch (err) {
-      console.error('Error during getCategories:', err);
-      this.categoriesFailed = true;
-      this.newsFailed.set(true);
-      if (isNewsList(this.wpCategories.value)) return;
-      const kept = (await this.readKeptNews()).categories;
-      if (kept !== undefined && kept.length > 0 && !isNewsList(this.wpCategories.value)) {
-        this.wpCategories.next(kept as WpCategory[]);
-      }
-    }
+  getCategories(): Promise<void> {
+    return this.news.getCategories();
   }
 
-  /**
-   * Loads posts into the stream of `kind` (an index of POST_KINDS). Failures reach the caller;
-   * the stream then shows the posts kept for that query, unless it already holds them.
-   * An answer is dropped when a newer request of the same kind asked for other posts meanwhile,
-   * so the category list always belongs to the last selected category.
-   */
-  async getPosts(kind: string, query: string): Promise<void> {
-    this.latestPostsQuery.set(kind, query);
-    let list: WpPost[];
-    try {
-      list = toNewsList(await this.getNews(`${NEWS_BASE_URL}posts${query}`)) as WpPost[];
-    } catch (err) {
-      this.failedPosts.add(kind);
-      this.newsFailed.set(true);
-      await this.showKeptPosts(kind, query);
-      throw err;
-    }
-    if (this.latestPostsQuery.get(kind) !== query) return;
-    this.failedPosts.delete(kind);
-    this.newsFailed.set(false);
-    if (this.publishPosts(kind, query, list)) void this.keepNews({ query, posts: list });
+  getPosts(kind: string, query: string): Promise<void> {
+    return this.news.getPosts(kind, query);
   }
 
   setPostsByCategory(posts: readonly WpPost[]): void {
-    this.shownPostsQuery.delete(POST_KINDS.postsByCategory.index);
-    this.postsByCategory.next(posts);
-  }
-
-  private publishPosts(kind: string, query: string, list: readonly WpPost[]): boolean {
-    const stream =
-      kind === POST_KINDS.banner.index
-        ? this.bannerPosts
-        : kind === POST_KINDS.postsByCategory.index
-          ? this.postsByCategory
-          : undefined;
-    if (stream === undefined) return false;
-    this.shownPostsQuery.set(kind, query);
-    stream.next(list);
-    return true;
-  }
-
-  private async showKeptPosts(kind: string, query: string): Promise<void> {
-    if (this.shownPostsQuery.get(kind) === query) return;
-    const kept = (await this.readKeptNews()).posts[query];
-    if (kept === undefined || this.latestPostsQuery.get(kind) !== query) return;
-    if (this.shownPostsQuery.get(kind) === query) return;
-    this.publishPosts(kind, query, kept as WpPost[]);
-  }
-
-  /** Asks again for what failed, once the network is back. */
-  private retryNews(): void {
-    if (!this.newsFailed()) return;
-    if (this.categoriesFailed) void this.getCategories();
-    for (const kind of [...this.failedPosts]) {
-      const query = this.latestPostsQuery.get(kind);
-      if (query === undefined) continue;
-      this.getPosts(kind, query).catch((err: unknown) => console.error('Error during getPosts:', err));
-    }
-  }
-
-  private readKeptNews(): Promise<KeptNews> {
-    this.keptNews ??= this.store.readNews().then((kept) => kept ?? { posts: {} });
-    return this.keptNews;
-  }
-
-  /** Updates the kept news; the newest post lists are kept, the oldest dropped beyond the cap. */
-  private async keepNews(update: { categories?: WpCategory[]; query?: string; posts?: WpPost[] }) {
-    const kept = await this.readKeptNews();
-    if (update.categories) kept.categories = update.categories;
-    if (update.query !== undefined && update.posts) {
-      // Re-inserted so that the key order runs from the oldest answer to the newest.
-      delete kept.posts[update.query];
-      kept.posts[update.query] = update.posts;
-    }
-    const queries = Object.keys(kept.posts);
-    for (const query of queries.slice(0, Math.max(0, queries.length - (MAX_KEPT_POST_LISTS + 1)))) {
-      delete kept.posts[query];
-    }
-    await this.store.keepNews(kept);
-  }
-
-  private getNews(url: string): Promise<unknown> {
-    return firstValueFrom(
-      this.http.get<unknown>(url, { headers: { ...NEWS_REQUEST_HEADERS } }).pipe(timeout(NEWS_TIMEOUT_MS)),
-    );
+    this.news.setPostsByCategory(posts);
   }
 }

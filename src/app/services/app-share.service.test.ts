@@ -55,3 +55,36 @@ it.each([
   ['Canción', 'Keravo FM', 'Estoy escuchando «Canción» en Keravo FM'],
   ['Canción', '', 'Estoy escuchando «Canción»'],
 ])('songShareText(%j, %j)', (title, station, text) => expect(songShareText(title, station)).toBe(text));
+
+describe('setShareProvider', () => {
+  it.each([
+    ['a web address', 'https://play.google.example/keravo', 'https://play.google.example/keravo'],
+    ['an address without a scheme', 'play.google.example/keravo', 'https://play.google.example/keravo'],
+    ['a "javascript:" address', 'javascript:alert(document.cookie)', undefined],
+    ['an "intent:" address', 'intent://keravo#Intent;scheme=x;end', undefined],
+    ['a "data:" address', 'data:text/html,<script>x()</script>', undefined],
+    ['a "file:" address', 'file:///etc/passwd', undefined],
+    ['an empty address', '', undefined],
+  ])('with %s shares %j', async (_name, store, url) => {
+    platform.deviceKind = 'android';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await share.setShareProvider({ ...SETTING, urlGooglePlay: store });
+    expect(platform.shared).toEqual([
+      {
+        title: 'Keravo Radio',
+        text: 'Descarga nuestra app y disfruta de todo nuestro contenido',
+        url,
+        dialogTitle: 'Compartir con amigos',
+      },
+    ]);
+    vi.restoreAllMocks();
+  });
+
+  it('shares no store address of another scheme with a song either', async () => {
+    platform.deviceKind = 'ios';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await share.shareSong('Canción', 'Keravo FM', { urlAppleStore: 'javascript:x()' }, true);
+    expect(platform.shared[0].url).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+});

@@ -5,6 +5,8 @@ import { SHARE_SHEET } from '../platform/share';
 import { SHARE } from './constants';
 import { StationSetting, storeAddressFor } from './utils';
 import { isRecord } from './json';
+import { stationWebAddress } from './links.service';
+import { isWebAddress } from '../platform/web-address';
 
 /** The app share: the store page of this device with the station's name and the share texts. */
 @Injectable({ providedIn: 'root' })
@@ -14,11 +16,11 @@ export class AppShareService {
 
   async setShareProvider(setting: StationSetting | undefined): Promise<void> {
     const s = isRecord(setting) ? setting : {};
-    const url = storeAddressFor(s, this.device.kind());
+    const url = shareableAddress(storeAddressFor(s, this.device.kind()));
     await this.sheet.share({
       title: typeof s['name'] === 'string' ? s['name'] : undefined,
       text: SHARE.text,
-      url: typeof url === 'string' ? url : undefined,
+      url,
       dialogTitle: SHARE.dialogTitle,
     });
   }
@@ -34,14 +36,26 @@ export class AppShareService {
     native = isNativeApp(),
   ): Promise<void> {
     const s = isRecord(setting) ? setting : {};
-    const url = native ? storeAddressFor(s, this.device.kind()) : globalThis.location?.href;
+    const url = shareableAddress(native ? storeAddressFor(s, this.device.kind()) : globalThis.location?.href);
     await this.sheet.share({
       title: station || undefined,
       text: songShareText(title, station),
-      url: typeof url === 'string' && url !== '' ? url : undefined,
+      url,
       dialogTitle: SHARE.dialogTitle,
     });
   }
+}
+
+/**
+ * The address handed to the share sheet: a web page only (one written without a scheme is read
+ * as https); a "javascript:", "intent:" or any other address is left out, and logged.
+ */
+export function shareableAddress(url: unknown): string | undefined {
+  if (url === undefined || url === null || url === '') return undefined;
+  const address = stationWebAddress(url);
+  if (isWebAddress(address)) return address.trim();
+  console.log('Refused to share address: ', url);
+  return undefined;
 }
 
 export function songShareText(title: string, station: string): string {

@@ -85,3 +85,44 @@ describe('KeptStore', () => {
     expect(await storage.get(KEPT_NEWS_KEY)).toBeNull();
   });
 });
+
+describe('KeptStore with a hostile news record', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads lists kept as "__proto__" or "constructor" as lists, and the prototype stays', async () => {
+    const { store, storage } = setup();
+    await storage.set(
+      KEPT_NEWS_KEY,
+      '{"v":1,"data":{"posts":{"__proto__":[{"id":1}],"constructor":[{"id":2}],"?per_page=10":[{"id":3}]}}}',
+    );
+    const news = (await store.readNews())!;
+    expect(Object.keys(news.posts)).toEqual(['__proto__', 'constructor', '?per_page=10']);
+    expect(Object.getOwnPropertyDescriptor(news.posts, '__proto__')?.value).toEqual([{ id: 1 }]);
+    expect(news.posts['constructor']).toEqual([{ id: 2 }]);
+    expect(news.posts['toString']).toBeUndefined();
+    expect(news.posts['?categories=5']).toBeUndefined();
+  });
+
+  it('leaves out what is not a record or beyond the cap, with a log line, and writes the rest back', async () => {
+    const { store, storage } = setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await storage.set(
+      KEPT_NEWS_KEY,
+      JSON.stringify({
+        v: 1,
+        data: {
+          categories: [{ id: 1 }, 'x', null, [2]],
+          posts: { a: [{ id: 1 }], b: [{ id: 2 }], c: 'x', d: [{ id: 4 }, 7], e: [{ id: 5 }] },
+        },
+      }),
+    );
+    // The four newest lists are kept: a goes, c is no list, and d keeps its one post.
+    const expected = { categories: [{ id: 1 }], posts: { b: [{ id: 2 }], d: [{ id: 4 }], e: [{ id: 5 }] } };
+    expect(await store.readNews()).toEqual(expected);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Dropped from the kept news: /));
+    expect(JSON.parse((await storage.get(KEPT_NEWS_KEY))!).data).toEqual(expected);
+    log.mockClear();
+    expect(await store.readNews()).toEqual(expected);
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -12,6 +12,8 @@ export const MAX_KEPT_STATION_CHARS = 512 * 1024;
 export const MAX_KEPT_NEWS_CHARS = 768 * 1024;
 /** Post lists kept besides the banner posts: the last few categories opened. */
 export const MAX_KEPT_POST_LISTS = 3;
+/** A post list is kept under its query text; a longer one is none the app asks. */
+const MAX_KEPT_QUERY_CHARS = 1000;
 
 /** The last news answers: categories, and post lists by their query text. */
 export interface KeptNews {
@@ -48,6 +50,10 @@ export class KeptStore {
     return this.write(KEPT_STATION_KEY, 'station', doc, MAX_KEPT_STATION_CHARS);
   }
 
+  /**
+   * The kept news. Categories and posts that are not records, lists that are not lists and lists
+   * beyond the cap are left out, and the record is written again without them.
+   */
   async readNews(): Promise<KeptNews | undefined> {
     const data = await this.read(KEPT_NEWS_KEY, 'news');
     if (data === undefined) return undefined;
@@ -57,9 +63,32 @@ export class KeptStore {
       await this.drop(KEPT_NEWS_KEY, 'news', 'not a news record');
       return undefined;
     }
-    const lists: Record<string, unknown[]> = {};
-    for (const [query, list] of Object.entries(posts)) if (Array.isArray(list)) lists[query] = list;
-    return { categories, posts: lists };
+    const dropped: string[] = [];
+    const records = (list: unknown[], what: string) => {
+      const fit = list.filter(isRecord);
+      if (fit.length < list.length) dropped.push(`${list.length - fit.length} ${what} that are not records`);
+      return fit;
+    };
+    // No prototype: a query kept as "__proto__" or "constructor" is only a key.
+    const lists: Record<string, unknown[]> = Object.create(null);
+    const entries = Object.entries(posts);
+    // The newest lists come last; the banner posts and the last categories opened.
+    const newest = entries.slice(-(MAX_KEPT_POST_LISTS + 1));
+    if (newest.length < entries.length) dropped.push(`${entries.length - newest.length} post lists too many`);
+    for (const [query, list] of newest) {
+      if (query.length > MAX_KEPT_QUERY_CHARS || !Array.isArray(list)) dropped.push('a post list');
+      else lists[query] = records(list, 'posts');
+    }
+    const news: KeptNews = {
+      categories: categories === undefined ? undefined : records(categories, 'categories'),
+      posts: lists,
+    };
+    if (news.categories === undefined) delete news.categories;
+    if (dropped.length > 0) {
+      console.log(`Dropped from the kept news: ${dropped.join(', ')}`);
+      await this.keepNews(news);
+    }
+    return news;
   }
 
   /** Keeps the news; when it is too big, the oldest post lists go first. */

@@ -52,3 +52,46 @@ describe('station addresses', () => {
     log.mockRestore();
   });
 });
+
+describe('the mail composer', () => {
+  it.each([
+    ['radio@keravo.example', 'mailto:radio@keravo.example'],
+    ['  radio@keravo.example ', 'mailto:radio@keravo.example'],
+    ['radio@keravo.example?bcc=spy@evil.example&body=Hola', 'mailto:radio@keravo.example'],
+    ['radio@keravo.example?subject=x', 'mailto:radio@keravo.example'],
+    ['radio@keravo.example#x', 'mailto:radio@keravo.example'],
+    ['mailto:radio@keravo.example?cc=a@b.example', 'mailto:radio@keravo.example'],
+    ['radio+noticias@keravo.example', 'mailto:radio+noticias@keravo.example'],
+  ])('%j opens %j', (email, address) => {
+    const platform = new FakePlatform();
+    TestBed.configureTestingModule({ providers: platform.providers() });
+    TestBed.inject(LinkService).sendEmail(email);
+    expect(platform.navigated).toEqual([address]);
+  });
+
+  it.each([
+    ['two addresses', 'radio@keravo.example,spy@evil.example'],
+    ['an address with blanks', 'radio @keravo.example'],
+    ['no address', 'Keravo Radio'],
+    ['only a query', '?bcc=spy@evil.example'],
+    ['an encoded query', 'radio%3Fbcc%3Dspy@evil.example'],
+  ])('refuses %s, with a log line', (_name, email) => {
+    const platform = new FakePlatform();
+    TestBed.configureTestingModule({ providers: platform.providers() });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.inject(LinkService).sendEmail(email);
+    expect(platform.navigated).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Refused to write to address: ', email);
+    log.mockRestore();
+  });
+
+  it('does nothing for an empty or missing address', () => {
+    const platform = new FakePlatform();
+    TestBed.configureTestingModule({ providers: platform.providers() });
+    const links = TestBed.inject(LinkService);
+    links.sendEmail('');
+    links.sendEmail(undefined);
+    links.sendEmail(42);
+    expect(platform.navigated).toEqual([]);
+  });
+});

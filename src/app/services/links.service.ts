@@ -20,6 +20,24 @@ export function stationWebAddress(url: unknown): unknown {
   return text.startsWith('//') ? `https:${text}` : `https://${text}`;
 }
 
+// One address: no blanks, separators or characters that a mail address never needs.
+const MAIL_ADDRESS = /^[^\s@?#&%,;:<>()[\]\\"/]+@[^\s@?#&%,;:<>()[\]\\"/]+$/;
+
+/**
+ * The bare e-mail address of a station's contact setting, or undefined when it holds none: a
+ * "mailto:" before it and a query after it (`?bcc=...&body=...`) are dropped, so the composer
+ * gets no recipient, subject or text the listener did not see.
+ */
+export function mailAddressOf(email: unknown): string | undefined {
+  if (typeof email !== 'string') return undefined;
+  const address = email
+    .trim()
+    .replace(/^mailto:/i, '')
+    .split(/[?#]/)[0]
+    .trim();
+  return MAIL_ADDRESS.test(address) ? address : undefined;
+}
+
 /** Where a link of station or news HTML leads: a web page, the dialler, the mail composer, or nowhere. */
 export type HtmlLinkTarget =
   | { kind: 'web'; url: string }
@@ -89,8 +107,15 @@ export class LinkService {
     if (isSet(phone)) this.system.navigate(`tel:${phone}`);
   }
 
+  /** Opens the mail composer for the one address written; anything after it (`?bcc=...`) is left out. */
   sendEmail(email: unknown): void {
-    if (isSet(email)) this.system.navigate(`mailto:${email}`);
+    if (!isSet(email)) return;
+    const address = mailAddressOf(email);
+    if (address === undefined) {
+      console.log('Refused to write to address: ', email);
+      return;
+    }
+    this.system.navigate(`mailto:${address}`);
   }
 
   /**

@@ -5,9 +5,7 @@ import bannerPlain from '../../../demo/news/posts.fields-embed-wp-term.plain.jso
 import bannerFeatured from '../../../demo/news/posts.fields-embed-wp-term.featured-field.json';
 import protectedPlain from '../../../demo/news/posts.embed.categories-6.sociedad-protected-post.plain.json';
 import { getDateChatFormat, getDateFormat } from './date';
-import { POST_KINDS, WP_QUERIES } from './news.constants';
 import {
-  articleCount,
   authorAvatarOf,
   authorNameOf,
   cutText,
@@ -15,23 +13,11 @@ import {
   getPictureUrl,
   getUrlMedia,
   renderedOf,
-  shownList,
   toNewsList,
 } from './news.utils';
 
 const post = (id: number) => actualidadPlain.find((p) => p.id === id)!;
 const UPLOADS = 'http://127.0.0.1:8081/wp-content/uploads/2026/12/';
-
-describe('query tables', () => {
-  it('keeps the query texts and kinds exactly', () => {
-    expect(WP_QUERIES.postsBanner).toBe(
-      '?_fields=id,excerpt,title,link,jetpack_featured_media_url,_links&per_page=10&_embed=wp:term',
-    );
-    expect(WP_QUERIES.postByCategory).toBe('?_embed&categories=');
-    expect(POST_KINDS.banner).toEqual({ index: 'banner', value: 'Banner' });
-    expect(POST_KINDS.postsByCategory).toEqual({ index: 'postsByCategory', value: 'Post by Category' });
-  });
-});
 
 describe('toNewsList', () => {
   it('uses an array as it is and an object by its values, whole-number keys first', () => {
@@ -43,13 +29,6 @@ describe('toNewsList', () => {
   });
   it.each([[null], ['text'], [42], [true], [undefined]])('fails for %j', (answer) => {
     expect(() => toNewsList(answer)).toThrow();
-  });
-});
-
-describe('shownList', () => {
-  it('shows the records of a list and nothing for the initial empty record', () => {
-    expect(shownList({})).toEqual([]);
-    expect(shownList([{ id: 1 }, null, 5, 'x', [], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });
 
@@ -183,11 +162,6 @@ describe('post fields', () => {
     expect(renderedOf({ rendered: 5 })).toBeUndefined();
     expect(cutText(renderedOf(undefined))).toBe('');
   });
-  it.each([
-    [{ count: 1 }, ' 1 Artículos '],
-    [{ count: 14 }, ' 14 Artículos '],
-    [{}, ' 0 Artículos '],
-  ])('counts %j as %j', (category, expected) => expect(articleCount(category)).toBe(expected));
 });
 
 describe('post date', () => {

@@ -1,5 +1,5 @@
 // Pure functions of the news screens: WordPress categories and posts as the screens read them.
-import { isRecord as isObject, recordsOf, stringOf as text } from './json';
+import { isRecord as isObject, stringOf as text } from './json';
 import { CUT_TEXT_LENGTH, CUT_TEXT_SUFFIX } from './news.constants';
 
 /** A WordPress category; every field may be missing or of another type. */
@@ -44,11 +44,6 @@ export function toNewsList(answer: unknown): unknown[] {
 
 export function isNewsList(value: unknown): value is readonly unknown[] {
   return Array.isArray(value);
-}
-
-/** The records of a stream value that a screen shows; no list (or a broken entry) shows nothing. */
-export function shownList<T extends object>(value: unknown): T[] {
-  return recordsOf<T>(value);
 }
 
 /** Picture of a post: the featured image field, the embedded medium, then the video fields. */
@@ -131,10 +126,4 @@ export function authorNameOf(post: unknown): string {
 export function authorAvatarOf(post: unknown): string {
   const urls = firstAuthor(post)['avatar_urls'];
   return isObject(urls) ? text(urls['96']) : '';
-}
-
-/** Text of a category card: " 5 Artículos " (plural for every count). */
-export function articleCount(category: unknown): string {
-  const count = isObject(category) ? category['count'] : undefined;
-  return ` ${typeof count === 'number' || typeof count === 'string' ? count : 0} Artículos `;
 }

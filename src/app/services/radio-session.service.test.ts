@@ -1,10 +1,10 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { Signal, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import oneMount from '../../testing/fixtures/icecast/status-json.one-mount.json';
-import { FakeAudioPlayer, Publications, recordPublications } from '../../testing/radio-fakes';
-import { AUDIO_PLAYER, ConnectionState } from '../platform/audio-player';
-import { RadioSessionService } from './radio-session.service';
-import { RadioRecord } from './radio.utils';
+import { FakeAudioPlayer, Publications, recordPublications, showRadio } from '../../testing/radio-fakes';
+import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
+import { RadioScreenKind, RadioSessionService, loggedAddress } from './radio-session.service';
+import { RadioPicture, RadioRecord } from './radio.utils';
 
 const A: RadioRecord = {
   rID: 1,
@@ -27,6 +27,16 @@ const B: RadioRecord = {
 
 let player: FakeAudioPlayer;
 let session: RadioSessionService;
+/** The session's own steps, which its `open` runs for the screens. */
+let inside: {
+  attach: (screen: object, kind: RadioScreenKind, radio: Signal<RadioRecord>, picture: RadioPicture) => void;
+  leave: (screen: object) => void;
+  playerSettings: (radio: RadioRecord, picture: RadioPicture) => AudioPlayerSettings;
+  reuse: () => void;
+  create: (radio: RadioRecord, settings: AudioPlayerSettings) => Promise<boolean>;
+  scheduleCreation: (create: () => void) => void;
+  replace: () => Promise<void>;
+};
 let published: Publications;
 let logs: unknown[][];
 const screen = {};
@@ -34,8 +44,8 @@ const screen = {};
 /** Creates the player of `radio` under `id`, as a screen on display would. */
 async function createFor(radio: RadioRecord, id: string, on: object = screen): Promise<boolean> {
   session.setAudioId(radio.rID, id);
-  session.attach(on, 'radio', signal(radio), 'urlImage');
-  const done = await session.create(radio, session.playerSettings(radio, 'coverImage'));
+  inside.attach(on, 'radio', signal(radio), 'urlImage');
+  const done = await inside.create(radio, inside.playerSettings(radio, 'coverImage'));
   await vi.advanceTimersByTimeAsync(0);
   return done;
 }
@@ -50,6 +60,7 @@ beforeEach(() => {
     providers: [provideZonelessChangeDetection(), { provide: AUDIO_PLAYER, useValue: player }],
   });
   session = TestBed.inject(RadioSessionService);
+  inside = session as unknown as typeof inside;
   published = recordPublications(session);
 });
 
@@ -98,7 +109,7 @@ describe('RadioSessionService: creating the player', () => {
     });
     const registrations = player.registrations;
     expect(registrations).toBe(4);
-    session.reuse();
+    inside.reuse();
     session.setupListeners();
     expect(player.registrations).toBe(registrations);
     expect(published.flags).toEqual([true, true]);
@@ -106,8 +117,8 @@ describe('RadioSessionService: creating the player', () => {
 
   it('names the created player in the audio id, with its radio', async () => {
     session.setAudioId(1, '10');
-    session.attach(screen, 'detail', signal(B), 'urlImage');
-    await session.create(B, session.playerSettings(B, 'urlImage'));
+    inside.attach(screen, 'detail', signal(B), 'urlImage');
+    await inside.create(B, inside.playerSettings(B, 'urlImage'));
     expect(session.audioId()).toEqual({ id: '10', radio: 2 });
     expect(player.ops('play')).toEqual([]);
     expect(session.status()).toBe('');
@@ -170,9 +181,9 @@ describe('RadioSessionService: the position timer', () => {
 
   it('stops when the screen on display leaves, not when another one does', async () => {
     await createFor(A, '10');
-    session.leave({});
+    inside.leave({});
     expect(session.currentPositionIntervalId).not.toBe(0);
-    session.leave(screen);
+    inside.leave(screen);
     expect(session.currentPositionIntervalId).toBe(0);
     const queries = player.ops('getCurrentTime').length;
     await vi.advanceTimersByTimeAsync(3000);
@@ -181,7 +192,7 @@ describe('RadioSessionService: the position timer', () => {
 
   it('never runs while no screen is on display, whatever the player reports', async () => {
     await createFor(A, '10');
-    session.leave(screen);
+    inside.leave(screen);
     const queries = player.ops('getCurrentTime').length;
     for (const act of [
       () => player.emitStatus('10', 'playing'),
@@ -196,19 +207,30 @@ describe('RadioSessionService: the position timer', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(player.ops('getCurrentTime')).toHaveLength(queries);
 
-    session.attach({}, 'radio', signal(A), 'urlImage');
-    player.emitStatus('10', 'playing');
-    await vi.advanceTimersByTimeAsync(1000);
+    // A screen of the radio that plays asks at once, then every second.
+    inside.attach({}, 'radio', signal(A), 'urlImage');
+    await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('getCurrentTime')).toHaveLength(queries + 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(player.ops('getCurrentTime')).toHaveLength(queries + 2);
   });
 
-  it('a screen newly on display starts from zero; the same screen again keeps the time', async () => {
+  it('a new screen of the playing radio shows its time at once; one of another radio starts from zero', async () => {
     await createFor(A, '10');
     player.position = 20;
     await vi.advanceTimersByTimeAsync(1000);
-    session.attach(screen, 'radio', signal(A), 'urlImage');
+    inside.leave(screen);
+    player.position = 27;
+    inside.attach({}, 'radio', signal(A), 'urlImage');
     expect(session.elapsedSeconds()).toBe(20);
-    session.attach({}, 'radio', signal(A), 'urlImage');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.elapsedSeconds()).toBe(27);
+    expect(session.currentPositionIntervalId).not.toBe(0);
+    await session.pause();
+    inside.attach({}, 'radio', signal(A), 'urlImage');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(session.currentPositionIntervalId).toBe(0);
+    inside.attach({}, 'radio', signal(B), 'urlImage');
     expect(session.elapsedSeconds()).toBe(0);
     expect(session.currentPositionIntervalId).toBe(0);
   });
@@ -220,9 +242,10 @@ describe('RadioSessionService: now-playing and status events', () => {
     player.emitAnswer('10', oneMount);
     expect(session.nowPlaying()?.artworkSource).toBe('https://img.example/a-cover.png');
     const detailRadio = signal(A);
-    session.attach({}, 'detail', detailRadio, 'coverImage');
+    inside.attach({}, 'detail', detailRadio, 'coverImage');
     expect(session.volume()).toBe(60);
-    expect(session.nowPlaying()?.friendlyTitle).toBe('');
+    // The radio that plays on keeps its title on the new screen.
+    expect(session.nowPlaying()?.friendlyTitle).toContain('Los Cantores');
     detailRadio.set({ ...A, urlImage: 'https://img.example/new-url.png' });
     player.emitAnswer('10', oneMount);
     expect(session.nowPlaying()?.artworkSource).toBe('https://img.example/new-url.png');
@@ -274,7 +297,7 @@ describe('RadioSessionService: a stream that does not sound', () => {
   it('forgets the notice of a player that is replaced', async () => {
     await createFor(A, '10');
     player.emitConnection('10', 'unavailable');
-    await session.replace();
+    await inside.replace();
     player.emitConnection('10', 'unavailable');
     expect(session.notice()).toBe('');
   });
@@ -294,7 +317,7 @@ describe('RadioSessionService: volume', () => {
     expect(sent).toHaveLength(100);
     expect(sent.slice(28, 32)).toEqual([0.31, 0.3, 0.31, 0.32]);
     session.muteVolume();
-    session.leave(screen);
+    inside.leave(screen);
     await vi.advanceTimersByTimeAsync(1000);
     expect(session.volume()).toBe(100);
   });
@@ -304,7 +327,7 @@ describe('RadioSessionService: replacing the player', () => {
   it('stops and destroys the running player at once and clears the flag once it is gone', async () => {
     await createFor(A, '10');
     player.calls.length = 0;
-    const gone = session.replace();
+    const gone = inside.replace();
     expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual(['stop 10', 'destroy 10']);
     expect(session.status()).toBe('stopped');
     expect(session.nowPlaying()).toBeUndefined();
@@ -319,7 +342,7 @@ describe('RadioSessionService: replacing the player', () => {
   it('keeps the flag of a player created before the old one was gone', async () => {
     await createFor(A, '10');
     player.holdDestroy = true;
-    const gone = session.replace();
+    const gone = inside.replace();
     await createFor(B, '20');
     player.finishDestroy();
     await gone;
@@ -330,7 +353,7 @@ describe('RadioSessionService: replacing the player', () => {
   it('clears the flag when the destruction fails, logs it, and drops the old player’s events', async () => {
     await createFor(A, '10');
     player.failing.add('destroy');
-    await session.replace();
+    await inside.replace();
     expect(logs).toContainEqual(['Error destroying audio player:', expect.any(Error)]);
     expect(session.isInitialized()).toBe(false);
 
@@ -345,10 +368,10 @@ describe('RadioSessionService: replacing the player', () => {
     await createFor(A, '10');
     player.holdDestroy = true;
     const created: string[] = [];
-    void session.replace();
-    session.scheduleCreation(() => created.push('A'));
+    void inside.replace();
+    inside.scheduleCreation(() => created.push('A'));
     await vi.advanceTimersByTimeAsync(1000);
-    session.scheduleCreation(() => created.push('B'));
+    inside.scheduleCreation(() => created.push('B'));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(created).toEqual([]);
     player.finishDestroy();
@@ -356,11 +379,11 @@ describe('RadioSessionService: replacing the player', () => {
     expect(created).toEqual(['B']);
 
     // Nothing left to destroy: at once.
-    session.scheduleCreation(() => created.push('C'));
+    inside.scheduleCreation(() => created.push('C'));
     await vi.advanceTimersByTimeAsync(0);
     expect(created).toEqual(['B', 'C']);
-    session.scheduleCreation(() => created.push('D'));
-    session.reuse();
+    inside.scheduleCreation(() => created.push('D'));
+    inside.reuse();
     await vi.advanceTimersByTimeAsync(3000);
     expect(created).toEqual(['B', 'C']);
   });
@@ -368,18 +391,103 @@ describe('RadioSessionService: replacing the player', () => {
   it('a second replacement before a creation destroys nothing more', async () => {
     await createFor(A, '10');
     player.holdDestroy = true;
-    void session.replace();
+    void inside.replace();
     session.setAudioId(2, '20');
     const created: string[] = [];
-    session.scheduleCreation(() => created.push('first'));
-    void session.replace();
+    inside.scheduleCreation(() => created.push('first'));
+    void inside.replace();
     session.setAudioId(3, '30');
-    session.scheduleCreation(() => created.push('second'));
+    inside.scheduleCreation(() => created.push('second'));
     expect(player.ops('destroy').map((c) => c.id)).toEqual(['10']);
     expect(player.ops('stop').map((c) => c.id)).toEqual(['10']);
     player.finishDestroy();
     await vi.advanceTimersByTimeAsync(0);
     expect(created).toEqual(['second']);
     expect(logs.filter(([text]) => String(text).startsWith('Error'))).toEqual([]);
+  });
+});
+
+describe('the log of the player settings', () => {
+  it('shows the stream and now-playing addresses without their query, where tokens live', async () => {
+    const radio: RadioRecord = {
+      ...A,
+      streamUrl: 'https://stream.example:8443',
+      icecastMountPoint: '/live?token=s3cr3t&user=42#x',
+    };
+    await createFor(radio, 'p1');
+    const settings = player.ops('create')[0].arg as { audioSource: string; metadataUpdateUrl: string };
+    // The player itself gets the whole address.
+    expect(settings.audioSource).toContain('token=s3cr3t');
+    const logged = logs.find(([prefix]) => prefix === 'audio:')?.[1];
+    expect(logged).toMatchObject({
+      audioSource: 'https://stream.example:8443/live',
+      metadataUpdateUrl: 'https://stream.example:8443/status-json.xsl',
+    });
+    expect(JSON.stringify(logs)).not.toContain('s3cr3t');
+  });
+
+  it.each([
+    ['https://s.example/live?token=a', 'https://s.example/live'],
+    ['https://s.example/stats?json=1&sid=1', 'https://s.example/stats'],
+    ['https://s.example/live#t=1', 'https://s.example/live'],
+    ['https://s.example/live', 'https://s.example/live'],
+    ['', ''],
+    [undefined, undefined],
+  ])('%j is logged as %j', (url, logged) => expect(loggedAddress(url)).toBe(logged));
+});
+
+describe('RadioSessionService: the radio started before its screen', () => {
+  it('plays the radio with no screen; the radio screen then shows that player, not a second one', async () => {
+    session.startEarly(A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual([
+      `create ${session.playerId()}`,
+      `initialize ${session.playerId()}`,
+      `setVolume ${session.playerId()}`,
+      `play ${session.playerId()}`,
+    ]);
+    expect(session.status()).toBe('playing');
+    player.emitAnswer(session.playerId(), oneMount);
+    expect(session.nowPlaying()?.friendlyTitle).toContain('Los Cantores');
+
+    player.position = 12;
+    await showRadio(session, A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(session.nowPlaying()?.friendlyTitle).toContain('Los Cantores');
+    expect(session.elapsedSeconds()).toBe(12);
+  });
+
+  it('a screen that opens while the early player is being made waits for it', async () => {
+    player.holdPlay = true;
+    session.startEarly(A);
+    const leave = await showRadio(session, A);
+    player.finishPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.registrations).toBe(4);
+    player.position = 5;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.elapsedSeconds()).toBe(5);
+    leave();
+  });
+
+  it('does nothing while a screen on display is making the player', async () => {
+    const opening = showRadio(session, A);
+    session.startEarly(A);
+    await opening;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.ops('play')).toHaveLength(1);
+  });
+
+  it('leaves a radio without autoplay to its screen, and never starts a second player', async () => {
+    session.startEarly(B);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.calls).toEqual([]);
+    await createFor(A, '10');
+    session.startEarly(A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
   });
 });

@@ -1,4 +1,15 @@
-import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
 import { isSet } from './json';
 import { PageVisibilityService } from './page-visibility.service';
@@ -25,6 +36,18 @@ export interface AudioIdRecord {
 
 /** Which screen's rules the player's answers follow: the radio screen's or the detail's. */
 export type RadioScreenKind = 'radio' | 'detail';
+
+/** An address as the log shows it: without its query and fragment, where stream tokens live. */
+export function loggedAddress<T>(url: T): T | string {
+  if (typeof url !== 'string') return url;
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+/** A record with nothing in it names no radio: nothing to play. */
+function hasRadio(radio: RadioRecord): boolean {
+  return Object.keys(radio).length > 0;
+}
 
 /** The slider's value before any radio is loaded. */
 const UNLOADED_VOLUME = 0.5;
@@ -99,6 +122,8 @@ export class RadioSessionService {
   private viewer: object | undefined;
   /** Counts created players, so a late destruction does not clear the flag of a newer one. */
   private created = 0;
+  /** The creation started before any screen, while it runs. */
+  private early: Promise<boolean> | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -127,21 +152,149 @@ export class RadioSessionService {
   }
 
   /**
-   * `screen` shows `radio`: the slider starts at the radio's volume, now-playing starts over from
-   * the station name with `picture`, and the player's answers follow the screen's rules from now
-   * on. A screen that was not on display starts with its elapsed time at zero, standing still.
+   * `screen` shows `radio` from now until it is destroyed; call it from the screen's constructor.
+   * The session decides, each time the radio changes, whether the running player is reused,
+   * replaced or a new one created. The radio screen starts up with the first radio it is given,
+   * however many answers without one came before, and once more with the next; the detail starts
+   * up once, with its own player id `detailId`. Returns the screen's way to leave early.
    */
-  attach(screen: object, kind: RadioScreenKind, radio: Signal<RadioRecord>, picture: RadioPicture): void {
-    if (this.viewer !== screen) this.stopCurrentPositionUpdate(true);
-    this.viewer = screen;
+  open(screen: object, kind: RadioScreenKind, radio: Signal<RadioRecord>, detailId?: string): () => void {
+    const injector = inject(Injector);
+    // Not tied to the screen's rendering: a screen hidden under another still starts its radio.
+    const root = injector.get(EnvironmentInjector);
+    let startUps = 0;
+    let closed = false;
+    const watch = effect(
+      () => {
+        const record = radio();
+        untracked(() => {
+          if (closed || !hasRadio(record)) return;
+          if (kind === 'radio') {
+            if (!isSet(this.audioIdState().id)) this.setAudioId(record.rID);
+            if (startUps < 2) {
+              startUps++;
+              this.startRadioScreen(screen, radio, () => closed);
+            }
+          } else if (startUps === 0) {
+            startUps++;
+            this.startDetail(screen, radio, detailId, () => closed);
+          }
+        });
+      },
+      { injector: root, manualCleanup: true },
+    );
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      watch.destroy();
+      this.leave(screen);
+    };
+    injector.get(DestroyRef).onDestroy(close);
+    return close;
+  }
+
+  /**
+   * Starts the station's radio before its screen has rendered, as that screen would (the app
+   * opens on it and the radio plays by itself): the screen then finds it playing and reuses it.
+   */
+  startEarly(radio: RadioRecord): void {
+    // A screen on display already runs the player's life (and may be creating one right now).
+    if (this.initialized() || this.early !== undefined || this.viewer !== undefined) return;
+    if (!isTrueSet(radio.isAutoPlay)) return;
+    if (!isSet(this.audioIdState().id)) this.setAudioId(radio.rID);
+    const shown = signal(radio).asReadonly();
+    this.answers = { kind: 'radio', radio: shown };
+    this.volumeState.set(startVolume(radio));
+    this.nowPlayingState.set(initialNowPlaying(radio, 'urlImage'));
+    this.early = this.create(radio, this.playerSettings(radio, 'coverImage')).finally(() => {
+      this.early = undefined;
+    });
+  }
+
+  /** The radio screen reuses whatever player runs, or creates the one of its radio. */
+  private startRadioScreen(screen: object, radio: Signal<RadioRecord>, closed: () => boolean): void {
     const record = radio();
+    const early = this.early;
+    if (early !== undefined) {
+      // The player started early is on its way: this screen shows it once it is there.
+      void early.then(() => {
+        if (closed()) return;
+        this.attach(screen, 'radio', radio, 'urlImage');
+        if (this.initialized()) this.reuse();
+        else void this.create(radio(), this.playerSettings(radio(), 'coverImage'));
+      });
+      return;
+    }
+    this.attach(screen, 'radio', radio, 'urlImage');
+    const settings = this.playerSettings(record, 'coverImage');
+    if (this.initialized()) {
+      this.reuse();
+      return;
+    }
+    void this.create(record, settings);
+  }
+
+  /**
+   * The detail reuses the player of its own radio; a player of another radio is stopped and
+   * destroyed first, and the detail's own is created once that one is gone.
+   */
+  private startDetail(
+    screen: object,
+    radio: Signal<RadioRecord>,
+    ownId: string | undefined,
+    closed: () => boolean,
+  ): void {
+    const record = radio();
+    // Every record the detail publishes names its radio's rID as the document gives it, so the
+    // next opening of the same radio recognises the running player.
+    if (!isSet(this.audioIdState().id)) this.setAudioId(record.rID, ownId);
+    if (this.initialized() && this.audioIdState().radio === record.rID) {
+      this.attach(screen, 'detail', radio, 'coverImage');
+      this.reuse();
+      return;
+    }
+    if (this.initialized()) {
+      void this.replace();
+      this.setAudioId(record.rID, ownId);
+    }
+    // Created once the old player is gone, so the two never overlap; leaving does not cancel it.
+    this.scheduleCreation(() => {
+      const now = radio();
+      if (!hasRadio(now) || !isSet(this.playerId())) return;
+      this.attach(screen, 'detail', radio, 'urlImage');
+      // A detail closed before its player came still plays its radio, but shows nothing.
+      if (closed()) this.leave(screen);
+      void this.create(now, this.playerSettings(now, 'urlImage'));
+    });
+  }
+
+  /**
+   * `screen` shows `radio`: the slider starts at the radio's volume and the player's answers
+   * follow the screen's rules from now on. The radio that plays on is shown as it is, with its
+   * title and its time at once; any other starts over from the station name with `picture`.
+   */
+  private attach(
+    screen: object,
+    kind: RadioScreenKind,
+    radio: Signal<RadioRecord>,
+    picture: RadioPicture,
+  ): void {
+    const record = radio();
+    const playsOn =
+      this.initialized() && this.audioIdState().radio === record.rID && this.nowPlayingState() !== undefined;
+    if (this.viewer !== screen && !playsOn) this.stopCurrentPositionUpdate(true);
+    this.viewer = screen;
     this.volumeState.set(startVolume(record));
-    this.nowPlayingState.set(initialNowPlaying(record, picture));
+    if (!playsOn) this.nowPlayingState.set(initialNowPlaying(record, picture));
     this.answers = { kind, radio };
+    if (playsOn && this.statusState() === 'playing') {
+      this.startCurrentPositionUpdate();
+      this.readPosition();
+    }
   }
 
   /** The screen is gone: its fade and the position display stop; the player plays on. */
-  leave(screen: object): void {
+  private leave(screen: object): void {
     if (this.viewer !== screen) return;
     this.viewer = undefined;
     this.stopCurrentPositionUpdate();
@@ -149,21 +302,25 @@ export class RadioSessionService {
   }
 
   /** The settings a player for `radio` is created with, under the present id (logged as "audio:"). */
-  playerSettings(radio: RadioRecord, notificationPicture: RadioPicture): AudioPlayerSettings {
+  private playerSettings(radio: RadioRecord, notificationPicture: RadioPicture): AudioPlayerSettings {
     const settings = buildPlayerSettings(radio, this.playerId(), notificationPicture);
-    console.log('audio:', settings);
+    console.log('audio:', {
+      ...settings,
+      audioSource: loggedAddress(settings.audioSource),
+      metadataUpdateUrl: loggedAddress(settings.metadataUpdateUrl),
+    });
     return settings;
   }
 
   /** Keeps the running player: the flag is published again and its handlers are in place. */
-  reuse(): void {
+  private reuse(): void {
     this.cancelScheduledCreation();
     this.setInitializer(true);
     this.setupListeners();
   }
 
   /** Creates and initialises the player of `radio`, starts it with autoplay, then handles its events. */
-  async create(radio: RadioRecord, settings: AudioPlayerSettings): Promise<boolean> {
+  private async create(radio: RadioRecord, settings: AudioPlayerSettings): Promise<boolean> {
     try {
       const result = await this.player.create(settings);
       console.log('Audio player created:', result);
@@ -195,7 +352,7 @@ export class RadioSessionService {
    * in place of any creation still waiting: the radio asked for last is the one that plays.
    * Leaving the screen does not cancel it.
    */
-  scheduleCreation(create: () => void): void {
+  private scheduleCreation(create: () => void): void {
     const turn = ++this.creationTurn;
     void this.destroyed.then(() => {
       if (turn === this.creationTurn) create();
@@ -207,7 +364,7 @@ export class RadioSessionService {
    * once it is gone, unless a newer player was created meanwhile. Resolves when it is gone (at
    * once when no player was created since the last replacement).
    */
-  replace(): Promise<void> {
+  private replace(): Promise<void> {
     this.listeningTo = undefined;
     this.volumeState.set(UNLOADED_VOLUME);
     this.nowPlayingState.set(undefined);
@@ -287,14 +444,17 @@ export class RadioSessionService {
     if (!this.viewer) return;
     this.positionTimer = setInterval(() => {
       // Nobody sees the time while the page is hidden: it catches up on the first tick back.
-      if (!this.page.visible()) return;
-      this.player
-        .getCurrentTime(this.playerId())
-        .then((seconds) => {
-          if (typeof seconds === 'number' && Number.isFinite(seconds)) this.elapsed.set(Math.round(seconds));
-        })
-        .catch(() => undefined);
+      if (this.page.visible()) this.readPosition();
     }, RADIO_TIMERS.position);
+  }
+
+  private readPosition(): void {
+    this.player
+      .getCurrentTime(this.playerId())
+      .then((seconds) => {
+        if (typeof seconds === 'number' && Number.isFinite(seconds)) this.elapsed.set(Math.round(seconds));
+      })
+      .catch(() => undefined);
   }
 
   stopCurrentPositionUpdate(reset = false): void {

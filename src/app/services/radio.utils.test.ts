@@ -279,10 +279,10 @@ describe('updateNowPlaying: a title read from the stream itself', () => {
       { albumTitle: '', artistName: 'Tema', friendlyTitle: 'Tema - ' },
     ],
     [
-      'an empty title',
+      'an empty title as nothing to show',
       { inBand: { title: '', genre: 'Pruebas' } },
       forRadio(),
-      { artistName: '', friendlyTitle: ' - Pruebas' },
+      { artistName: '', friendlyTitle: '' },
     ],
     [
       'a genre header in UTF-8 read as Latin-1',
@@ -349,8 +349,8 @@ describe('helpers of the list and the detail', () => {
       loop: false,
       metadataUpdateUrl: 'https://stream.example/status-json.xsl',
       metadataUpdateInterval: 15,
-      showSeekBackward: true,
-      showSeekForward: true,
+      showSeekBackward: false,
+      showSeekForward: false,
     });
     expect(buildPlayerSettings({}, '1', 'urlImage')).toMatchObject({ audioSource: '', artworkSource: '' });
   });

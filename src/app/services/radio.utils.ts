@@ -235,7 +235,8 @@ export function updateNowPlaying(
       ...next,
       albumTitle: genre,
       artistName: title,
-      friendlyTitle: `${title} - ${genre}`,
+      // A stream without a title now shows nothing, not a lone genre.
+      friendlyTitle: title.trim() === '' ? '' : `${title} - ${genre}`,
       artworkSource: rule.picture,
     };
   }
@@ -265,7 +266,8 @@ export function buildPlayerSettings(
     loop: false,
     metadataUpdateUrl: metadataPollUrl(radio),
     metadataUpdateInterval: METADATA_POLL_SECONDS,
-    showSeekBackward: true,
-    showSeekForward: true,
+    // A live stream has nothing to seek in.
+    showSeekBackward: false,
+    showSeekForward: false,
   };
 }

@@ -1,6 +1,6 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeAudioPlayer } from '../../testing/radio-fakes';
+import { FakeAudioPlayer, showRadio } from '../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../platform/audio-player';
 import { RadioSessionService } from './radio-session.service';
 import { RadioRecord } from './radio.utils';
@@ -34,8 +34,7 @@ beforeEach(async () => {
   session = TestBed.inject(RadioSessionService);
   sleep = TestBed.inject(SleepTimerService);
   session.setAudioId(RADIO.rID, 'p1');
-  session.attach({}, 'radio', signal(RADIO), 'urlImage');
-  await session.create(RADIO, session.playerSettings(RADIO, 'coverImage'));
+  await showRadio(session, RADIO);
   await vi.advanceTimersByTimeAsync(0);
   expect(session.status()).toBe('playing');
   expect(session.volume()).toBe(80);

@@ -7,8 +7,11 @@ export interface HeardSong {
   heardAt: number;
 }
 
-/** Songs by radio key (the radio's `rID` as text), newest first. */
-export type SongHistory = Record<string, HeardSong[]>;
+/**
+ * Songs by radio key (the radio's `rID` as text), newest first. A Map, so that any key a station
+ * or a kept record holds ("constructor", "__proto__") is only a key.
+ */
+export type SongHistory = ReadonlyMap<string, readonly HeardSong[]>;
 
 export const SONG_HISTORY_VERSION = 1;
 export const SONGS_PER_RADIO = 20;
@@ -16,6 +19,8 @@ export const SONGS_PER_RADIO = 20;
 export const RADIOS_KEPT = 10;
 /** Longer titles are cut, so one odd answer cannot fill the storage. */
 export const TITLE_MAX_LENGTH = 200;
+/** Longer radio keys are no radio's. */
+export const RADIO_KEY_MAX_LENGTH = 100;
 
 /**
  * The title worth keeping from a shown now-playing title ("Song - Genre"), or "" when there is
@@ -28,33 +33,71 @@ export function songTitleOf(shown: unknown): string {
   return title.replace(/\s+-$/, '').trim().slice(0, TITLE_MAX_LENGTH);
 }
 
+const latestOf = (songs: readonly HeardSong[] | undefined) => songs?.[0]?.heardAt ?? 0;
+
+/** At most RADIOS_KEPT radios: the ones heard most recently. */
+function capRadios(history: Map<string, readonly HeardSong[]>): SongHistory {
+  if (history.size <= RADIOS_KEPT) return history;
+  const kept = [...history].sort(([, a], [, b]) => latestOf(b) - latestOf(a)).slice(0, RADIOS_KEPT);
+  return new Map(kept);
+}
+
 /** The history with `title` heard on `radio` at `now`; unchanged (same object) for a repeat or no song. */
 export function addSong(history: SongHistory, radio: string, shown: unknown, now: number): SongHistory {
   const title = songTitleOf(shown);
   if (title === '' || radio === '') return history;
-  const songs = history[radio] ?? [];
+  const songs = history.get(radio) ?? [];
   if (songs.some((song) => song.title === title)) return history;
-  const next: SongHistory = {
-    ...history,
-    [radio]: [{ title, heardAt: now }, ...songs].slice(0, SONGS_PER_RADIO),
-  };
-  const radios = Object.keys(next);
-  if (radios.length <= RADIOS_KEPT) return next;
-  const latest = (key: string) => next[key][0]?.heardAt ?? 0;
-  const kept = radios.sort((a, b) => latest(b) - latest(a)).slice(0, RADIOS_KEPT);
-  return Object.fromEntries(kept.map((key) => [key, next[key]]));
+  const next = new Map(history);
+  next.set(radio, [{ title, heardAt: now }, ...songs].slice(0, SONGS_PER_RADIO));
+  return capRadios(next);
+}
+
+/** One radio's songs from two lists: each title once, at the time it was first heard, newest first. */
+function mergeSongs(a: readonly HeardSong[], b: readonly HeardSong[]): HeardSong[] {
+  const first = new Map<string, HeardSong>();
+  for (const song of [...a, ...b]) {
+    const seen = first.get(song.title);
+    if (seen === undefined || song.heardAt < seen.heardAt) first.set(song.title, song);
+  }
+  return [...first.values()].sort((x, y) => y.heardAt - x.heardAt).slice(0, SONGS_PER_RADIO);
+}
+
+const sameSongs = (a: readonly HeardSong[] | undefined, b: readonly HeardSong[]) =>
+  a !== undefined &&
+  a.length === b.length &&
+  a.every((song, i) => song.title === b[i].title && song.heardAt === b[i].heardAt);
+
+/**
+ * Two histories of the same device (two tabs, or this run and the kept record) as one: per radio
+ * by time, capped. Gives back `mine` itself when `theirs` adds nothing to it.
+ */
+export function mergeHistories(mine: SongHistory, theirs: SongHistory): SongHistory {
+  if (theirs.size === 0) return mine;
+  const next = new Map(mine);
+  for (const [radio, songs] of theirs) {
+    const own = mine.get(radio);
+    next.set(radio, own === undefined ? [...songs] : mergeSongs(own, songs));
+  }
+  const merged = capRadios(next);
+  if (merged.size !== mine.size) return merged;
+  for (const [radio, songs] of merged) if (!sameSongs(mine.get(radio), songs)) return merged;
+  return mine;
 }
 
 export function serializeHistory(history: SongHistory): string {
+  // Object.fromEntries defines each key as its own member, "__proto__" included.
   const radios = Object.fromEntries(
-    Object.entries(history).map(([radio, songs]) => [radio, songs.map((s) => [s.title, s.heardAt])]),
+    [...history].map(([radio, songs]) => [radio, songs.map((s) => [s.title, s.heardAt])]),
   );
   return JSON.stringify({ version: SONG_HISTORY_VERSION, radios });
 }
 
-export type ReadHistory =
-  | { history: SongHistory; problem?: undefined }
-  | { history: SongHistory; problem: string };
+export interface ReadHistory {
+  history: SongHistory;
+  /** What was wrong with the kept record; undefined when it was sound or missing. */
+  problem?: string;
+}
 
 const isSong = (entry: unknown): entry is [string, number] =>
   Array.isArray(entry) &&
@@ -66,36 +109,51 @@ const isSong = (entry: unknown): entry is [string, number] =>
   Number.isFinite(entry[1]) &&
   entry[1] > 0;
 
+const isRadioKey = (key: string) =>
+  key !== '' && key.length <= RADIO_KEY_MAX_LENGTH && radioKeyOf(key) === key;
+
 /**
- * Reads a kept history. Anything not written by `serializeHistory` of this version gives the
- * empty history and says why; a missing record is no problem.
+ * Reads a kept history. A record that is not JSON, not of this version or without radios gives
+ * the empty history; otherwise every radio and song is checked, and what does not fit is left
+ * out. `problem` says what was left out (the record then needs writing again); a missing record
+ * is no problem.
  */
 export function parseHistory(text: string | null): ReadHistory {
-  if (text === null) return { history: {} };
+  const empty: SongHistory = new Map();
+  if (text === null) return { history: empty };
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch {
-    return { history: {}, problem: 'not JSON' };
+    return { history: empty, problem: 'not JSON' };
   }
-  if (!isRecord(data)) return { history: {}, problem: 'not a record' };
+  if (!isRecord(data)) return { history: empty, problem: 'not a record' };
   if (data['version'] !== SONG_HISTORY_VERSION)
-    return { history: {}, problem: `version ${String(data['version'])}` };
+    return { history: empty, problem: `version ${String(data['version'])}` };
   const radios = data['radios'];
-  if (!isRecord(radios)) return { history: {}, problem: 'no radios' };
-  const entries = Object.entries(radios);
-  if (entries.length > RADIOS_KEPT) return { history: {}, problem: 'too many radios' };
-  const history: SongHistory = {};
-  for (const [radio, songs] of entries) {
-    if (radio === '' || !Array.isArray(songs) || songs.length > SONGS_PER_RADIO || !songs.every(isSong)) {
-      return { history: {}, problem: `bad songs of radio ${radio}` };
+  if (!isRecord(radios)) return { history: empty, problem: 'no radios' };
+  const problems: string[] = [];
+  const history = new Map<string, readonly HeardSong[]>();
+  // JSON.parse makes every member its own, "__proto__" too; entries reads only those.
+  for (const [radio, songs] of Object.entries(radios)) {
+    const name = JSON.stringify(radio.slice(0, 40));
+    if (!isRadioKey(radio)) {
+      problems.push(`radio key ${name}`);
+      continue;
     }
-    const titles = songs.map(([title]) => title);
-    if (new Set(titles).size !== titles.length)
-      return { history: {}, problem: `repeated songs of radio ${radio}` };
-    history[radio] = songs.map(([title, heardAt]) => ({ title, heardAt }));
+    if (!Array.isArray(songs)) {
+      problems.push(`songs of radio ${name}`);
+      continue;
+    }
+    const fit = songs.filter(isSong).map(([title, heardAt]) => ({ title, heardAt }));
+    const kept = mergeSongs(fit, []);
+    if (fit.length < songs.length) problems.push(`${songs.length - fit.length} bad songs of radio ${name}`);
+    else if (!sameSongs(kept, fit)) problems.push(`songs of radio ${name} repeated or out of order`);
+    if (kept.length > 0) history.set(radio, kept);
   }
-  return { history };
+  const capped = capRadios(history);
+  if (capped.size < history.size) problems.push(`${history.size - capped.size} radios too many`);
+  return problems.length > 0 ? { history: capped, problem: problems.join(', ') } : { history: capped };
 }
 
 const HEARD_AT = new Intl.DateTimeFormat('es', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });

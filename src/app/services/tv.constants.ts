@@ -12,9 +12,13 @@ export const CHANNEL_DETAIL_ROUTE = '/multi-video/detail/';
 /** Stops of the bottom sheets, as fractions of the screen height. */
 export const TV_SHEET_BREAKPOINTS: readonly number[] = [0, 0.25, 0.5, 0.75];
 
+/**
+ * The comments sheet first shows only its grip and tab, so the channels' play buttons stay in
+ * view above it; a tap on the grip or a drag raises it.
+ */
 export const COMMENTS_SHEET = {
-  breakpoints: TV_SHEET_BREAKPOINTS,
-  initialBreakpoint: 0.25,
+  breakpoints: [0, 0.1, 0.25, 0.5, 0.75] as readonly number[],
+  initialBreakpoint: 0.1,
   // Below this stop the screen behind the sheet stays usable.
   backdropBreakpoint: 0.5,
 } as const;

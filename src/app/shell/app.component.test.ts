@@ -143,18 +143,15 @@ describe('AppComponent start sequence', () => {
   });
 
   it('does not move the user for a document that arrives after a news refresh', async () => {
+    // On the landing address a loaded document moves the app to its start screen, unless a
+    // refresh started: only the flag keeps it where it is.
     const { http, router, api } = await setup();
     await flush();
-    http.expectOne(CONFIG).flush(station());
-    await flush();
-    await router.navigateByUrl('/contact');
     api.setRefresh();
-    const again = api.getAppdata();
-    await flush();
     http.expectOne(CONFIG).flush(station({ viewApp: 'video', name: 'Nuevo' }));
-    await again;
     await flush();
-    expect(router.url).toBe('/contact');
+    expect(api.loaded()).toBe(true);
+    expect(router.url).toBe('/');
   });
 
   it('shows the version notice on an outdated Android app for every loaded document', async () => {

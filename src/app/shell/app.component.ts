@@ -1,7 +1,16 @@
 import { DOCUMENT, Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, NavigationEnd, Router, RoutesRecognized } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
@@ -10,9 +19,12 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_INFO } from '../platform/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { APP_STATE, whenActive } from '../platform/app-state';
 import { DEVICE, DeviceInfo } from '../platform/device';
 import { NETWORK } from '../platform/network';
+import { OPEN_PLAYER } from '../platform/open-player';
 import { SPLASH } from '../platform/splash';
+import { STATUS_BAR } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/api.service';
 import { AppShareService } from '../services/app-share.service';
@@ -36,7 +48,8 @@ import { isRecord } from '../services/json';
 import { radiosOf } from '../services/radio.utils';
 import { isWebAddress } from '../platform/web-address';
 import { SideMenuComponent } from './side-menu.component';
-import { MODAL_STACK, closeTopModal } from './top-modal';
+import { statusBarIconsFor } from './status-bar-style';
+import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
 import { VersionComponent } from './version.component';
 import type { VersionMessage } from './version.component';
 
@@ -85,10 +98,16 @@ export class AppComponent {
   private readonly appInfo = inject(APP_INFO);
   private readonly splash = inject(SPLASH);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly appState = inject(APP_STATE);
+  private readonly statusBar = inject(STATUS_BAR);
   private readonly links = inject(LinkService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly modals = inject(MODAL_STACK);
+  private readonly alerts = inject(ALERT_STACK);
+  private readonly openPlayer = inject(OPEN_PLAYER);
+  /** The exit question is being asked: a back press closes it rather than asking again. */
+  private askingToExit = false;
   private readonly network = inject(NETWORK);
   private readonly location = inject(Location);
 
@@ -108,7 +127,7 @@ export class AppComponent {
       (!this.network.online() || (this.apiService.kept() && this.apiService.status() === 'unreachable')),
   );
   /** True while a loaded station names no start screen the app has and no screen is shown. */
-  readonly noStartScreen = signal(false);
+  protected readonly noStartScreen = signal(false);
   private readonly screenShown = signal(false);
   /** Until the station and a first screen are shown: the station's name and a progress indicator. */
   readonly starting = computed(
@@ -145,27 +164,31 @@ export class AppComponent {
 
   constructor() {
     this.showSplashScreen();
-    this.apiService.appDataJson
-      .pipe(takeUntilDestroyed())
-      .subscribe(
-        (doc) =>
-          void this.handleDocument(doc).catch((err: unknown) =>
-            console.log('Error handling the station document: ', err),
-          ),
+    // Every document shown (the empty one first) is checked, kept for the menu and themed.
+    effect(() => {
+      const doc = this.apiService.document();
+      untracked(() =>
+        this.handleDocument(doc).catch((err: unknown) =>
+          console.log('Error handling the station document: ', err),
+        ),
       );
-    if (this.device.kind() === 'ios') {
-      this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
-      this.permission
-        .requestPermission()
-        .catch((err: unknown) => console.log('err requestPermission: ', err));
-    }
+    });
+    if (this.device.kind() === 'ios') this.askForTracking();
     this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.statusBar
+          .setIcons(statusBarIconsFor(event.urlAfterRedirects))
+          .catch((err: unknown) => console.log('Error setting the status bar: ', err));
+      }
       if (event instanceof NavigationEnd && !this.isOnLanding()) {
         this.noStartScreen.set(false);
         this.screenShown.set(true);
-        if (!menuOnDemand(this.router.routerState.snapshot.root)) this.menuWanted.set(true);
       }
+    });
+    // Known as soon as the screen's route is: the menu's code loads beside the screen's.
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof RoutesRecognized && !menuOnDemand(event.state.root)) this.menuWanted.set(true);
     });
     this.buildMenuOnFirstUse();
     const slow = setTimeout(() => this.slowStart.set(true), Math.max(0, SLOW_START_MS - performance.now()));
@@ -193,6 +216,18 @@ export class AppComponent {
       for (const type of events) doc.removeEventListener(type, wanted, { capture: true });
       doc.removeEventListener('click', opener, { capture: true });
     });
+  }
+
+  /** iOS shows the question only to the active app; before that the request fails unseen. */
+  private askForTracking(): void {
+    void whenActive(this.appState)
+      .catch((err: unknown) => console.log('Error reading the app state: ', err))
+      .then(() => {
+        this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
+        this.permission
+          .requestPermission()
+          .catch((err: unknown) => console.log('err requestPermission: ', err));
+      });
   }
 
   showSplashScreen(): void {
@@ -284,14 +319,30 @@ export class AppComponent {
     return isLandingAddress(this.router.navigated ? this.router.url : this.location.path());
   }
 
+  /** In this order: the video player, a modal (a detail), the exit question, then the app's rule. */
   private async onBackButton(canGoBack: boolean): Promise<void> {
+    if (this.openPlayer.isOpen()) {
+      await this.openPlayer.closeIfOpen();
+      return;
+    }
     if (await closeTopModal(this.modals)) return;
+    if (this.askingToExit) {
+      await closeTopModal(this.alerts);
+      return;
+    }
     const url = this.router.url;
     if (canGoBack && !(MAIN_VIEW_ROUTES as readonly string[]).includes(url)) {
       this.nav.back();
       return;
     }
-    if (await this.alert.confirm(EXIT_QUESTION)) {
+    this.askingToExit = true;
+    let exit = false;
+    try {
+      exit = await this.alert.confirm(EXIT_QUESTION);
+    } finally {
+      this.askingToExit = false;
+    }
+    if (exit) {
       await this.lifecycle.exitApp().catch((err: unknown) => console.log('Error exiting the app: ', err));
     }
   }

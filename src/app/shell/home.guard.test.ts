@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../services/api.service';
 import { checkAppData } from './home.guard';
 
@@ -9,7 +8,7 @@ import { checkAppData } from './home.guard';
 class BlankPage {}
 
 async function navigateHome(doc: Record<string, unknown>) {
-  const api = { currentAppData: doc, appDataJson: new BehaviorSubject(doc) };
+  const api = { document: () => doc };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },

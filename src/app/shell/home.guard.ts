@@ -7,7 +7,7 @@ import { isLoaded, startRouteOf } from '../services/utils';
 export const checkAppData: CanActivateFn = async () => {
   const api = inject(ApiService);
   const router = inject(Router);
-  const doc = api.currentAppData;
+  const doc = api.document();
   if (!isLoaded(doc)) return false;
   void router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => {
     console.log('Error navigating to the start screen: ', err);

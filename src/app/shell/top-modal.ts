@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { modalController } from '@ionic/core/components';
+import { alertController, modalController } from '@ionic/core/components';
 
 export interface OpenModal {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -17,6 +17,12 @@ export interface ModalStack {
 export const MODAL_STACK = new InjectionToken<ModalStack>('modal-stack', {
   providedIn: 'root',
   factory: () => modalController,
+});
+
+/** The presented alerts of the screen kit (the exit question). */
+export const ALERT_STACK = new InjectionToken<ModalStack>('alert-stack', {
+  providedIn: 'root',
+  factory: () => alertController,
 });
 
 /**

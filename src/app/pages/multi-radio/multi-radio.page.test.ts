@@ -26,7 +26,13 @@ beforeEach(() => {
   api = new FakeApiService();
   screen = new FakeScreen();
   present = vi.fn(async () => undefined);
-  modals = { create: vi.fn(async () => ({ present })) };
+  modals = {
+    create: vi.fn(async () => ({
+      present,
+      dismiss: async () => true,
+      onDidDismiss: () => new Promise<never>(() => undefined),
+    })),
+  };
   nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [

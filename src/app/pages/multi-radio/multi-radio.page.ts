@@ -8,6 +8,8 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,6 +32,7 @@ import { SLIDER_PRESETS } from '../../services/constants';
 import type { StationSetting } from '../../services/utils';
 import { SlideWindow } from '../../shared/slide-window';
 import { SwiperStartDirective } from '../../shared/swiper-start.directive';
+import { presentWithAddress } from '../../shared/modal-address';
 import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
 
@@ -81,6 +84,8 @@ export class MultiRadioPage {
   private readonly modalController = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly screen = inject(SCREEN);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('stack');
   private readonly window = new SlideWindow(WINDOW_SIDE, inject(Injector));
@@ -136,7 +141,10 @@ export class MultiRadioPage {
           component: RadioDetailPage,
           componentProps: { radio, setting, isModal: true },
         });
-        await modal.present();
+        // The modal has the address of the radio's own screen, as the wide window's detail does.
+        if (routable)
+          await presentWithAddress(modal, radioDetailAddress(rID), this.location, this.router.events);
+        else await modal.present();
         return;
       }
       await this.nav.navigateForward(['/multi-radio', 'detail', String(rID)]);
@@ -144,4 +152,9 @@ export class MultiRadioPage {
       console.log('Error opening the radio:', err);
     }
   }
+}
+
+/** The address of a radio's own detail screen. */
+export function radioDetailAddress(rID: string | number): string {
+  return `/multi-radio/detail/${encodeURIComponent(String(rID))}`;
 }

@@ -15,7 +15,11 @@ function setup(width: number) {
   // The modal is an element: the page names its dialog.
   const modalCtrl = {
     create: vi.fn(async (_options: unknown) =>
-      Object.assign(document.createElement('ion-modal'), { present }),
+      Object.assign(document.createElement('ion-modal'), {
+        present,
+        dismiss: async () => true,
+        onDidDismiss: () => new Promise<never>(() => undefined),
+      }),
     ),
   };
   const navCtrl = { navigateForward: vi.fn(async (_url: string) => true) };

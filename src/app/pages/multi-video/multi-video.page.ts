@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +18,7 @@ import { BannerSheet } from '../video/banner-sheet';
 import { BannerSheetComponent } from '../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../video/banner-slider.component';
 import { nameDialog } from '../../shared/dialog-name';
+import { presentWithAddress } from '../../shared/modal-address';
 import { ChannelDetailPage } from './detail/detail.page';
 import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
@@ -42,6 +45,8 @@ export class MultiVideoPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly screen = inject(SCREEN);
   private readonly navCtrl = inject(NavController);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
   /** Every document, also one without a station. */
   readonly appData = this.apiService.document;
@@ -88,7 +93,9 @@ export class MultiVideoPage {
           componentProps: { ch: channel, slidersImgMultiVideo: banners, isModal: true },
         });
         nameDialog(modal, tvText(channel.name) || 'Canal');
-        await modal.present();
+        // The modal has the address of the channel's own screen, as the wide window's detail does.
+        if (path !== undefined) await presentWithAddress(modal, path, this.location, this.router.events);
+        else await modal.present();
       } else {
         await this.navCtrl.navigateForward(path);
       }

@@ -44,7 +44,7 @@ import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.di
 export class ProgrammingPage {
   readonly apiService = inject(ApiService);
 
-  readonly programming = computed(() => groupPrograms(this.apiService.document()['programming']));
+  readonly programming = computed(() => groupPrograms(this.apiService.programming()));
   /** Today's days and the programme on air, moving with the device's clock while the screen lives. */
   protected readonly onAir = onAirClock(this.programming);
   private readonly use12Hours = computed(() => isTrueSet(this.apiService.setting()['isUse12HourFormat']));

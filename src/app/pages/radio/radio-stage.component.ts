@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
@@ -9,6 +9,7 @@ import { isSet, stringOf } from '../../services/json';
 import { PageVisibilityService } from '../../services/page-visibility.service';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
+import { SongHistoryService } from '../../services/song-history.service';
 import { ListenerControlsComponent } from './listener-controls.component';
 import { MarqueeDirective } from './marquee.directive';
 import { OnAirLineComponent } from './on-air-line.component';
@@ -46,11 +47,22 @@ export const pinFormatter = (value: number): string => `${value}%`;
 export class RadioStageComponent {
   protected readonly session = inject(RadioSessionService);
   private readonly page = inject(PageVisibilityService);
+  /** Songs are noted from the first render, before the listener controls are drawn. */
+  protected readonly history = inject(SongHistoryService);
   readonly view = input.required<RadioStageView>();
 
   protected readonly pinFormatter = pinFormatter;
   protected readonly nowPlaying = computed(() => this.view().radio.metaData);
-  protected readonly artwork = computed(() => this.nowPlaying()?.artworkSource ?? '');
+  /** Pictures that failed to load (a server that is down): never drawn as a broken picture. */
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+  /** The now-playing picture; when it failed, the radio's own pictures that did not. */
+  protected readonly artwork = computed(() => {
+    const source = stringOf(this.nowPlaying()?.artworkSource);
+    const failed = this.failedPictures();
+    if (source === '' || !failed.has(source)) return source;
+    const radio = this.view().radio;
+    return [radio.urlImage, radio.coverImage].map(stringOf).find((c) => c !== '' && !failed.has(c)) ?? '';
+  });
   protected readonly background = computed<'video' | 'picture' | 'none'>(() => {
     const radio = this.view().radio;
     if (radio.isShowVideo === '1') return isSet(radio.urlVideo) ? 'video' : 'none';
@@ -71,6 +83,12 @@ export class RadioStageComponent {
       ? 'assets/imgs/preloader.svg'
       : 'assets/imgs/preloader-still.svg',
   );
+
+  /** Called with the failed element's own address: a later error may be for an earlier picture. */
+  protected pictureFailed(source: string | null): void {
+    if (!source || this.failedPictures().has(source)) return;
+    this.failedPictures.update((failed) => new Set([...failed, source]));
+  }
 
   protected onRange(event: Event): void {
     // The range also reports values it was given (a fade step): only the user's changes go on.

@@ -135,6 +135,43 @@ describe('RadioPage: first opening', () => {
     fixture.destroy();
   });
 
+  it('starts up on the first document with a radio, however many answers without one came before', async () => {
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(0);
+    api.publish({ appId: '', setting: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    api.publish({ appId: 'x', radios: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toEqual([]);
+    api.publish(doc());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(session.status()).toBe('playing');
+    fixture.destroy();
+  });
+
+  it('runs start-up once more on the next document after the first with a radio, then no more', async () => {
+    player.failing.add('create');
+    const fixture = open();
+    api.publish(doc());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.isInitialized()).toBe(false);
+    player.failing.delete('create');
+    api.publish(doc({ ...RADIO, name: 'Keravo FM 2' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.isInitialized()).toBe(true);
+    expect(player.ops('create')).toHaveLength(2);
+    const flags = published.flags.length;
+    api.publish(doc({ ...RADIO, name: 'Keravo FM 3' }));
+    await vi.advanceTimersByTimeAsync(0);
+    // A third document changes the radio shown, but the player is neither created nor reused again.
+    expect(player.ops('create')).toHaveLength(2);
+    expect(published.flags).toHaveLength(flags);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.radio.name).toBe('Keravo FM 3');
+    fixture.destroy();
+  });
+
   it('creates nothing for a document without radios', async () => {
     api.publish({ appId: 'x', radios: 'none' });
     open();
@@ -209,29 +246,30 @@ describe('RadioPage: playing', () => {
     expect(player.ops('stop')).toHaveLength(1);
   });
 
-  it('fades out from 80 in 80 steps and a fade-in halfway climbs to 100', async () => {
-    const { page } = await playing();
-    const sent = () =>
-      player
-        .ops('setVolume')
-        .slice(1)
-        .map((c) => c.arg);
-    page.muteVolume();
-    await vi.advanceTimersByTimeAsync(900);
-    expect(page.volume()).toBe(0);
-    expect(sent()).toHaveLength(80);
-    expect(sent().at(-1)).toBe(0);
-
-    page.setVolume(80);
+  it('fades out from 80 in 80 steps with the mute button; the loud button halfway climbs to 100', async () => {
+    const { fixture } = await playing();
+    fixture.detectChanges();
+    // Ionic moves the buttons' labels into their shadow roots: the icons name them here.
+    const tap = (icon: string) =>
+      html(fixture)
+        .querySelector(`.volume ion-icon[name="${icon}"]`)!
+        .closest<HTMLElement>('ion-button')!
+        .click();
+    const slider = () => Number(html(fixture).querySelector<HTMLIonRangeElement>('.volume ion-range')!.value);
     player.calls.length = 0;
-    page.muteVolume();
+    tap('volume-mute-outline');
     await vi.advanceTimersByTimeAsync(400);
-    expect(page.volume()).toBe(40);
-    page.restoreVolume();
+    fixture.detectChanges();
+    expect(slider()).toBe(40);
+    tap('volume-high-outline');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(page.volume()).toBe(100);
+    fixture.detectChanges();
+    expect(slider()).toBe(100);
     const steps = player.ops('setVolume').map((c) => c.arg as number);
-    expect(steps.slice(40)).toEqual(Array.from({ length: 60 }, (_v, i) => (41 + i) / 100));
+    expect(steps).toEqual([
+      ...Array.from({ length: 40 }, (_v, i) => (79 - i) / 100),
+      ...Array.from({ length: 60 }, (_v, i) => (41 + i) / 100),
+    ]);
   });
 
   it('logs a failed volume change', async () => {
@@ -302,8 +340,9 @@ describe('RadioPage: leaving and coming back', () => {
     expect(player.ops('create')).toHaveLength(1);
     expect(published.flags).toEqual([true, true]);
     expect(button(second, 'Pausar')).not.toBeNull();
-    expect(page.elapsedSeconds()).toBe(0);
-    expect(page.radio.metaData?.friendlyTitle).toBe('');
+    // The radio that plays on shows its time and its title at once.
+    expect(page.elapsedSeconds()).toBe(30);
+    expect(page.radio.metaData?.friendlyTitle).toContain('Los Cantores');
     expect(page.volume()).toBe(80);
 
     player.emitAnswer(id, oneMount);

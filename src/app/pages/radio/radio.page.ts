@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnDestroy,
   OnInit,
   computed,
@@ -9,19 +8,17 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { take } from 'rxjs';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/api.service';
-import { isSet, stringOf } from '../../services/json';
+import { stringOf } from '../../services/json';
 import { RadioSessionService } from '../../services/radio-session.service';
-import { RadioRecord, radiosOf } from '../../services/radio.utils';
-import { isTrueSet, type StationDocument } from '../../services/utils';
+import { RadioRecord } from '../../services/radio.utils';
+import { isTrueSet } from '../../services/utils';
 import { followOrientation } from './portrait';
 import { RadioStageComponent, RadioStageView, pinFormatter } from './radio-stage.component';
 
@@ -37,7 +34,6 @@ export class RadioPage implements OnInit, OnDestroy {
   readonly apiService = inject(ApiService);
   readonly session = inject(RadioSessionService);
   private readonly screen = inject(SCREEN);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly yearActual = new Date().getFullYear();
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
@@ -73,10 +69,8 @@ export class RadioPage implements OnInit, OnDestroy {
   private stopOrientation: (() => void) | undefined;
 
   constructor() {
-    this.apiService.appDataJson.pipe(takeUntilDestroyed()).subscribe((doc) => {
-      const first = radiosOf(doc)[0];
-      if (first && !isSet(this.session.audioId().id)) this.session.setAudioId(first.rID);
-    });
+    // The session starts, reuses or keeps the player for the radio this screen shows.
+    this.session.open(this, 'radio', this.record);
   }
 
   /** The screen's radio, with its now-playing record once it has one. */
@@ -90,15 +84,11 @@ export class RadioPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.stopOrientation = followOrientation(this.screen, this.isPortrait, true);
-    this.apiService.appDataJson.pipe(take(2), takeUntilDestroyed(this.destroyRef)).subscribe((doc) => {
-      if (radiosOf(doc).length > 0) this.startUp(doc);
-    });
   }
 
   ngOnDestroy(): void {
     // The player and its handlers outlive the screen.
     this.stopOrientation?.();
-    this.session.leave(this);
   }
 
   onPlayClick(): Promise<void> {
@@ -119,16 +109,5 @@ export class RadioPage implements OnInit, OnDestroy {
 
   restoreVolume(): void {
     this.session.restoreVolume();
-  }
-
-  private startUp(doc: StationDocument): void {
-    const first = radiosOf(doc)[0];
-    this.session.attach(this, 'radio', this.record, 'urlImage');
-    const settings = this.session.playerSettings(first, 'coverImage');
-    if (this.session.isInitialized()) {
-      this.session.reuse();
-      return;
-    }
-    void this.session.create(first, settings);
   }
 }

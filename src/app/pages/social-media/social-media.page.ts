@@ -13,7 +13,6 @@ import { iconName } from '../../shared/icons';
 import { ApiService } from '../../services/api.service';
 import { LinkService } from '../../services/links.service';
 import { doGetSocialMedia } from '../../services/schedule.utils';
-import { isRecord } from '../../services/json';
 import { SocialBannerComponent } from './social-banner.component';
 
 /** The station's Twitter, Facebook and Instagram pages. */
@@ -42,7 +41,7 @@ export class SocialMediaPage {
 
   protected readonly setting = this.apiService.setting;
   /** A document without a settings record shows no list at all. */
-  protected readonly hasSetting = computed(() => isRecord(this.apiService.document()['setting']));
+  protected readonly hasSetting = this.apiService.hasSetting;
   readonly socialMedia = computed(() =>
     doGetSocialMedia(this.setting()).map((entry) => ({ ...entry, icon: iconName(entry.icon) })),
   );

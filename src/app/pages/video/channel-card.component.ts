@@ -53,7 +53,7 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
       display: block;
       margin: 0 auto;
       width: 340px;
-      height: 283px;
+      height: var(--channel-logo-height, 283px);
       max-width: 100%;
       object-fit: contain;
     }
@@ -61,6 +61,12 @@ import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
       font-size: 1.3em;
       font-weight: 600;
       margin: 0 0 8px;
+    }
+    .channel-description {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: var(--channel-description-lines, unset);
+      overflow: hidden;
     }
     .channel-actions {
       display: flex;

@@ -23,6 +23,8 @@ export interface ChannelLayoutView {
   /** The channel of the poster layout. */
   poster: ChannelRecord | undefined;
   liked: boolean;
+  /** The cards shrink their logos so that every play button shows above the screen's bottom edge. */
+  fitCards?: boolean;
 }
 
 /**
@@ -49,14 +51,16 @@ export interface ChannelLayoutView {
           [slideSize]="view().slideSize"
           (slideTap)="sheet().tapBanner($event)"
         />
-        @for (card of cards(); track card.key) {
-          <app-channel-card
-            [channel]="card.channel"
-            [showName]="view().cardNames"
-            [liked]="view().liked"
-            (playTap)="playTap.emit(card.channel)"
-          />
-        }
+        <div class="cards" [class.fit]="view().fitCards" [style.--card-count]="cards().length || 1">
+          @for (card of cards(); track card.key) {
+            <app-channel-card
+              [channel]="card.channel"
+              [showName]="view().cardNames"
+              [liked]="view().liked"
+              (playTap)="playTap.emit(card.channel)"
+            />
+          }
+        </div>
         @if (moreCards()) {
           <div appNearEnd (appNearEnd)="drawMoreCards()"></div>
         }
@@ -78,6 +82,36 @@ export interface ChannelLayoutView {
     /* The header lies over the top of the content. */
     .slider-layout {
       padding-top: calc(56px + var(--ion-safe-area-top, 0px));
+    }
+    /*
+     * Stacked on a phone, side by side on a wider window; the logos take what height is left
+     * under the header and the banners (and above a sheet's lowest stop), between a small and
+     * their full size.
+     */
+    .cards.fit {
+      --card-rows: var(--card-count);
+      --channel-description-lines: 2;
+      --channel-logo-height: clamp(
+        48px,
+        calc(
+          (100dvh - var(--sheet-clearance, 0px) - 56px - var(--ion-safe-area-top, 0px) - 204px) /
+            var(--card-rows) - 180px
+        ),
+        283px
+      );
+    }
+    /* A wide window has room for a few cards on one line; more wrap to further lines. */
+    @media (min-width: 768px) {
+      .cards.fit {
+        --card-rows: 1;
+        display: flex;
+        flex-wrap: wrap;
+        justify-content: center;
+      }
+      .cards.fit > app-channel-card {
+        flex: 1 1 300px;
+        max-width: 400px;
+      }
     }
   `,
 })

@@ -43,6 +43,7 @@ function setup(first: StationDocument = {}) {
   });
   TestBed.overrideComponent(VideoPage, { set: { template: '', imports: [], styles: [] } });
   const fixture = TestBed.createComponent(VideoPage);
+  fixture.detectChanges();
   return { page: fixture.componentInstance, fixture, api, played, player, links, share };
 }
 
@@ -62,23 +63,29 @@ describe('VideoPage', () => {
     });
 
     it('plays again for every document published while the screen is open, never for an empty one', () => {
-      const { api, played, player } = setup({});
+      const { api, played, player, fixture } = setup({});
       expect(played).toEqual([]);
-      api.publish(doc({ viewApp: 'video', isInitializeVideo: '1' }));
-      api.publish(doc({ viewApp: 'video', isInitializeVideo: '1' }, { channels: [{ cID: 1 }] }));
-      api.publish({ setting: { viewApp: 'video', isInitializeVideo: '1' }, channels: [{ url: LIVE }] });
+      const answer = (next: unknown) => {
+        api.publish(next);
+        fixture.detectChanges();
+      };
+      answer(doc({ viewApp: 'video', isInitializeVideo: '1' }));
+      answer(doc({ viewApp: 'video', isInitializeVideo: '1' }, { channels: [{ cID: 1 }] }));
+      answer({ setting: { viewApp: 'video', isInitializeVideo: '1' }, channels: [{ url: LIVE }] });
       expect(played).toEqual([LIVE, '']);
       const options = player.play.mock.calls[0][1];
       expect(options).toMatchObject({ displayMode: 'landscape', exitOnEnd: true, showControls: true });
     });
   });
 
-  it('keeps only documents with an appId, but takes the banners of every document', () => {
-    const { page, api } = setup(doc({ viewApp: 'video', name: 'K' }));
+  it('shows the banners of an answer without a station until one comes, then keeps the station', () => {
+    const { page, api } = setup({ advertisingBannersOwn: [{ urlBanner: 'early.png' }] });
+    expect(page.slidersImg().map((b) => b.urlBanner)).toEqual(['early.png']);
+    api.publish(doc({ viewApp: 'video', name: 'K' }));
     expect(page.slidersImg().map((b) => b.urlBanner)).toEqual(['a.png', 'b.png']);
     api.publish({ advertisingBanners: [], advertisingBannersOwn: [{ urlBanner: 'later.png' }] });
     expect(page.appData()['setting']).toEqual({ viewApp: 'video', name: 'K' });
-    expect(page.slidersImg().map((b) => b.urlBanner)).toEqual(['later.png']);
+    expect(page.slidersImg().map((b) => b.urlBanner)).toEqual(['a.png', 'b.png']);
   });
 
   describe('banner sheet', () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,9 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { filter, map } from 'rxjs';
 import { ApiService } from '../../services/api.service';
-import type { Json } from '../../services/json';
 import { COMMENTS_SHEET, COMMENTS_TAB } from '../../services/tv.constants';
 import {
   ChannelRecord,
@@ -26,7 +24,7 @@ import {
   shouldAutoPlay,
   tvText,
 } from '../../services/tv.utils';
-import { StationDocument, StationSetting, isLoaded, isTrueSet } from '../../services/utils';
+import { isTrueSet } from '../../services/utils';
 import { BannerSheet } from './banner-sheet';
 import { TV_SLIDER_CONFIG } from './banner-slider.component';
 import { ChannelActions } from './channel-actions';
@@ -35,16 +33,6 @@ import { CommentsTabsComponent } from './comments-tabs.component';
 import { SheetHandleComponent } from './sheet-handle.component';
 import { MenuState } from '../../shared/menu-state';
 import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
-
-/** What the screen shows of a station. */
-interface ShownStation {
-  document: StationDocument;
-  setting: StationSetting;
-  channels: ChannelRecord[];
-  comments: Json[];
-}
-
-const NO_STATION: ShownStation = { document: {}, setting: {}, channels: [], comments: [] };
 
 let nextTrigger = 1;
 
@@ -79,27 +67,8 @@ export class VideoPage {
   protected readonly menu = inject(MenuState);
   private readonly actions = new ChannelActions();
 
-  /**
-   * The views of the last answer that names a station: an answer without one (the empty record
-   * before the first answer, or a failed reload) leaves the screen as it was, its banners apart.
-   * Taken from the views as each answer arrives, so no answer is missed between two redraws.
-   */
-  private readonly station = toSignal(
-    this.apiService.appDataJson.pipe(
-      filter(isLoaded),
-      map(
-        (): ShownStation => ({
-          document: this.apiService.document(),
-          setting: this.apiService.setting(),
-          channels: this.apiService.channels(),
-          comments: this.apiService.comments(),
-        }),
-      ),
-    ),
-    { initialValue: NO_STATION },
-  );
-
-  readonly appData = computed(() => this.station().document);
+  /** The station shown: the service never replaces one with an answer without a station. */
+  readonly appData = this.apiService.document;
   /** The banners of every answer, also of one without a station. */
   readonly slidersImg = this.apiService.banners;
   protected readonly sheet = new BannerSheet(this.slidersImg);
@@ -120,7 +89,9 @@ export class VideoPage {
   protected readonly commentsTrigger = `tv-comments-${nextTrigger++}`;
 
   protected readonly vm = computed(() => {
-    const { setting, channels, comments } = this.station();
+    const setting = this.apiService.setting();
+    const channels = this.apiService.channels();
+    const comments = this.apiService.comments();
     const slider = isTrueSet(setting['isShowSliderBanner']);
     const layout: ChannelLayoutView = {
       slider,
@@ -131,6 +102,7 @@ export class VideoPage {
       cardNames: true,
       poster: channels[0],
       liked: isTrueSet(setting['isLiked']),
+      fitCards: true,
     };
     // The sheet always lists the first channel's comments, also under the cards of the others.
     const shown = slider && isTrueSet(setting['isComments']);
@@ -175,7 +147,7 @@ export class VideoPage {
   }
 
   setShareProvider(): Promise<void> {
-    return this.actions.share(this.station().setting);
+    return this.actions.share(this.apiService.setting());
   }
 
   protected playChannel(channel: ChannelRecord | undefined): void {

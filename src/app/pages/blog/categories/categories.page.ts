@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,8 +15,10 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../../services/api.service';
+import { NewsService } from '../../../services/news.service';
 import { listKeys } from '../../../services/json';
-import { WpCategory, articleCount, shownList, newsText } from '../../../services/news.utils';
+import { WpCategory, newsText } from '../../../services/news.utils';
+import { articleCount } from './article-count';
 import { refreshNews, refresherOf } from '../news-refresh';
 
 /** The site's categories with their post counts; it shows what the news home or a refresh loaded. */
@@ -47,7 +48,8 @@ import { refreshNews, refresherOf } from '../news-refresh';
 export class CategoriesPage {
   readonly api = inject(ApiService);
 
-  readonly categories = signal<WpCategory[]>([]);
+  private readonly news = inject(NewsService);
+  readonly categories = computed<readonly WpCategory[]>(() => this.news.categories() ?? []);
 
   /** The category cards as drawn. */
   protected readonly cards = computed(() => {
@@ -59,12 +61,6 @@ export class CategoriesPage {
       count: articleCount(category),
     }));
   });
-
-  constructor() {
-    this.api.categories
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => this.categories.set(shownList<WpCategory>(value)));
-  }
 
   handleRefresh(event: Event): Promise<void> {
     return refreshNews(this.api, refresherOf(event));

@@ -9,7 +9,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpClient } from '@angular/common/http';
+import { ActivatedRoute } from '@angular/router';
+import { firstValueFrom, timeout } from 'rxjs';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,8 +25,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../../services/api.service';
+import { NewsService } from '../../../services/news.service';
 import { getDateFormat } from '../../../services/date';
+import { isRecord } from '../../../services/json';
+import { NEWS_BASE_URL, NEWS_REQUEST_HEADERS, NEWS_TIMEOUT_MS } from '../../../services/news.constants';
 import {
   WpCategory,
   WpPost,
@@ -34,13 +40,24 @@ import {
   getNameCategory,
   getUrlMedia,
   renderedOf,
-  shownList,
 } from '../../../services/news.utils';
 import { HtmlLinksDirective } from '../../../shared/html-links.directive';
 import { ImageAltDirective } from '../image-alt.directive';
 import { scrimFor } from './title-scrim';
 
-/** One post in full: opened as a modal by the news home, or by its route without a post. */
+/** The address of a post's own screen; none for a post without a numeric id. */
+export function postDetailAddress(post: WpPost | undefined): string | undefined {
+  const id = postIdOf(post?.['id']);
+  return id === undefined ? undefined : `/blog/detail/${id}`;
+}
+
+/** A post id as the site gives it: a whole positive number, also written as text. */
+function postIdOf(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[1-9]\d{0,15}$/.test(text) ? text : undefined;
+}
+
+/** One post in full: opened as a modal by the news home, or by its address (a reload, a link). */
 @Component({
   selector: 'app-detail',
   templateUrl: './detail.page.html',
@@ -68,6 +85,12 @@ import { scrimFor } from './title-scrim';
 export class PostDetailPage {
   readonly api = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  /** The post id of the address, when the detail is a screen of its own rather than a modal. */
+  private readonly routePostId = postIdOf(
+    inject(ActivatedRoute, { optional: true })?.snapshot.paramMap.get('pId') ?? undefined,
+  );
 
   // A setter, not a signal input: the modal facility assigns componentProps as plain properties.
   @Input() set post(value: WpPost | undefined) {
@@ -77,13 +100,16 @@ export class PostDetailPage {
     return this.current();
   }
 
-  readonly categories = signal<WpCategory[]>([]);
+  private readonly news = inject(NewsService);
+  readonly categories = computed<readonly WpCategory[]>(() => this.news.categories() ?? []);
 
   readonly getNameCategory = getNameCategory;
   readonly getUrlMedia = getUrlMedia;
   readonly getDateFormat = getDateFormat;
 
   protected readonly current = signal<WpPost | undefined>(undefined);
+  /** Opened by an address whose post could not be read. */
+  protected readonly missing = signal(false);
   protected readonly chips = computed(() =>
     getNameCategory(this.categories(), categoryIdsOf(this.current())),
   );
@@ -110,9 +136,25 @@ export class PostDetailPage {
         this.scrim.set(scrimFor(element.ownerDocument.defaultView?.getComputedStyle(element).color ?? ''));
       },
     });
-    this.api.categories
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => this.categories.set(shownList<WpCategory>(value)));
+    // Opened by its address, no news screen has asked for the categories of its chips.
+    if (this.routePostId !== undefined && this.news.categories() === undefined) void this.api.getCategories();
+    if (this.routePostId !== undefined) void this.loadPost(this.routePostId);
+  }
+
+  /** Reads the post of the address from the site; the categories come from the news home's list. */
+  private async loadPost(id: string): Promise<void> {
+    try {
+      const answer = await firstValueFrom(
+        this.http
+          .get<unknown>(`${NEWS_BASE_URL}posts/${id}?_embed`, { headers: { ...NEWS_REQUEST_HEADERS } })
+          .pipe(timeout(NEWS_TIMEOUT_MS)),
+      );
+      if (!isRecord(answer)) throw new Error('The news site answered no post');
+      if (this.current() === undefined) this.current.set(answer as WpPost);
+    } catch (err) {
+      console.error('Error during getPost:', err);
+      if (this.current() === undefined) this.missing.set(true);
+    }
   }
 
   /** Closes the topmost modal: the detail itself when it was opened as one. */
@@ -120,6 +162,8 @@ export class PostDetailPage {
     try {
       const top = await this.modalCtrl.getTop();
       if (top) await top.dismiss();
+      // A post opened by its address has no modal: back to the news.
+      else if (this.routePostId !== undefined) await this.nav.navigateBack('/blog/home');
     } catch (err) {
       console.error('Error closing the post:', err);
     }

@@ -33,6 +33,8 @@ describe('NewsHomePage', () => {
     create: vi.fn(async (options: unknown) =>
       Object.assign(document.createElement('ion-modal'), {
         present: async () => void presented.push(options),
+        dismiss: async () => true,
+        onDidDismiss: () => new Promise<never>(() => undefined),
       }),
     ),
   };
@@ -201,7 +203,7 @@ describe('CategoriesPage', () => {
     await loading;
     await fixture.whenStable();
     const counts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.category-count')];
-    expect(counts.map((c) => c.textContent)).toContain(' 1 Artículos ');
+    expect(counts.map((c) => c.textContent?.trim())).toContain('1 artículo');
     expect(counts).toHaveLength(8);
     const names = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card-subtitle')];
     expect(names[5].textContent).toBe('Música & Cultura');

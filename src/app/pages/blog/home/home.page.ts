@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,6 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../../services/api.service';
+import { NewsService } from '../../../services/news.service';
 import { getDateChatFormat } from '../../../services/date';
 import { POST_KINDS, WP_QUERIES } from '../../../services/news.constants';
 import {
@@ -29,15 +32,15 @@ import {
   getUrlMedia,
   isNewsList,
   renderedOf,
-  shownList,
   newsText,
 } from '../../../services/news.utils';
 import { listKeys } from '../../../services/json';
-import { PostDetailPage } from '../detail/detail.page';
+import { PostDetailPage, postDetailAddress } from '../detail/detail.page';
 import { refreshNews, refresherOf } from '../news-refresh';
 import { PostSkeletonComponent } from './post-skeleton.component';
 import { ImageAltDirective } from '../image-alt.directive';
 import { nameDialog } from '../../../shared/dialog-name';
+import { presentWithAddress } from '../../../shared/modal-address';
 
 /** The news home: banner row, category bar and the posts of the selected category. */
 @Component({
@@ -69,13 +72,18 @@ import { nameDialog } from '../../../shared/dialog-name';
 })
 export class NewsHomePage {
   readonly api = inject(ApiService);
+  private readonly news = inject(NewsService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
-  readonly categories = signal<WpCategory[]>([]);
+  readonly categories = computed<readonly WpCategory[]>(() => this.news.categories() ?? []);
   readonly catSelected = signal<WpCategory>({});
-  readonly postsBanner = signal<WpPost[]>([]);
-  readonly postsByCategory = signal<WpPost[]>([]);
+  readonly postsBanner = computed<readonly WpPost[]>(() => this.news.bannerPosts() ?? []);
+  private readonly followsPosts = signal(false);
+  readonly postsByCategory = computed<readonly WpPost[]>(() =>
+    this.followsPosts() ? (this.news.categoryPosts() ?? []) : [],
+  );
 
   readonly cutText = cutText;
   readonly getNameCategory = getNameCategory;
@@ -121,36 +129,30 @@ export class NewsHomePage {
     }));
   });
 
-  private followsPosts = false;
-
   constructor() {
+    // Followed as streams, so a hidden tab still acts on a refresh made in another one. Every
+    // category list (a fresh one after a refresh too) selects its first category.
     this.api.categories.pipe(takeUntilDestroyed()).subscribe((value) => {
-      const list = shownList<WpCategory>(value);
-      this.categories.set(list);
       if (!isNewsList(value)) void this.api.getCategories();
-      if (list.length > 0) {
-        this.catSelected.set(list[0]);
-        this.requestPosts(list[0]);
+      const first = isNewsList(value) ? value[0] : undefined;
+      if (first !== undefined) {
+        this.catSelected.set(first);
+        this.requestPosts(first);
       }
     });
+    // The banner row is asked for while none is loaded.
     this.api.postsBanner.pipe(takeUntilDestroyed()).subscribe((value) => {
-      this.postsBanner.set(shownList<WpPost>(value));
-      if (!isNewsList(value)) {
-        this.api
-          .getPosts(POST_KINDS.banner.index, WP_QUERIES.postsBanner)
-          .catch((err: unknown) => console.error('Error during getPosts:', err));
-      }
-      this.getPostsByCategory();
+      if (isNewsList(value)) return;
+      this.api
+        .getPosts(POST_KINDS.banner.index, WP_QUERIES.postsBanner)
+        .catch((err: unknown) => console.error('Error during getPosts:', err));
     });
+    this.getPostsByCategory();
   }
 
-  /** Follows the posts of the selected category, once for the life of the screen. */
+  /** Shows the posts of the selected category from now on. */
   getPostsByCategory(): void {
-    if (this.followsPosts) return;
-    this.followsPosts = true;
-    this.api.postsCategory
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => this.postsByCategory.set(shownList<WpPost>(value)));
+    this.followsPosts.set(true);
   }
 
   selectCat(category: WpCategory): void {
@@ -168,7 +170,10 @@ export class NewsHomePage {
     try {
       const modal = await this.modalCtrl.create({ component: PostDetailPage, componentProps: { post } });
       nameDialog(modal, 'Noticia');
-      await modal.present();
+      // The post has an address of its own: back closes it, a reload shows it again.
+      const address = postDetailAddress(post);
+      if (address !== undefined) await presentWithAddress(modal, address, this.location, this.router.events);
+      else await modal.present();
     } catch (err) {
       console.error('Error opening the post:', err);
     }

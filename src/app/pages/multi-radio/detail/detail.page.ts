@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREEN } from '../../../platform/screen';
 import { ApiService } from '../../../services/api.service';
-import { isRecord, isSet, stringOf } from '../../../services/json';
+import { isRecord, stringOf } from '../../../services/json';
 import { RadioSessionService } from '../../../services/radio-session.service';
 import { RadioRecord, findRadio } from '../../../services/radio.utils';
 import { StationSetting, generateAudioId } from '../../../services/utils';
@@ -101,7 +101,6 @@ export class RadioDetailPage implements OnInit, OnDestroy {
   readonly pinFormatter = pinFormatter;
 
   private stopOrientation: (() => void) | undefined;
-  private closed = false;
 
   /** The detail's radio, with its now-playing record once it has one. */
   @Input() set radio(value: RadioRecord | undefined) {
@@ -125,34 +124,18 @@ export class RadioDetailPage implements OnInit, OnDestroy {
     return this.modalState();
   }
 
+  constructor() {
+    // The session reuses, replaces or creates the player for the radio this detail shows.
+    this.session.open(this, 'detail', this.record, this.audioId);
+  }
+
   ngOnInit(): void {
     this.stopOrientation = followOrientation(this.screen, this.isPortrait, false);
-    const radio = this.record();
-    // Without a radio there is nothing to play, and the radio that plays is left alone.
-    if (!hasRadio(radio)) return;
-
-    // Every record this detail publishes names its radio's rID as the document gives it, so
-    // the next opening of the same radio recognises the running player.
-    if (!isSet(this.session.audioId().id)) this.session.setAudioId(radio.rID, this.audioId);
-
-    if (this.session.isInitialized() && this.session.audioId().radio === radio.rID) {
-      this.session.attach(this, 'detail', this.record, 'coverImage');
-      this.session.reuse();
-      return;
-    }
-    if (this.session.isInitialized()) {
-      void this.session.replace();
-      this.session.setAudioId(radio.rID, this.audioId);
-    }
-    // Created once the old player is gone, so the two never overlap.
-    this.session.scheduleCreation(() => this.createPlayer());
   }
 
   ngOnDestroy(): void {
     // The player, its handlers and a creation still waiting outlive the detail.
-    this.closed = true;
     this.stopOrientation?.();
-    this.session.leave(this);
   }
 
   close(): void {
@@ -181,14 +164,5 @@ export class RadioDetailPage implements OnInit, OnDestroy {
 
   restoreVolume(): void {
     this.session.restoreVolume();
-  }
-
-  private createPlayer(): void {
-    const radio = this.record();
-    if (!hasRadio(radio) || !isSet(this.session.playerId())) return;
-    this.session.attach(this, 'detail', this.record, 'urlImage');
-    // A detail closed before its player came still plays its radio, but shows nothing.
-    if (this.closed) this.session.leave(this);
-    void this.session.create(radio, this.session.playerSettings(radio, 'urlImage'));
   }
 }
