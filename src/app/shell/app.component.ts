@@ -188,7 +188,12 @@ export class AppComponent {
     });
     // Known as soon as the screen's route is: the menu's code loads beside the screen's.
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (event instanceof RoutesRecognized && !menuOnDemand(event.state.root)) this.menuWanted.set(true);
+      if (
+        event instanceof RoutesRecognized &&
+        !isLandingAddress(event.urlAfterRedirects) &&
+        !menuOnDemand(event.state.root)
+      )
+        this.menuWanted.set(true);
     });
     this.buildMenuOnFirstUse();
     const slow = setTimeout(() => this.slowStart.set(true), Math.max(0, SLOW_START_MS - performance.now()));
