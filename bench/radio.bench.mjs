@@ -117,8 +117,10 @@ async function detailTapToSound(browser, url, index, playingFirst) {
     if (playingFirst) {
       await slideTo(1 - index);
       await tapToSound(page, card);
-      await page.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).click();
-      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      // The detail's own modal: the screen may hold other sheets (the songs heard) in modals too.
+      const detail = page.locator('ion-modal').filter({ has: page.locator('app-detail') });
+      await detail.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await detail.waitFor({ state: 'detached' });
     }
     await slideTo(index);
     return await tapToSound(page, card);
@@ -138,14 +140,22 @@ const PROBE = () => {
   );
 };
 
+/**
+ * First sound of a start in a fresh profile, then of a repeat start in the same profile (what the
+ * page kept from the first start: the station, the stream's kind), in milliseconds.
+ */
 async function firstSound(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstSound !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__firstSound);
+    const times = [];
+    for (let start = 0; start < 2; start++) {
+      await page.goto(url);
+      await page.waitForFunction(() => window.__firstSound !== undefined, null, { timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__firstSound));
+    }
+    return { first: times[0], repeat: times[1] };
   } finally {
     await context.close();
   }
@@ -232,12 +242,19 @@ export async function run() {
     },
   ];
   const times = new Map(cases.map((c) => [c.name, []]));
+  const repeats = new Map(cases.filter((c) => !c.measure).map((c) => [c.name, []]));
   try {
     // Interleaved, so that a busy moment of the machine weighs on every case alike.
     for (let i = 0; i < RUNS; i++) {
       for (const c of cases) {
         c.before?.();
-        times.get(c.name).push(await (c.measure ? c.measure() : firstSound(browser, c.url)));
+        if (c.measure) {
+          times.get(c.name).push(await c.measure());
+          continue;
+        }
+        const { first, repeat } = await firstSound(browser, c.url);
+        times.get(c.name).push(first);
+        repeats.get(c.name).push(repeat);
       }
     }
   } finally {
@@ -248,12 +265,40 @@ export async function run() {
     await withoutCors.stop();
   }
   const medians = Object.fromEntries([...times].map(([name, values]) => [name, median(values)]));
+  const repeatMedians = Object.fromEntries([...repeats].map(([name, values]) => [name, median(values)]));
   const kindOf = new Map(cases.map((c) => [c.name, c.kind ?? 'first sound']));
+  const spread = (values) =>
+    `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, ${values.length} runs)`;
   const rows = [...times].map(([name, values]) => ({
     metric: `${kindOf.get(name)}, ${name}`,
-    value: `median ${medians[name].toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, ${values.length} runs)`,
+    value: `median ${medians[name].toFixed(0)} ms ${spread(values)}`,
   }));
+  for (const [name, values] of repeats) {
+    rows.push({
+      metric: `first sound of the repeat start, ${name}`,
+      value: `median ${repeatMedians[name].toFixed(0)} ms ${spread(values)}`,
+    });
+  }
   const ratio = (a, b) => `${(medians[a] / medians[b]).toFixed(2)}×`;
+  /** A ratio of medians against its goal. */
+  const against = (a, b, most) => {
+    const r = a / b;
+    return `${r.toFixed(2)}× (goal ≤ ${most.toFixed(2)}×: ${r <= most ? 'yes' : 'NO'})`;
+  };
+  rows.push(
+    {
+      metric: 'ratio app with CORS / bare MSE, first start',
+      value: against(medians[cases[0].name], medians[cases[3].name], 1.2),
+    },
+    {
+      metric: 'ratio app with CORS / bare MSE, repeat start',
+      value: against(repeatMedians[cases[0].name], repeatMedians[cases[3].name], 1.2),
+    },
+    {
+      metric: 'ratio app without CORS / bare audio src, repeat start',
+      value: against(repeatMedians[cases[1].name], repeatMedians[cases[2].name], 1.03),
+    },
+  );
   rows.push(
     { metric: 'ratio app with CORS / bare MSE', value: ratio(cases[0].name, cases[3].name) },
     { metric: 'ratio app without CORS / bare audio src', value: ratio(cases[1].name, cases[2].name) },

@@ -8,6 +8,8 @@ import path from 'node:path';
 import { chromium as playwright } from '@playwright/test';
 import { chromiumPath } from '../tools/programs.mjs';
 import { startDemoServer } from '../demo/server.mjs';
+import { demoDocument } from '../tools/demo.mjs';
+import { startBaselineServer } from './baseline.mjs';
 
 export const title = 'Repeat start (kept station, cached shell) beside a first start';
 
@@ -31,6 +33,29 @@ function countBytes(server) {
   return meter;
 }
 
+/** Bytes the blank app's server sends until its first screen is drawn, on the same link. */
+async function blankFirstStart() {
+  const blank = await startBaselineServer();
+  const meter = countBytes(blank.server);
+  const browser = await playwright.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await page.goto(`${blank.url}/`);
+    await page.locator('app-folder ion-title').first().waitFor();
+    return { bytes: meter.bytes, requests: meter.requests };
+  } finally {
+    await browser.close();
+    await blank.close();
+  }
+}
+
 async function startOnce(context, url, meter) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -40,8 +65,8 @@ async function startOnce(context, url, meter) {
   meter.requests = 0;
   const started = Date.now();
   await page.goto(url);
-  await page.waitForURL(/\/multi-radio$/);
-  await page.locator('app-multi-radio ion-card-title').first().waitFor();
+  await page.waitForURL(/\/radio$/);
+  await page.locator('app-radio .player').first().waitFor();
   const shownMs = Date.now() - started;
   const shown = { bytes: meter.bytes, requests: meter.requests };
   await page.waitForTimeout(1500);
@@ -59,7 +84,11 @@ async function startOnce(context, url, meter) {
 }
 
 export async function run() {
+  const blank = await blankFirstStart();
   const demo = await startDemoServer({ port: 0 });
+  const doc = demoDocument();
+  doc.setting.viewApp = 'radio';
+  demo.station.document = doc;
   const meter = countBytes(demo.server);
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-repeat-'));
   const context = await playwright.launchPersistentContext(profile, {
@@ -69,6 +98,7 @@ export async function run() {
   });
   try {
     const first = await startOnce(context, `${demo.url}/`, meter);
+    const settled = meter.bytes;
     // Until the worker holds the whole shell (it fetches it in the background after the start).
     const cached = await first.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -103,6 +133,20 @@ export async function run() {
       {
         metric: 'first start: bytes sent with the worker caching the shell',
         value: cached ? kb(afterWorker) : 'the worker did not cache the shell within 60 s',
+      },
+      {
+        metric: "first start: the worker's own first fetch (after the start settled; goal ≤ 300 KiB)",
+        value: cached
+          ? `${kb(afterWorker - settled)} (${afterWorker - settled <= 300 * 1024 ? 'yes' : 'NO'})`
+          : 'n/a',
+      },
+      {
+        metric: 'blank app: bytes sent until its first screen (same link)',
+        value: `${kb(blank.bytes)} in ${blank.requests} requests`,
+      },
+      {
+        metric: 'ratio first start bytes until the start screen / blank app (goal ≤ 1.00)',
+        value: `${(first.shown.bytes / blank.bytes).toFixed(2)} (${first.shown.bytes <= blank.bytes ? 'yes' : 'NO'})`,
       },
     ];
   } finally {

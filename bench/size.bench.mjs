@@ -4,6 +4,7 @@
 /* global document */
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import fs from 'node:fs';
 import { APP_ROOT, chunks, gzipSize } from '../tools/build.mjs';
 import { startDemoServer, demoDocument } from '../tools/demo.mjs';
 import { chromiumPath } from '../tools/programs.mjs';
@@ -45,7 +46,46 @@ async function firstLoad(browser, url, root, ready) {
     await context.close();
   }
   const gz = (files) => [...files].reduce((sum, f) => sum + gzipSize(path.join(root, f)), 0);
-  return { files: scripts.size, js: gz(scripts), css: gz(styles) };
+  return { files: scripts.size, js: gz(scripts), css: gz(styles), scripts: [...scripts] };
+}
+
+/** The package a source file of the build comes from ("app" for the project's own code). */
+function packageOf(input) {
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
+  if (!m) return 'app';
+  const name = m[1];
+  if (name === '@angular/core' || name === '@angular/router') return '@angular/core + router';
+  if (name === 'ionicons' || name === '@ionic/angular') return 'ionicons + @ionic/angular';
+  if (
+    name === 'rxjs' ||
+    name.startsWith('@capacitor/') ||
+    name === '@angular/service-worker' ||
+    name === 'tslib'
+  )
+    return 'rxjs, Capacitor, service worker, tslib';
+  return name;
+}
+
+/**
+ * Gzip bytes of the fetched scripts by package: each file's gzip size shared out over its
+ * sources in proportion to the bytes each put into it (the build's statistics).
+ */
+function byPackage(statsFile, root, scripts) {
+  const outputs = JSON.parse(fs.readFileSync(statsFile, 'utf8')).outputs;
+  /** @type {Map<string, number>} */
+  const sums = new Map();
+  for (const file of scripts) {
+    const key = Object.keys(outputs).find((k) => path.basename(k) === path.basename(file));
+    if (!key) continue;
+    const inputs = Object.entries(outputs[key].inputs);
+    const total = inputs.reduce((n, [, v]) => n + v.bytesInOutput, 0) || 1;
+    const gz = gzipSize(path.join(root, file));
+    for (const [input, v] of inputs) {
+      const name = packageOf(input);
+      sums.set(name, (sums.get(name) ?? 0) + (gz * v.bytesInOutput) / total);
+    }
+  }
+  return sums;
 }
 
 export async function run() {
@@ -79,6 +119,19 @@ export async function run() {
     compare('JS files fetched by the first load', app.files, base.files),
     compare('CSS fetched by the first load (gzip)', kb(app.css), kb(base.css), { unit: ' KiB', digits: 1 }),
   ];
+  const appPackages = byPackage(path.join(APP_ROOT, '..', 'stats.json'), APP_ROOT, app.scripts);
+  const basePackages = byPackage(path.join(BASELINE_ROOT, '..', 'stats.json'), BASELINE_ROOT, base.scripts);
+  const names = [...new Set([...appPackages.keys(), ...basePackages.keys()])].sort(
+    (a, b) => (appPackages.get(b) ?? 0) - (appPackages.get(a) ?? 0),
+  );
+  for (const name of names) {
+    rows.push(
+      compare(`  JS of ${name}`, kb(appPackages.get(name) ?? 0), kb(basePackages.get(name) ?? 0), {
+        unit: ' KiB',
+        digits: 1,
+      }),
+    );
+  }
   const all = chunks();
   const leaked = all
     .filter((c) => c.initial)

@@ -14,6 +14,45 @@ export const title = 'Start (Lighthouse mobile, radio start screen), beside the 
 
 const RUNS = Number(process.env.BENCH_START_RUNS || 5);
 
+/** The phases the main thread's time is told in, by the page's own milestones. */
+const PHASES = [
+  ['bootstrap (navigation to first paint)', 'nav', 'fcp'],
+  ['route and render (first paint to largest paint)', 'fcp', 'lcp'],
+  ['deferred (largest paint to the end of the trace)', 'lcp', 'end'],
+];
+
+/**
+ * Milliseconds of top-level tasks on the page's main thread within each phase, from the trace
+ * Lighthouse recorded (throttled CPU as it simulates it is not applied to the trace itself).
+ */
+function mainThreadPhases(trace, metrics) {
+  const events = trace.traceEvents;
+  const names = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const count = new Map();
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X') continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (names.some((n) => `${n.pid}:${n.tid}` === key)) count.set(key, (count.get(key) ?? 0) + e.dur);
+  }
+  // The busiest renderer main thread is the page's.
+  const main = [...count].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const marks = {
+    nav: metrics.observedNavigationStartTs,
+    fcp: metrics.observedFirstContentfulPaintTs,
+    lcp: metrics.observedLargestContentfulPaintTs,
+    end: metrics.observedTraceEndTs,
+  };
+  const phases = PHASES.map(() => 0);
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || `${e.pid}:${e.tid}` !== main) continue;
+    PHASES.forEach(([, from, to], i) => {
+      const overlap = Math.min(e.ts + e.dur, marks[to]) - Math.max(e.ts, marks[from]);
+      if (overlap > 0) phases[i] += overlap / 1000;
+    });
+  }
+  return phases;
+}
+
 async function audit(url) {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'keravo-lh-'));
   const flags = [
@@ -33,14 +72,21 @@ async function audit(url) {
     userDataDir: false,
   });
   try {
-    const { lhr } = await lighthouse(url, {
+    const { lhr, artifacts } = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    const metrics = lhr.audits.metrics?.details?.items?.[0] ?? {};
+    const phases = mainThreadPhases(artifacts.Trace ?? artifacts.traces?.defaultPass, metrics);
+    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
+    const lcpItem = lcpDetails?.items?.[0]?.node ?? lcpDetails?.node;
     return {
+      phases,
+      mainThread: value('mainthread-work-breakdown'),
+      lcpElement: lcpItem?.snippet ?? '',
       score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
@@ -88,6 +134,26 @@ export async function run() {
       goal: { kind: 'max', ratio: 1 },
       note,
     }),
+    compare('Main-thread work (Lighthouse, throttled)', m(app, 'mainThread'), m(base, 'mainThread'), {
+      unit: ' ms',
+      goal: { kind: 'max', ratio: 1.3 },
+      note,
+    }),
+    ...PHASES.map(([name], i) =>
+      compare(
+        `  main-thread tasks, ${name}`,
+        median(app.map((r) => r.phases[i])),
+        median(base.map((r) => r.phases[i])),
+        { unit: ' ms', note: 'from the trace, not throttled' },
+      ),
+    ),
+    {
+      figure: 'largest paint element (first app run)',
+      app: String(app[0]?.lcpElement ?? '').slice(0, 80),
+      baseline: String(base[0]?.lcpElement ?? '').slice(0, 80),
+      ratio: '',
+      goal: '',
+    },
     {
       figure: 'final address of the app',
       app: app[0]?.final ?? '',

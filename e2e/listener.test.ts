@@ -394,7 +394,7 @@ test.describe('the listener’s volume', () => {
     icecast,
     pageErrors,
   }) => {
-    demo.station.document = stationOn(icecast, 'multiRadio');
+    demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
     await openDetail(page, demo.url, 1);
     await expect.poll(() => sliderValue(page)).toBe(80);
     await expectSound(page);
@@ -425,7 +425,7 @@ test.describe('the listener’s volume', () => {
   });
 
   test('unmuting goes back to the volume before muting, not to 100 %', async ({ page, demo, icecast }) => {
-    demo.station.document = stationOn(icecast, 'multiRadio');
+    demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
     await openDetail(page, demo.url, 1);
     await expectSound(page);
     const chosen = await setSlider(page, 0.4);
@@ -453,7 +453,7 @@ test.describe('the listener’s volume', () => {
       const logs: string[] = [];
       page.on('console', (message) => logs.push(message.text()));
       await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [VOLUMES_KEY, stored]);
-      demo.station.document = stationOn(icecast, 'multiRadio');
+      demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
       await openDetail(page, demo.url, 1);
       await expect.poll(() => sliderValue(page)).toBe(80);
       await expect.poll(() => logs.some((line) => line.startsWith('Dropped the kept volumes'))).toBe(true);

@@ -9,7 +9,6 @@ import {
   makeEnvironmentProviders,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
-  Sanitizer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { Observable, from, race, switchMap, timer } from 'rxjs';
@@ -18,7 +17,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
-import { StationSanitizer } from './services/html';
 import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
 import { reloadOnFailedScreen } from './shell/new-version';
@@ -40,10 +38,43 @@ function provideIonic(config: IonicConfig) {
 }
 
 /**
- * The worker downloads the whole shell when it installs: it waits until the first screen has
- * settled and a little more, so its downloads do not hold up what the listener opens first.
+ * The worker installs with the page and its first-load bundle only; the other code is kept as it is
+ * first asked for. Once it controls the page, the scripts this start loaded are asked for again
+ * through it (from the browser's cache), so the next start, also offline, has the start screen.
+ */
+function keepTheStartWhenControlled(): void {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers || workers.controller) return;
+  workers.addEventListener(
+    'controllerchange',
+    () => {
+      const scripts = new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => URL.parse(entry.name))
+          .filter((url): url is URL => url?.origin === location.origin && url.pathname.endsWith('.js'))
+          .map((url) => url.pathname),
+      );
+      // As script requests (the worker serves and keeps scripts, not plain fetches).
+      for (const script of scripts) {
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'script';
+        link.href = script;
+        link.onload = link.onerror = () => link.remove();
+        document.head.append(link);
+      }
+    },
+    { once: true },
+  );
+}
+
+/**
+ * The worker registers once the first screen has settled and a little more, so its downloads do
+ * not hold up what the listener opens first.
  */
 function registerAfterStart(): Observable<unknown> {
+  keepTheStartWhenControlled();
   const stable = from(inject(ApplicationRef).whenStable()).pipe(switchMap(() => timer(3000)));
   return race(stable, timer(30_000));
 }
@@ -58,8 +89,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A screen whose code is gone after a new version was published loads the page once more.
     provideRouter(routes, withNavigationErrorHandler(reloadOnFailedScreen)),
-    // HTML from the station and its news site keeps only web, mail and phone links.
-    { provide: Sanitizer, useExisting: StationSanitizer },
     // In a browser the app shell, its code and pictures come from the worker's cache (installable,
     // and it starts without a network); the phone apps carry their files themselves.
     provideServiceWorker('keravo-sw.js', {

@@ -23,6 +23,7 @@ import {
   postConfiguration,
   withinTime,
 } from './config-request';
+import { CONFIG_PATH, takeEarlyAnswer } from './early-config';
 import { isRecord, isSet, recordsOf } from './json';
 import { KeptStore } from './kept-store';
 import { NewsService } from './news.service';
@@ -199,12 +200,14 @@ export class ApiService {
       device['appVersion'] = formatAppVersion(info.build, info.version);
     }
     device['name'] = isSet(device['name']) ? device['name'] : 'Undefined';
-    const answer = await postConfiguration(
-      this.http,
-      `${environment.configBaseUrl}/getData/getApplication`,
-      { appId: environment.appId, device },
-      { idleMs: environment.configTimeoutMs, totalMs: CONFIG_TOTAL_TIMEOUT_MS, maxBytes: CONFIG_MAX_BYTES },
-    );
+    const url = `${environment.configBaseUrl}${CONFIG_PATH}`;
+    const body = { appId: environment.appId, device };
+    const answer = await (takeEarlyAnswer(url, body) ??
+      postConfiguration(this.http, url, body, {
+        idleMs: environment.configTimeoutMs,
+        totalMs: CONFIG_TOTAL_TIMEOUT_MS,
+        maxBytes: CONFIG_MAX_BYTES,
+      }));
     this.applyDocument(answer);
   }
 

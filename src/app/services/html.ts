@@ -1,4 +1,4 @@
-import { Injectable, SecurityContext, Sanitizer, inject } from '@angular/core';
+import { Injectable, Provider, SecurityContext, Sanitizer, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import DOMPurifyFactory, { type Config, type DOMPurify } from 'dompurify';
 
@@ -71,4 +71,12 @@ export class StationSanitizer implements Sanitizer {
     // Values marked trusted by the app itself, and everything but HTML.
     return this.angular.sanitize(context, value as string);
   }
+}
+
+/**
+ * For the routes of the screens that show the station's HTML: DOMPurify loads with them, and the
+ * other screens keep Angular's own sanitiser.
+ */
+export function provideStationHtml(): Provider[] {
+  return [{ provide: Sanitizer, useExisting: StationSanitizer }];
 }

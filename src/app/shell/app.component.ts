@@ -1,7 +1,8 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   effect,
   inject,
@@ -9,7 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, NavigationEnd, Router, RoutesRecognized } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
@@ -44,6 +45,8 @@ import {
   themeVariableName,
 } from '../services/utils';
 import { isRecord } from '../services/json';
+import { radiosOf } from '../services/radio.utils';
+import { isWebAddress } from '../platform/web-address';
 import { SideMenuComponent } from './side-menu.component';
 import { statusBarIconsFor } from './status-bar-style';
 import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
@@ -54,6 +57,19 @@ import { RADIO_PRESENCE } from '../services/radio-presence';
 import type { VersionMessage } from './version.component';
 
 const APP_NAME = 'Keravo Radio';
+const STATION_ICON = 'icons/icon-512.png';
+/** After this long from the page's start, the starting view says the connection is slow. */
+export const SLOW_START_MS = 10_000;
+
+/** Whether the screen shown says its menu can wait for the listener's first touch or key. */
+function menuOnDemand(route: ActivatedRouteSnapshot): boolean {
+  let leaf = route;
+  while (leaf.firstChild) leaf = leaf.firstChild;
+  return leaf.pathFromRoot.some((r) => r.data['menuOnDemand'] === true);
+}
+
+/** The controls that open the side menu, in the screens and in the notices of the main area. */
+const MENU_OPENERS = new Set(['ION-MENU-BUTTON', 'ION-MENU-TOGGLE']);
 
 function isLandingAddress(url: string): boolean {
   const path = url.split(/[?#]/)[0];
@@ -121,6 +137,14 @@ export class AppComponent {
   readonly starting = computed(
     () => (!this.apiService.loaded() || !this.screenShown()) && !this.unreachable() && !this.noStartScreen(),
   );
+  /** The station icon shipped with the app, or the kept station's first radio picture. */
+  readonly startingPicture = computed(() => {
+    const radio = radiosOf(this.apiService.document())[0];
+    const picture = radio?.coverImage ?? radio?.urlImage;
+    return isWebAddress(picture) ? picture : STATION_ICON;
+  });
+  /** The start has taken long enough to say it is still trying (counted from the page's own start). */
+  readonly slowStart = signal(false);
   /** The station's name once known (also from the kept copy), else the app's own. */
   readonly stationName = computed(() => {
     const name = this.apiService.setting()['name'];
@@ -147,6 +171,13 @@ export class AppComponent {
   });
 
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
+  /**
+   * The side menu is built with the first screen, except where that screen shows its menu button
+   * without it (the radio start): there at the listener's first touch or key.
+   */
+  protected readonly menuWanted = signal(false);
+  /** A menu control was used before the menu existed: the menu opens once it is built. */
+  protected readonly menuAsked = signal(false);
 
   constructor() {
     this.showSplashScreen();
@@ -174,7 +205,41 @@ export class AppComponent {
         this.screenShown.set(true);
       }
     });
+    // Known as soon as the screen's route is: the menu's code loads beside the screen's.
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (
+        event instanceof RoutesRecognized &&
+        !isLandingAddress(event.urlAfterRedirects) &&
+        !menuOnDemand(event.state.root)
+      )
+        this.menuWanted.set(true);
+    });
+    this.buildMenuOnFirstUse();
+    const slow = setTimeout(() => this.slowStart.set(true), Math.max(0, SLOW_START_MS - performance.now()));
+    inject(DestroyRef).onDestroy(() => clearTimeout(slow));
     this.apiService.start();
+  }
+
+  private buildMenuOnFirstUse(): void {
+    const doc = inject(DOCUMENT);
+    const wanted = () => this.menuWanted.set(true);
+    const events = ['pointerdown', 'touchstart', 'keydown'] as const;
+    for (const type of events)
+      doc.addEventListener(type, wanted, { capture: true, passive: true, once: true });
+    const opener = (event: Event) => {
+      if (this.menuAsked()) return;
+      const path = event.composedPath();
+      if (path.some((node) => node instanceof Element && MENU_OPENERS.has(node.tagName))) {
+        // The control found no menu to open yet; the menu opens itself once built.
+        if (!doc.querySelector('ion-menu')) this.menuAsked.set(true);
+        this.menuWanted.set(true);
+      }
+    };
+    doc.addEventListener('click', opener, { capture: true });
+    inject(DestroyRef).onDestroy(() => {
+      for (const type of events) doc.removeEventListener(type, wanted, { capture: true });
+      doc.removeEventListener('click', opener, { capture: true });
+    });
   }
 
   /** iOS shows the question only to the active app; before that the request fails unseen. */

@@ -13,7 +13,8 @@ export const routes: Routes = [
   {
     path: 'home',
     canActivate: [checkAppData],
-    loadChildren: () => withIcons(import('../pages/home/home.module')).then((m) => m.HomePageModule),
+    // Loaded with every start at the landing address; it draws no icons.
+    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
     path: 'social-media',
@@ -26,7 +27,10 @@ export const routes: Routes = [
   },
   {
     path: 'radio',
-    loadChildren: () => withIcons(import('../pages/radio/radio.module')).then((m) => m.RadioPageModule),
+    // The screen shows its menu button before the menu exists; the menu is built on first use.
+    data: { menuOnDemand: true },
+    // Its screen registers the few icons it draws itself, so the start does not load the whole set.
+    loadChildren: () => import('../pages/radio/radio.module').then((m) => m.RadioPageModule),
   },
   {
     path: 'video',

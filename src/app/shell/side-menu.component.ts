@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, output } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
+import { menuController } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -45,6 +46,8 @@ export class SideMenuComponent {
   readonly appData = input<StationDocument>({});
   readonly deviceInfo = input<DeviceInfo | undefined>(undefined);
   readonly appVersion = input('');
+  /** Opens the menu once drawn: a menu control was used before the menu existed. */
+  readonly openWhenReady = input(false);
   readonly action = output<MenuEntry>();
 
   protected readonly setting = computed(() => settingOf(this.appData()));
@@ -66,5 +69,14 @@ export class SideMenuComponent {
 
   constructor() {
     registerIcons();
+    afterNextRender(() => {
+      if (!this.openWhenReady()) return;
+      // At once, without the slide: the tap that asked for it already waited for the menu's code.
+      // The controller's lookup waits until the menu is ready.
+      menuController
+        .get()
+        .then((menu) => menu?.open(false))
+        .catch((err: unknown) => console.log('Error opening the menu:', err));
+    });
   }
 }

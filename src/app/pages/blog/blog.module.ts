@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { provideStationHtml } from '../../services/html';
 import { BlogPage } from './blog.page';
 
 @NgModule({
@@ -8,6 +9,7 @@ import { BlogPage } from './blog.page';
       {
         path: '',
         component: BlogPage,
+        providers: provideStationHtml(),
         children: [
           { path: '', redirectTo: 'home', pathMatch: 'full' },
           { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },

@@ -1,6 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { FakeApiService } from '../../../testing/fake-api';
 import { FakePlatform, flush } from '../../../testing/fake-platform';
 import { FakeAudioPlayer } from '../../../testing/radio-fakes';
@@ -8,7 +7,7 @@ import { AUDIO_PLAYER } from '../../platform/audio-player';
 import { ApiService } from '../../services/api.service';
 import { RadioRecord } from '../../services/radio.utils';
 import { SleepTimerService } from '../../services/sleep-timer.service';
-import { ListenerControlsComponent } from './listener-controls.component';
+import { ACTION_SHEET, ListenerControlsComponent } from './listener-controls.component';
 
 interface SheetButton {
   text: string;
@@ -44,8 +43,7 @@ const html = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HT
 const control = (fixture: ComponentFixture<unknown>, icon: string) =>
   html(fixture).querySelector(`ion-icon[name="${icon}"]`)?.closest('ion-button') as HTMLElement;
 
-beforeEach(() => {
-  vi.useFakeTimers();
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   platform = new FakePlatform();
   sheets = [];
@@ -57,16 +55,22 @@ beforeEach(() => {
     },
   };
   TestBed.configureTestingModule({
+    imports: [ListenerControlsComponent],
     providers: [
       provideZonelessChangeDetection(),
       ...platform.providers(),
       { provide: ApiService, useValue: new FakeApiService() },
       { provide: AUDIO_PLAYER, useValue: new FakeAudioPlayer() },
+      {
+        provide: ACTION_SHEET,
+        useValue: (options: { header?: string; buttons: SheetButton[] }) =>
+          actionSheets.create(options).then((sheet) => sheet.present()),
+      },
     ],
   });
-  TestBed.overrideComponent(ListenerControlsComponent, {
-    set: { providers: [{ provide: ActionSheetController, useValue: actionSheets }] },
-  });
+  // The songs sheet is a deferred block, resolved before the component is created.
+  await TestBed.compileComponents();
+  vi.useFakeTimers();
 });
 
 afterEach(() => {

@@ -1,66 +1,60 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import type { ActionSheetOptions } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { closeOutline, musicalNotesOutline, shareSocialOutline, timerOutline } from 'ionicons/icons';
+import { musicalNotesOutline, shareSocialOutline, timerOutline } from 'ionicons/icons';
 import { ApiService } from '../../services/api.service';
 import { AppShareService } from '../../services/app-share.service';
 import { stringOf } from '../../services/json';
 import { RadioRecord } from '../../services/radio.utils';
-import { heardAtText, songTitleOf } from '../../services/song-history';
-import { SongHistoryService } from '../../services/song-history.service';
+import { songTitleOf } from '../../services/song-history';
 import { SLEEP_MINUTES } from '../../services/sleep-timer';
 import { SleepTimerService } from '../../services/sleep-timer.service';
+import { SongHistoryService } from '../../services/song-history.service';
+import { SongsSheetComponent } from './songs-sheet.component';
 
-addIcons({ closeOutline, musicalNotesOutline, shareSocialOutline, timerOutline });
+addIcons({ musicalNotesOutline, shareSocialOutline, timerOutline });
+
+/** Presents an action sheet; its code stays out of the screen's first load. */
+export const ACTION_SHEET = new InjectionToken<(options: ActionSheetOptions) => Promise<void>>(
+  'ACTION_SHEET',
+  {
+    providedIn: 'root',
+    factory: () => (options) => import('./sleep-sheet').then((m) => m.presentActionSheet(options)),
+  },
+);
 
 /** Songs heard, sharing the song and the sleep timer, for the radio a screen shows. */
 @Component({
   selector: 'app-listener-controls',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ActionSheetController],
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonModal,
-    IonNote,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [IonButton, IonIcon, SongsSheetComponent],
   templateUrl: './listener-controls.component.html',
   styleUrl: './listener-controls.component.scss',
 })
 export class ListenerControlsComponent {
   private readonly apiService = inject(ApiService);
   private readonly appShare = inject(AppShareService);
-  private readonly history = inject(SongHistoryService);
   protected readonly sleep = inject(SleepTimerService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly presentSheet = inject(ACTION_SHEET);
+  /** Songs are noted from the moment the controls show, not from the first look at the list. */
+  protected readonly history = inject(SongHistoryService);
 
   /** The screen's radio, with its now-playing record once it has one. */
   readonly radio = input.required<RadioRecord>();
 
   protected readonly songsOpen = signal(false);
-  protected readonly songs = computed(() =>
-    this.history.songsOf(this.radio().rID).map((song) => ({ ...song, time: heardAtText(song.heardAt) })),
-  );
+  /** The sheet's code loads on the first tap, and the sheet stays in the page from then on. */
+  protected readonly songsWanted = signal(false);
   protected readonly songTitle = computed(() => songTitleOf(this.radio().metaData?.song));
   private readonly sleepButtons = [
     ...SLEEP_MINUTES.map((minutes) => ({
@@ -73,14 +67,15 @@ export class ListenerControlsComponent {
 
   protected async chooseSleep(): Promise<void> {
     try {
-      const sheet = await this.actionSheets.create({
-        header: 'Temporizador de apagado',
-        buttons: this.sleepButtons,
-      });
-      await sheet.present();
+      await this.presentSheet({ header: 'Temporizador de apagado', buttons: this.sleepButtons });
     } catch (err) {
       console.log('Error opening the sleep timer:', err);
     }
+  }
+
+  protected openSongs(): void {
+    this.songsWanted.set(true);
+    this.songsOpen.set(true);
   }
 
   protected share(): void {

@@ -3,14 +3,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { pause, play, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { isSet, stringOf } from '../../services/json';
 import { PageVisibilityService } from '../../services/page-visibility.service';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
 import { VolumeMemoryService } from '../../services/volume-memory.service';
+import { SongHistoryService } from '../../services/song-history.service';
 import { ListenerControlsComponent } from './listener-controls.component';
 import { MarqueeDirective } from './marquee.directive';
 import { OnAirLineComponent } from './on-air-line.component';
+
+addIcons({ pause, play, 'volume-high-outline': volumeHighOutline, 'volume-mute-outline': volumeMuteOutline });
 
 /** What a radio screen shows around the session's player: its radio and its footer. */
 export interface RadioStageView {
@@ -44,6 +49,8 @@ export class RadioStageComponent {
   protected readonly session = inject(RadioSessionService);
   private readonly page = inject(PageVisibilityService);
   private readonly keptVolumes = inject(VolumeMemoryService);
+  /** Songs are noted from the first render, before the listener controls are drawn. */
+  protected readonly history = inject(SongHistoryService);
   readonly view = input.required<RadioStageView>();
 
   protected readonly pinFormatter = pinFormatter;

@@ -18,6 +18,7 @@ import { ApiService } from '../../services/api.service';
 import { stringOf } from '../../services/json';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
+import { isTrueSet } from '../../services/utils';
 import { followOrientation } from './portrait';
 import { RadioStageComponent, RadioStageView, pinFormatter } from './radio-stage.component';
 
@@ -35,6 +36,7 @@ export class RadioPage implements OnInit, OnDestroy {
   private readonly screen = inject(SCREEN);
 
   readonly yearActual = new Date().getFullYear();
+  protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
   readonly isPortrait = signal(false);
   /** The first radio of the latest document that has one, as delivered. */
   private readonly record = linkedSignal<RadioRecord[], RadioRecord>({
