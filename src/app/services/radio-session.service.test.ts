@@ -505,3 +505,104 @@ describe('RadioSessionService: the radio started before its screen', () => {
     expect(player.ops('create')).toHaveLength(1);
   });
 });
+
+describe('RadioSessionService: the radio screen given another radio than the one playing', () => {
+  const C: RadioRecord = {
+    ...B,
+    rID: 3,
+    name: 'Keravo Noticias',
+    icecastMountPoint: '/news',
+    isAutoPlay: '1',
+  };
+  const ops = () => player.ops().map((c) => `${c.op} ${c.id}`);
+
+  it.each([
+    ['with autoplay', C, true],
+    ['without autoplay', B, false],
+  ])('replaces the early player with its own first radio, %s', async (_, radio, plays) => {
+    session.startEarly(A);
+    await vi.advanceTimersByTimeAsync(0);
+    const early = session.playerId();
+    player.calls.length = 0;
+    player.holdDestroy = true;
+    await showRadio(session, radio);
+    await vi.advanceTimersByTimeAsync(0);
+    // Nothing new while the old player is not gone yet.
+    expect(ops()).toEqual([`stop ${early}`, `destroy ${early}`]);
+    player.finishDestroy();
+    await vi.advanceTimersByTimeAsync(0);
+    const id = session.playerId();
+    expect(id).not.toBe(early);
+    expect(session.audioId()).toEqual({ id, radio: radio.rID });
+    expect(player.ops('destroy')).toHaveLength(1);
+    expect(player.ops('create').map((c) => c.id)).toEqual([id]);
+    expect((player.ops('create')[0].arg as AudioPlayerSettings).audioSource).toContain(
+      radio.icecastMountPoint,
+    );
+    expect(player.ops('play').map((c) => c.id)).toEqual(plays ? [id] : []);
+    expect(session.status()).toBe(plays ? 'playing' : 'stopped');
+    expect(session.isInitialized()).toBe(true);
+    expect(session.nowPlaying()?.radioName).toBe(radio.name);
+    // The new player's answers are heard, the old one's are not.
+    player.emitAnswer(early, oneMount);
+    expect(session.nowPlaying()?.friendlyTitle).toBe('');
+    player.emitAnswer(id, oneMount);
+    expect(session.nowPlaying()?.friendlyTitle).toContain('Los Cantores');
+  });
+
+  it.each([
+    ['the early player', true],
+    ['the screen’s own player', false],
+  ])('replaces %s of a kept document when the fresh one starts with another radio', async (_, early) => {
+    const shown = signal(A);
+    if (early) session.startEarly(A);
+    await showRadio(session, shown);
+    // The fresh document comes before the first player is there.
+    shown.set(C);
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    const first = player.ops('create')[0].id;
+    const id = session.playerId();
+    expect(ops().filter((c) => /^(create|initialize|play|stop|destroy) /.test(c))).toEqual([
+      `create ${first}`,
+      `initialize ${first}`,
+      `play ${first}`,
+      `stop ${first}`,
+      `destroy ${first}`,
+      `create ${id}`,
+      `initialize ${id}`,
+      `play ${id}`,
+    ]);
+    expect(session.audioId()).toEqual({ id, radio: 3 });
+    expect(session.status()).toBe('playing');
+  });
+
+  it('still reuses a player the listener started from a detail, and one of its own radio', async () => {
+    const leave = await showRadio(session, C, 'detail', '77');
+    await vi.advanceTimersByTimeAsync(0);
+    leave();
+    const shown = signal(A);
+    await showRadio(session, shown);
+    shown.set(B);
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create').map((c) => c.id)).toEqual(['77']);
+    expect(player.ops('destroy')).toEqual([]);
+    expect(session.audioId()).toEqual({ id: '77', radio: 3 });
+    expect(session.status()).toBe('playing');
+
+    session.startEarly(A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+  });
+
+  it('a radio screen opened again on the radio its start-up made reuses that player', async () => {
+    const leave = await showRadio(session, C);
+    await vi.advanceTimersByTimeAsync(0);
+    leave();
+    await showRadio(session, C);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.ops('destroy')).toEqual([]);
+  });
+});

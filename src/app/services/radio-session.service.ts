@@ -126,10 +126,12 @@ export class RadioSessionService {
   private viewer: object | undefined;
   /** Counts created players, so a late destruction does not clear the flag of a newer one. */
   private created = 0;
-  /** The creation started before any screen, while it runs. */
-  private early: Promise<boolean> | undefined;
   /** The volume before the last mute, which unmuting goes back to. */
   private beforeMute: number | undefined;
+  /** The radio screen's creation (its own or the one started before any screen), while it runs. */
+  private radioCreation: Promise<boolean> | undefined;
+  /** Whose start-up made the running player: the radio screen's (or the early one) or a detail's. */
+  private startedBy: RadioScreenKind | undefined;
 
   constructor() {
     inject(RADIO_PRESENCE).set(this);
@@ -206,30 +208,44 @@ export class RadioSessionService {
    */
   startEarly(radio: RadioRecord): void {
     // A screen on display already runs the player's life (and may be creating one right now).
-    if (this.initialized() || this.early !== undefined || this.viewer !== undefined) return;
+    if (this.initialized() || this.radioCreation !== undefined || this.viewer !== undefined) return;
     if (!isTrueSet(radio.isAutoPlay)) return;
     if (!isSet(this.audioIdState().id)) this.setAudioId(radio.rID);
     const shown = signal(radio).asReadonly();
     this.answers = { kind: 'radio', radio: shown };
     this.volumeState.set(this.keptVolumes.volumeOf(radio.rID) ?? startVolume(radio));
     this.nowPlayingState.set(initialNowPlaying(radio, 'urlImage'));
-    this.early = this.create(radio, this.playerSettings(radio, 'coverImage')).finally(() => {
-      this.early = undefined;
-    });
+    this.createForRadioScreen(radio, this.playerSettings(radio, 'coverImage'));
   }
 
-  /** The radio screen reuses whatever player runs, or creates the one of its radio. */
+  /**
+   * The radio screen reuses the running player, unless its own start-up (or the early one) made
+   * it for another radio, as one of a document kept from before: that one is replaced. A player
+   * the listener started from a detail is reused whatever its radio.
+   */
   private startRadioScreen(screen: object, radio: Signal<RadioRecord>, closed: () => boolean): void {
-    const record = radio();
-    const early = this.early;
-    if (early !== undefined) {
-      // The player started early is on its way: this screen shows it once it is there.
-      void early.then(() => {
-        if (closed()) return;
-        this.attach(screen, 'radio', radio, 'urlImage');
-        if (this.initialized()) this.reuse();
-        else void this.create(radio(), this.playerSettings(radio(), 'coverImage'));
+    const creating = this.radioCreation;
+    if (creating !== undefined) {
+      // A player made for this screen is on its way: the screen decides once it is there.
+      void creating.then(() => {
+        if (!closed()) this.startRadioScreen(screen, radio, closed);
       });
+      return;
+    }
+    const record = radio();
+    if (this.initialized() && this.startedBy === 'radio' && this.audioIdState().radio !== record.rID) {
+      void this.replace();
+      this.setAudioId(record.rID);
+      // Created once the old player is gone, so the two never overlap; leaving does not cancel it.
+      this.scheduleCreation(() => {
+        const now = radio();
+        if (!hasRadio(now) || !isSet(this.playerId())) return;
+        this.attach(screen, 'radio', radio, 'urlImage');
+        if (closed()) this.leave(screen);
+        this.createForRadioScreen(now, this.playerSettings(now, 'coverImage'));
+      });
+      // Start-ups meanwhile wait for it too: the creation above, asked for first, runs first.
+      this.track(this.destroyed.then(() => false));
       return;
     }
     this.attach(screen, 'radio', radio, 'urlImage');
@@ -238,7 +254,19 @@ export class RadioSessionService {
       this.reuse();
       return;
     }
-    void this.create(record, settings);
+    this.createForRadioScreen(record, settings);
+  }
+
+  /** Creates the radio screen's player; a start-up that comes meanwhile waits for it. */
+  private createForRadioScreen(radio: RadioRecord, settings: AudioPlayerSettings): void {
+    this.track(this.create(radio, settings, 'radio'));
+  }
+
+  private track(creation: Promise<boolean>): void {
+    const tracked = creation.finally(() => {
+      if (this.radioCreation === tracked) this.radioCreation = undefined;
+    });
+    this.radioCreation = tracked;
   }
 
   /**
@@ -271,7 +299,7 @@ export class RadioSessionService {
       this.attach(screen, 'detail', radio, 'urlImage');
       // A detail closed before its player came still plays its radio, but shows nothing.
       if (closed()) this.leave(screen);
-      void this.create(now, this.playerSettings(now, 'urlImage'));
+      void this.create(now, this.playerSettings(now, 'urlImage'), 'detail');
     });
   }
 
@@ -328,7 +356,11 @@ export class RadioSessionService {
   }
 
   /** Creates and initialises the player of `radio`, starts it with autoplay, then handles its events. */
-  private async create(radio: RadioRecord, settings: AudioPlayerSettings): Promise<boolean> {
+  private async create(
+    radio: RadioRecord,
+    settings: AudioPlayerSettings,
+    by: RadioScreenKind,
+  ): Promise<boolean> {
     try {
       const result = await this.player.create(settings);
       console.log('Audio player created:', result);
@@ -343,6 +375,7 @@ export class RadioSessionService {
       return false;
     }
     this.created++;
+    this.startedBy = by;
     const record = this.audioIdState();
     if (record.id !== settings.audioId || record.radio !== radio.rID) {
       this.setAudioId(radio.rID, settings.audioId);

@@ -45,14 +45,18 @@ describe('VolumeMemoryService', () => {
     await volumes.loaded;
     expect(await kept()).toMatchObject({ v: 1, data: { '1': 35, '2': 70 } });
 
-    ({ session, volumes } = start());
-    await volumes.loaded;
-    await showRadio(session, A);
-    expect(session.volume()).toBe(35);
-    await showRadio(session, B);
-    expect(session.volume()).toBe(70);
-    await showRadio(session, { ...A, rID: 3 });
-    expect(session.volume()).toBe(80);
+    // Each radio in a start of its own: the radio screen replaces a player of another radio later.
+    const cases: [RadioRecord, number][] = [
+      [A, 35],
+      [B, 70],
+      [{ ...A, rID: 3 }, 80],
+    ];
+    for (const [radio, volume] of cases) {
+      ({ session, volumes } = start());
+      await volumes.loaded;
+      await showRadio(session, radio);
+      expect(session.volume()).toBe(volume);
+    }
   });
 
   it('a kept volume read after the screen opened applies, unless the slider moved meanwhile', async () => {
