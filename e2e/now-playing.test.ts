@@ -91,7 +91,8 @@ test.describe('the radio everywhere', () => {
       await expect(bar(page).getByRole('button', { name: 'Pausar' })).toBeVisible();
       await expect(bar(page).getByRole('button', { name: 'Abrir el reproductor' })).toBeVisible();
     }
-    expect(scripts.filter((s) => s.bar)).toHaveLength(1);
+    // One script carries the bar (the worker may ask for a loaded script once more, to keep it).
+    expect(new Set(scripts.filter((s) => s.bar).map((s) => s.url)).size).toBe(1);
 
     // On the news, the bar stands right above the tab bar.
     const tabBar = page.locator('app-blog ion-tab-bar');
