@@ -41,6 +41,9 @@ async function openList(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await expect(page).toHaveURL(/\/multi-radio$/);
   await expect(page.locator('swiper-slide.swiper-slide-active ion-card')).toContainText('Keravo Fm');
+  // The menu is built once the screen is up; its button is shown from then on.
+  await expect(page.locator('app-side-menu ion-menu')).toBeAttached();
+  await expect(page.locator('app-multi-radio ion-menu-button')).toBeVisible();
   // The menu button's own button, inside its shadow root.
   await page.evaluate(() =>
     document.querySelector('app-multi-radio ion-menu-button')?.shadowRoot?.querySelector('button')?.focus(),
