@@ -1,4 +1,4 @@
-/* global document */
+/* global document, HTMLElement */
 // Lighthouse's accessibility audit of six screens on a phone, each reached as a listener reaches
 // it (the start screen, or the side menu, or a tap on a post), then audited where it stands.
 import fs from 'node:fs';
@@ -124,6 +124,11 @@ export async function run() {
           address: new URL(page.url()).pathname,
           'accessibility score': Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
           'failed audits': failed.join(', ') || '-',
+          // The demo radio plays by itself, so the screens reached from it show the radio bar.
+          'radio bar': await page.evaluate(() => {
+            const bar = document.querySelector('app-now-playing-bar section');
+            return bar instanceof HTMLElement && !bar.hidden ? 'shown' : '-';
+          }),
         });
       } catch (err) {
         rows.push({
