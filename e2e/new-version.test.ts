@@ -94,6 +94,8 @@ test('without a network the listener is told, nothing reloads, and the screen op
   });
   await page.goto(demo.url);
   await expect(page.locator('app-multi-radio')).toContainText('Keravo Fm');
+  // The side menu's own code comes just after the screen's: the network goes once it is here.
+  await expect(page.locator('app-side-menu ion-menu')).toBeAttached();
   await context.setOffline(true);
   await tapMenu(page, 'contact');
   await expect(notice(page)).toHaveText('Sin conexión: no se pudo abrir esta pantalla.');
