@@ -20,6 +20,7 @@ import { routes } from './shell/app.routes';
 import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
 import { reloadOnFailedScreen } from './shell/new-version';
+import { yieldToMain } from './shared/yield';
 
 /**
  * The screen kit's setup without its modal and popover controllers, whose code would otherwise
@@ -96,5 +97,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: registerAfterStart,
     }),
     provideAppInitializer(followAppUpdates),
+    // The app root is drawn in a task of its own, after the code's evaluation and the setup.
+    provideAppInitializer(yieldToMain),
   ],
 };

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { checkAppData } from './home.guard';
+import { yieldToMain } from '../shared/yield';
 
 /** Screens load with the icon set, which stays out of the first load. */
 function withIcons<T>(screen: Promise<T>): Promise<T> {
@@ -8,7 +9,7 @@ function withIcons<T>(screen: Promise<T>): Promise<T> {
   );
 }
 
-export const routes: Routes = [
+const screens: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
@@ -70,3 +71,11 @@ export const routes: Routes = [
     loadChildren: () => withIcons(import('../pages/contact/contact.module')).then((m) => m.ContactPageModule),
   },
 ];
+
+/**
+ * A screen's code is evaluated in one task and the screen drawn in the next: one resolver that only
+ * yields, so neither waits for the other on a slow phone.
+ */
+export const routes: Routes = screens.map((route) =>
+  route.loadChildren ? { ...route, resolve: { ...route.resolve, drawnAfterItsCode: yieldToMain } } : route,
+);

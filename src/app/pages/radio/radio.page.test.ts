@@ -130,7 +130,8 @@ describe('RadioPage: first opening', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('create')).toEqual([]);
     api.publish(doc());
-    await vi.advanceTimersByTimeAsync(0);
+    // The next render may come with the next frame (the stage was drawn by a render of its own).
+    await vi.advanceTimersByTimeAsync(20);
     expect(player.ops('create')).toHaveLength(1);
     fixture.destroy();
   });
