@@ -47,11 +47,9 @@ import {
 import { isRecord } from '../services/json';
 import { radiosOf } from '../services/radio.utils';
 import { isWebAddress } from '../platform/web-address';
-import { SideMenuComponent } from './side-menu.component';
 import { statusBarIconsFor } from './status-bar-style';
 import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
-import { VersionComponent } from './version.component';
-import { NowPlayingBarComponent } from './now-playing-bar/now-playing-bar.component';
+import { DeferredPartOutlet, deferredPart } from './deferred-part';
 import { isPlayerAddress } from './now-playing-bar/player-screens';
 import { RADIO_PRESENCE } from '../services/radio-presence';
 import type { VersionMessage } from './version.component';
@@ -79,16 +77,7 @@ function isLandingAddress(url: string): boolean {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonRouterOutlet,
-    IonButton,
-    IonMenuToggle,
-    SideMenuComponent,
-    VersionComponent,
-    NowPlayingBarComponent,
-  ],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, IonButton, IonMenuToggle, DeferredPartOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -179,6 +168,29 @@ export class AppComponent {
   /** A menu control was used before the menu existed: the menu opens once it is built. */
   protected readonly menuAsked = signal(false);
 
+  // The parts of the frame that load on demand, and again after their code failed to arrive.
+  protected readonly sideMenu = deferredPart(
+    'side menu',
+    () => import('./side-menu.component'),
+    'SideMenuComponent',
+    {
+      action: (entry: MenuEntry) => void this.openInAppBrowser(entry),
+    },
+  );
+  protected readonly nowPlaying = deferredPart(
+    'now-playing bar',
+    () => import('./now-playing-bar/now-playing-bar.component'),
+    'NowPlayingBarComponent',
+  );
+  protected readonly versionNotice = deferredPart(
+    'version notice',
+    () => import('./version.component'),
+    'VersionComponent',
+    {
+      messageEventModalVersion: (message: VersionMessage) => this.receiveMessageModalVersion(message),
+    },
+  );
+
   constructor() {
     this.showSplashScreen();
     // Every document shown (the empty one first) is checked, kept for the menu and themed.
@@ -227,13 +239,16 @@ export class AppComponent {
     for (const type of events)
       doc.addEventListener(type, wanted, { capture: true, passive: true, once: true });
     const opener = (event: Event) => {
-      if (this.menuAsked()) return;
       const path = event.composedPath();
-      if (path.some((node) => node instanceof Element && MENU_OPENERS.has(node.tagName))) {
-        // The control found no menu to open yet; the menu opens itself once built.
-        if (!doc.querySelector('ion-menu')) this.menuAsked.set(true);
-        this.menuWanted.set(true);
-      }
+      if (!path.some((node) => node instanceof Element && MENU_OPENERS.has(node.tagName))) return;
+      this.menuWanted.set(true);
+      if (!this.hasMenu() || doc.querySelector('ion-menu')) return;
+      // The control found no menu to open yet; the menu opens itself once built. Its code may have
+      // failed to arrive before: this tap asks for it again, and a tap that found no code is let go.
+      this.menuAsked.set(true);
+      void this.sideMenu.load().then((menu) => {
+        if (!menu) this.menuAsked.set(false);
+      });
     };
     doc.addEventListener('click', opener, { capture: true });
     inject(DestroyRef).onDestroy(() => {
