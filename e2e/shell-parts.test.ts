@@ -4,7 +4,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
+import { type DemoStation, test as base, demoDocument, expect } from './support/harness';
 import { APP_ROOT } from '../tools/build.mjs';
 import { type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 
@@ -68,16 +68,24 @@ function watchChunks(page: Page): { fetched: Set<string>; quietFor: () => number
 
 const menuButton = (page: Page) => page.locator('app-radio').getByRole('button', { name: 'Abrir menú' });
 const menuEntry = (page: Page, entry: string) => page.locator(`ion-menu ion-item[data-menu="${entry}"]`);
+/** The side menu is open, with its entries. */
+async function expectMenuOpen(page: Page): Promise<void> {
+  await expectMenuOpen(page);
+}
 const bar = (page: Page) => page.getByRole('region', { name: 'Radio en reproducción' });
 
-/** The radio start plays, and everything it loads by itself is in. */
-async function playingStart(page: Page, url: string, chunks: ReturnType<typeof watchChunks>): Promise<void> {
-  await page.goto(url);
+/** The radio start plays, and everything it loads by itself is in; what it loaded, and the page loads. */
+async function playingStart(page: Page, demo: DemoStation, icecast: IcecastServer) {
+  demo.station.document = radioStart(icecast);
+  const loads = watchLoads(page);
+  const chunks = watchChunks(page);
+  await page.goto(demo.url);
   await expect(page).toHaveURL(/\/radio$/);
   await expect(page.locator('app-radio .marquee.title')).toHaveText(`${TITLE} - Pruebas`);
   await expectSound(page);
   await expect.poll(chunks.quietFor, { timeout: 20_000 }).toBeGreaterThan(2000);
   await expect(page.locator('ion-menu')).toHaveCount(0);
+  return { loads, loaded: new Set(chunks.fetched) };
 }
 
 const menuFile = () => `/${chunkOf('app-side-menu')}`;
@@ -98,13 +106,9 @@ for (const [what, failsWhileDown, keptFailed] of [
     icecast,
     pageErrors,
   }) => {
-    demo.station.document = radioStart(icecast);
-    const loads = watchLoads(page);
-    const chunks = watchChunks(page);
-    await playingStart(page, demo.url, chunks);
+    const { loads, loaded } = await playingStart(page, demo, icecast);
 
     // The network drops for every script not fetched yet.
-    const loaded = new Set(chunks.fetched);
     const dropped: string[] = [];
     const drop = (route: Route) => {
       const file = new URL(route.request().url()).pathname;
@@ -128,8 +132,7 @@ for (const [what, failsWhileDown, keptFailed] of [
     await page.unroute(CHUNK, drop);
     await page.route(CHUNK, stillFailed);
     await menuButton(page).click();
-    await expect(menuEntry(page, 'programming')).toBeVisible();
-    await expect(menuEntry(page, 'contact')).toBeVisible();
+    await expectMenuOpen(page);
     // A file the browser holds as failed is asked for under a query of its own.
     if (keptFailed(new URL(menuFile(), demo.url)))
       expect(fetchedAnew).toEqual([expect.stringMatching(/^\?retry=\d+$/)]);
@@ -150,9 +153,7 @@ test('a side menu asked for offline is built when the network comes back, and op
   icecast,
   pageErrors,
 }) => {
-  demo.station.document = radioStart(icecast);
-  const loads = watchLoads(page);
-  await playingStart(page, demo.url, watchChunks(page));
+  const { loads } = await playingStart(page, demo, icecast);
 
   await context.setOffline(true);
   await menuButton(page).click();
@@ -165,8 +166,7 @@ test('a side menu asked for offline is built when the network comes back, and op
   await page.waitForTimeout(500);
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await menuButton(page).click();
-  await expect(menuEntry(page, 'programming')).toBeVisible();
-  await expect(menuEntry(page, 'contact')).toBeVisible();
+  await expectMenuOpen(page);
   expect(loads).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
@@ -177,11 +177,9 @@ test('the radio’s bar whose code failed shows once its code can be fetched, th
   icecast,
   pageErrors,
 }) => {
-  demo.station.document = radioStart(icecast);
-  const loads = watchLoads(page);
-  await playingStart(page, demo.url, watchChunks(page));
+  const { loads } = await playingStart(page, demo, icecast);
   await menuButton(page).click();
-  await expect(menuEntry(page, 'programming')).toBeVisible();
+  await expectMenuOpen(page);
 
   const barFile = `/${chunkOf('app-now-playing-bar')}`;
   const dropped: string[] = [];
