@@ -70,7 +70,8 @@ const menuButton = (page: Page) => page.locator('app-radio').getByRole('button',
 const menuEntry = (page: Page, entry: string) => page.locator(`ion-menu ion-item[data-menu="${entry}"]`);
 /** The side menu is open, with its entries. */
 async function expectMenuOpen(page: Page): Promise<void> {
-  await expectMenuOpen(page);
+  await expect(menuEntry(page, 'programming')).toBeVisible();
+  await expect(menuEntry(page, 'contact')).toBeVisible();
 }
 const bar = (page: Page) => page.getByRole('region', { name: 'Radio en reproducción' });
 
