@@ -55,4 +55,9 @@ run([
   `${scale(inner)},pad=512:512:${offset}:${offset}:color=${cornerColour()}`,
   path.join(out, 'icon-maskable-512.png'),
 ]);
+// The splash's picture: drawn at 240 px, from a file twice that for sharp phone screens, in WebP
+// because it travels with the first load (a quarter of the 512 px PNG's bytes).
+run(['-vf', scale(480), '-quality', '80', path.join(out, 'splash.webp')]);
+// The browser tab's icon, also fetched during the first load.
+run(['-vf', scale(32), path.join(out, 'favicon-32.png')]);
 console.log(`Icons written to ${path.relative(root, out)}`);

@@ -9,7 +9,6 @@ import {
   callOutline,
   chevronBackCircleOutline,
   chevronDownCircleOutline,
-  closeOutline,
   exitOutline,
   giftOutline,
   globe,
@@ -24,19 +23,24 @@ import {
   mail,
   mailOutline,
   newspaperOutline,
-  pause,
   peopleOutline,
-  play,
   playCircle,
   sendOutline,
   share,
-  shareSocialOutline,
   thumbsDownOutline,
   thumbsUpOutline,
   timeOutline,
+} from 'ionicons/icons';
+// The radio screen's own icons, not taken from ionicons here: one module for both would bring
+// the whole set onto the start.
+import {
+  closeOutline,
+  pause,
+  play,
+  shareSocialOutline,
   volumeHighOutline,
   volumeMuteOutline,
-} from 'ionicons/icons';
+} from './radio-icons';
 
 /**
  * Every icon the app names, registered once: the names in templates, in the menu and social

@@ -55,7 +55,7 @@ import { RADIO_PRESENCE } from '../services/radio-presence';
 import type { VersionMessage } from './version.component';
 
 const APP_NAME = 'Keravo Radio';
-const STATION_ICON = 'icons/icon-512.png';
+const STATION_ICON = 'icons/splash.webp';
 /** After this long from the page's start, the starting view says the connection is slow. */
 export const SLOW_START_MS = 10_000;
 

@@ -11,7 +11,7 @@ import type { ActionSheetOptions } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { musicalNotesOutline, shareSocialOutline, timerOutline } from 'ionicons/icons';
+import { musicalNotesOutline, shareSocialOutline, timerOutline } from '../../shared/radio-icons';
 import { ApiService } from '../../services/api.service';
 import { AppShareService } from '../../services/app-share.service';
 import { stringOf } from '../../services/json';

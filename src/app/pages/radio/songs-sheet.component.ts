@@ -12,7 +12,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
+import { closeOutline } from '../../shared/radio-icons';
 import { heardAtText } from '../../services/song-history';
 import { SongHistoryService } from '../../services/song-history.service';
 

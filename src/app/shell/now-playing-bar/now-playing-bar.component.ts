@@ -15,7 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { pause, play } from 'ionicons/icons';
+import { pause, play } from '../../shared/radio-icons';
 import { ApiService } from '../../services/api.service';
 import { stringOf } from '../../services/json';
 import type { RadioSessionService } from '../../services/radio-session.service';
