@@ -10,7 +10,13 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRouteSnapshot, NavigationEnd, Router, RoutesRecognized } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  NavigationEnd,
+  NavigationError,
+  Router,
+  RoutesRecognized,
+} from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
@@ -101,6 +107,7 @@ export class AppComponent {
   private readonly openPlayer = inject(OPEN_PLAYER);
   /** The exit question is being asked: a back press closes it rather than asking again. */
   private askingToExit = false;
+  private firstScreenFailed = false;
   private readonly network = inject(NETWORK);
   private readonly location = inject(Location);
 
@@ -215,6 +222,12 @@ export class AppComponent {
       if (event instanceof NavigationEnd && !this.isOnLanding()) {
         this.noStartScreen.set(false);
         this.screenShown.set(true);
+      }
+      // The first screen's code failed to load, perhaps after the station came: the start screen,
+      // once the router is back on the landing address (once: the start screen may fail as well).
+      if (event instanceof NavigationError && !this.screenShown() && !this.firstScreenFailed) {
+        this.firstScreenFailed = true;
+        setTimeout(() => this.goToStartScreen(this.apiService.document()));
       }
     });
     // Known as soon as the screen's route is: the menu's code loads beside the screen's.
@@ -331,16 +344,17 @@ export class AppComponent {
     this.validateVersionApp(doc);
     // Only an app opened at the landing address goes to the start screen: a screen's address
     // (a reload, a shared link) stays, and a later document (fresh or refreshed) never moves it.
-    if (isLoaded(doc) && this.isHeadingForLanding()) {
-      if (!this.apiService.currentRefresh) {
-        this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => {
-          console.log('Error navigating to the start screen: ', err);
-          // Nothing shown yet: say so rather than leave the main area blank.
-          if (this.isOnLanding()) this.noStartScreen.set(true);
-        });
-      }
-    }
+    this.goToStartScreen(doc);
     if (isRecord(doc) && 'theme' in doc) this.setTheme(doc.theme);
+  }
+
+  private goToStartScreen(doc: StationDocument): void {
+    if (!isLoaded(doc) || !this.isHeadingForLanding() || this.apiService.currentRefresh) return;
+    this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => {
+      console.log('Error navigating to the start screen: ', err);
+      // Nothing shown yet: say so rather than leave the main area blank.
+      if (this.isOnLanding()) this.noStartScreen.set(true);
+    });
   }
 
   private isOnLanding(): boolean {
