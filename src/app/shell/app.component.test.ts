@@ -13,6 +13,9 @@ import { AppComponent } from './app.component';
 @Component({ template: '' })
 class BlankPage {}
 
+/** Fails the load of the screen at "gone" when called. */
+let failGoneScreen: (error: unknown) => void = () => undefined;
+
 const CONFIG = '/getData/getApplication';
 const station = (setting: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
   appId: 'com.dunmoric.keravoradio',
@@ -28,11 +31,12 @@ async function setup(platform = new FakePlatform(), answer: 'ok' | 'cancel' = 'c
       provideHttpClient(),
       provideHttpClientTesting(),
       provideLocationMocks(),
-      provideRouter(
-        ['radio', 'video', 'multi-radio', 'multi-video', 'contact', 'multi-radio/detail/:id', 'home'].map(
+      provideRouter([
+        ...['radio', 'video', 'multi-radio', 'multi-video', 'contact', 'multi-radio/detail/:id', 'home'].map(
           (path) => ({ path, component: BlankPage }),
         ),
-      ),
+        { path: 'gone', loadComponent: () => new Promise<never>((_, reject) => (failGoneScreen = reject)) },
+      ]),
       ...platform.providers(),
       { provide: NavController, useValue: { back } },
       { provide: AlertService, useValue: { confirm } },
@@ -190,6 +194,21 @@ describe('AppComponent addresses and the kept station', () => {
     http.expectOne(CONFIG).flush(station({ viewApp: 'multiRadio' }));
     await flush();
     expect(router.url).toBe(url);
+  });
+
+  it('opened at a screen whose code fails after the station came, shows the start screen', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { app, http, router } = await setup();
+    const opening = router.navigateByUrl('/gone').catch(() => undefined);
+    await flush();
+    http.expectOne(CONFIG).flush(station({ viewApp: 'multiRadio' }));
+    await flush();
+    failGoneScreen(
+      new TypeError('Failed to fetch dynamically imported module: https://radio.example/chunk-A.js'),
+    );
+    await opening;
+    await vi.waitFor(() => expect(router.url).toBe('/multi-radio'));
+    expect(app.starting()).toBe(false);
   });
 
   it('shows the name and progress until a station and a screen are shown', async () => {

@@ -10,7 +10,13 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRouteSnapshot, NavigationEnd, Router, RoutesRecognized } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  NavigationEnd,
+  NavigationError,
+  Router,
+  RoutesRecognized,
+} from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
@@ -47,11 +53,9 @@ import {
 import { isRecord } from '../services/json';
 import { radiosOf } from '../services/radio.utils';
 import { isWebAddress } from '../platform/web-address';
-import { SideMenuComponent } from './side-menu.component';
 import { statusBarIconsFor } from './status-bar-style';
 import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
-import { VersionComponent } from './version.component';
-import { NowPlayingBarComponent } from './now-playing-bar/now-playing-bar.component';
+import { DeferredPartOutlet, deferredPart } from './deferred-part';
 import { isPlayerAddress } from './now-playing-bar/player-screens';
 import { RADIO_PRESENCE } from '../services/radio-presence';
 import type { VersionMessage } from './version.component';
@@ -79,16 +83,7 @@ function isLandingAddress(url: string): boolean {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonRouterOutlet,
-    IonButton,
-    IonMenuToggle,
-    SideMenuComponent,
-    VersionComponent,
-    NowPlayingBarComponent,
-  ],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, IonButton, IonMenuToggle, DeferredPartOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -112,6 +107,7 @@ export class AppComponent {
   private readonly openPlayer = inject(OPEN_PLAYER);
   /** The exit question is being asked: a back press closes it rather than asking again. */
   private askingToExit = false;
+  private firstScreenFailed = false;
   private readonly network = inject(NETWORK);
   private readonly location = inject(Location);
 
@@ -179,6 +175,29 @@ export class AppComponent {
   /** A menu control was used before the menu existed: the menu opens once it is built. */
   protected readonly menuAsked = signal(false);
 
+  // The parts of the frame that load on demand, and again after their code failed to arrive.
+  protected readonly sideMenu = deferredPart(
+    'side menu',
+    () => import('./side-menu.component'),
+    'SideMenuComponent',
+    {
+      action: (entry: MenuEntry) => void this.openInAppBrowser(entry),
+    },
+  );
+  protected readonly nowPlaying = deferredPart(
+    'now-playing bar',
+    () => import('./now-playing-bar/now-playing-bar.component'),
+    'NowPlayingBarComponent',
+  );
+  protected readonly versionNotice = deferredPart(
+    'version notice',
+    () => import('./version.component'),
+    'VersionComponent',
+    {
+      messageEventModalVersion: (message: VersionMessage) => this.receiveMessageModalVersion(message),
+    },
+  );
+
   constructor() {
     this.showSplashScreen();
     // Every document shown (the empty one first) is checked, kept for the menu and themed.
@@ -204,6 +223,12 @@ export class AppComponent {
         this.noStartScreen.set(false);
         this.screenShown.set(true);
       }
+      // The first screen's code failed to load, perhaps after the station came: the start screen,
+      // once the router is back on the landing address (once: the start screen may fail as well).
+      if (event instanceof NavigationError && !this.screenShown() && !this.firstScreenFailed) {
+        this.firstScreenFailed = true;
+        setTimeout(() => this.goToStartScreen(this.apiService.document()));
+      }
     });
     // Known as soon as the screen's route is: the menu's code loads beside the screen's.
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
@@ -227,13 +252,16 @@ export class AppComponent {
     for (const type of events)
       doc.addEventListener(type, wanted, { capture: true, passive: true, once: true });
     const opener = (event: Event) => {
-      if (this.menuAsked()) return;
       const path = event.composedPath();
-      if (path.some((node) => node instanceof Element && MENU_OPENERS.has(node.tagName))) {
-        // The control found no menu to open yet; the menu opens itself once built.
-        if (!doc.querySelector('ion-menu')) this.menuAsked.set(true);
-        this.menuWanted.set(true);
-      }
+      if (!path.some((node) => node instanceof Element && MENU_OPENERS.has(node.tagName))) return;
+      this.menuWanted.set(true);
+      if (!this.hasMenu() || doc.querySelector('ion-menu')) return;
+      // The control found no menu to open yet; the menu opens itself once built. Its code may have
+      // failed to arrive before: this tap asks for it again, and a tap that found no code is let go.
+      this.menuAsked.set(true);
+      void this.sideMenu.load().then((menu) => {
+        if (!menu) this.menuAsked.set(false);
+      });
     };
     doc.addEventListener('click', opener, { capture: true });
     inject(DestroyRef).onDestroy(() => {
@@ -316,16 +344,17 @@ export class AppComponent {
     this.validateVersionApp(doc);
     // Only an app opened at the landing address goes to the start screen: a screen's address
     // (a reload, a shared link) stays, and a later document (fresh or refreshed) never moves it.
-    if (isLoaded(doc) && this.isHeadingForLanding()) {
-      if (!this.apiService.currentRefresh) {
-        this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => {
-          console.log('Error navigating to the start screen: ', err);
-          // Nothing shown yet: say so rather than leave the main area blank.
-          if (this.isOnLanding()) this.noStartScreen.set(true);
-        });
-      }
-    }
+    this.goToStartScreen(doc);
     if (isRecord(doc) && 'theme' in doc) this.setTheme(doc.theme);
+  }
+
+  private goToStartScreen(doc: StationDocument): void {
+    if (!isLoaded(doc) || !this.isHeadingForLanding() || this.apiService.currentRefresh) return;
+    this.router.navigateByUrl(startRouteOf(doc)).catch((err: unknown) => {
+      console.log('Error navigating to the start screen: ', err);
+      // Nothing shown yet: say so rather than leave the main area blank.
+      if (this.isOnLanding()) this.noStartScreen.set(true);
+    });
   }
 
   private isOnLanding(): boolean {
