@@ -24,6 +24,7 @@ import {
   withinTime,
 } from './config-request';
 import { CONFIG_PATH, takeEarlyAnswer } from './early-config';
+import { radioStartingWith } from './early-radio';
 import { isRecord, isSet, recordsOf } from './json';
 import { KeptStore } from './kept-store';
 import { NewsService } from './news.service';
@@ -31,16 +32,7 @@ import { NewsStreamValue, WpCategory, WpPost } from './news.utils';
 import { radiosOf } from './radio.utils';
 import { donationsOf } from './schedule.utils';
 import { bannerList, channelsOf } from './tv.utils';
-import {
-  StationDocument,
-  formatAppVersion,
-  isLoaded,
-  isTrueSet,
-  retryDelayMs,
-  setData,
-  settingOf,
-  startRouteOf,
-} from './utils';
+import { StationDocument, formatAppVersion, isLoaded, retryDelayMs, setData, settingOf } from './utils';
 
 /** Read-only views of a station document; the service and the test stand-in build them alike. */
 export function stationViews(doc: Signal<StationDocument>) {
@@ -246,11 +238,9 @@ export class ApiService {
    * the screen to load and render, so the radio session starts it now (its code is loaded only then).
    */
   private startRadioEarly(doc: StationDocument): void {
-    if (this.radioHandedOver || startRouteOf(doc) !== '/radio') return;
-    const path = this.location.path().split(/[?#]/)[0];
-    if (!['', '/', '/home', '/radio'].includes(path)) return;
-    const radio = radiosOf(doc)[0];
-    if (radio === undefined || !isTrueSet(radio.isAutoPlay)) return;
+    if (this.radioHandedOver) return;
+    const radio = radioStartingWith(doc, this.location.path());
+    if (radio === undefined) return;
     this.radioHandedOver = true;
     import('./radio-session.service')
       .then(({ RadioSessionService }) => this.injector.get(RadioSessionService).startEarly(radio))

@@ -2,7 +2,8 @@ import { environment } from '../../environments/environment';
 import { BrowserDevice } from '../platform/device';
 import { isNativeApp } from '../platform/native';
 import { CONFIG_MAX_BYTES, CONFIG_TOTAL_TIMEOUT_MS, ConfigAnswerError } from './config-request';
-import { isSet } from './json';
+import { startRadioBeforeApp } from './early-radio';
+import { isRecord, isSet } from './json';
 
 /** The configuration request, sent while the app's code is still starting. */
 interface EarlyRequest {
@@ -82,7 +83,7 @@ export function askForConfigurationEarly(): void {
     const body = JSON.stringify({ appId: environment.appId, device });
     const answer = readAnswer(url, body);
     // Read by the app's first request; a failure there takes the usual retries.
-    answer.catch(() => undefined);
+    answer.then((doc) => isRecord(doc) && startRadioBeforeApp(doc)).catch(() => undefined);
     early = { url, body, answer };
   });
 }
