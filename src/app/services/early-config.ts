@@ -27,7 +27,8 @@ export function configLimits(): ConfigLimits {
 
 /**
  * Sends the browser's configuration request before the framework starts, so the answer is on its
- * way while the code loads. The phones' apps ask once started, through their own HTTP.
+ * way while the code loads. The phones' apps ask once started, through their own HTTP. The
+ * radio of the answer starts as soon as it is in, where it plays by itself at the start.
  */
 export function askForConfigurationEarly(): void {
   if (isNativeApp() || early) return;
@@ -37,9 +38,9 @@ export function askForConfigurationEarly(): void {
     const url = `${environment.configBaseUrl}${CONFIG_PATH}`;
     const body = JSON.stringify({ appId: environment.appId, device });
     const answer = postConfiguration(url, body, configLimits());
+    early = { url, body, answer };
     // Read by the app's first request; a failure there takes the usual retries.
     answer.then((doc) => isRecord(doc) && startRadioBeforeApp(doc)).catch(() => undefined);
-    early = { url, body, answer };
   });
 }
 

@@ -1,6 +1,7 @@
 // The station's radio started in a browser before the app's code has started, where the app opens
 // on the radio screen and the radio plays by itself: from the station kept from the last run at
 // once, else from the early configuration answer. The radio session takes it over when it starts.
+import { InjectionToken } from '@angular/core';
 import { EarlyPlayback, loadPlayerBeforeApp, playBeforeApp } from '../platform/audio-player.early';
 import { isNativeApp } from '../platform/native';
 import { isRecord } from './json';
@@ -59,7 +60,8 @@ export function startRadioBeforeApp(doc: StationDocument): void {
   const volume = kept ?? startVolume(radio);
   const settings = buildPlayerSettings(radio, generateAudioId(), 'coverImage');
   const started = playBeforeApp(settings, toPlayerVolume(volume)).then(
-    (playback) => ({ ...playback, radio, volume }),
+    // The same record: what the player reports until the session takes it over lands there.
+    (playback): EarlyRadio => Object.assign(playback, { radio, volume }),
     (err: unknown) => {
       console.log('Error starting the radio: ', err);
       return undefined;
@@ -85,14 +87,19 @@ export function startKeptRadioBeforeApp(): void {
 const ASK_WAIT_MS = 100;
 
 /**
- * Settles once the radio started before the app has asked for its stream (at once without one,
- * and after a short wait at most): the app's start then does not hold up the stream's request.
+ * Settles once the radio started before the app (the kept station's) has asked for its stream,
+ * so that the framework's start does not hold that request up: at once where none is starting,
+ * after a short wait at most. Never fails.
  */
 export function radioAskedBeforeApp(): Promise<void> {
   if (!early) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const wait = new Promise<void>((resolve) => (timer = setTimeout(resolve, ASK_WAIT_MS)));
-  return Promise.race([early.started.then(() => undefined), wait]).finally(() => clearTimeout(timer));
+  const asked = early.started.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([asked, wait]).finally(() => clearTimeout(timer));
 }
 
 /** The radio started before the app, once, for the radio session that takes it over. */
@@ -101,3 +108,9 @@ export function takeRadioStartedBeforeApp(): Promise<EarlyRadio | undefined> | u
   early.taken = true;
   return early.started;
 }
+
+/** The radio started before the app, for the radio session that takes it over (once). */
+export const RADIO_STARTED_BEFORE_APP = new InjectionToken<Promise<EarlyRadio | undefined> | undefined>(
+  'radio started before the app',
+  { providedIn: 'root', factory: takeRadioStartedBeforeApp },
+);

@@ -11,7 +11,7 @@ import {
   untracked,
 } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
-import { EarlyRadio, takeRadioStartedBeforeApp } from './early-radio';
+import { EarlyRadio, RADIO_STARTED_BEFORE_APP } from './early-radio';
 import { isSet } from './json';
 import { PageVisibilityService } from './page-visibility.service';
 import { RADIO_PRESENCE } from './radio-presence';
@@ -143,7 +143,7 @@ export class RadioSessionService {
       clearTimeout(this.longWaitTimer);
     });
     // A radio started before the app is this session's: the screens' start-ups wait for it.
-    const early = takeRadioStartedBeforeApp();
+    const early = inject(RADIO_STARTED_BEFORE_APP);
     if (early) this.track(early.then((radio) => radio !== undefined && this.adopt(radio)));
   }
 
