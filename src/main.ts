@@ -2,8 +2,15 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { askForConfigurationEarly } from './app/services/early-config';
+import { radioAskedBeforeApp, startKeptRadioBeforeApp } from './app/services/early-radio';
+
+// The radio of a station kept from the last run needs no answer to start.
+startKeptRadioBeforeApp();
 
 // The station's document is asked for first: its answer travels while the app's code starts.
 askForConfigurationEarly();
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+// The kept station's radio asks for its stream before the framework's start takes the page.
+void radioAskedBeforeApp().then(() =>
+  bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err)),
+);

@@ -11,6 +11,7 @@ import { DEVICE_STORAGE, MemoryStorage } from '../app/platform/storage';
 import { SYSTEM_LINKS, SystemLinksFacility } from '../app/platform/system-links';
 import { TRACKING, TrackingFacility } from '../app/platform/tracking';
 import type { DeviceKind } from '../app/platform/device';
+import { provideConfigFetchThroughHttp } from './fake-fetch';
 
 export class FakePlatform
   implements
@@ -95,6 +96,8 @@ export class FakePlatform
       { provide: SYSTEM_LINKS, useValue: this },
       { provide: SHARE_SHEET, useValue: this },
       { provide: DEVICE_STORAGE, useValue: this.storage },
+      // The station's document is answered through the HTTP testing controller where a test has one.
+      provideConfigFetchThroughHttp(),
     ];
   }
 }

@@ -3,6 +3,7 @@ import { APP_STATE } from './app-state';
 import { NETWORK } from './network';
 import { BrowserAudioPlayer } from './audio-player.browser';
 import { CapacitorAudioPlayer } from './audio-player.capacitor';
+import { pageBrowserPlayer } from './audio-player.early';
 import { isNativeApp } from './native';
 import type { AudioPlayerFacility } from './audio-player.types';
 
@@ -21,6 +22,6 @@ export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFacility>('audio-playe
     const network = inject(NETWORK);
     return isNativeApp()
       ? new CapacitorAudioPlayer(undefined, undefined, network, inject(APP_STATE))
-      : new BrowserAudioPlayer(network);
+      : pageBrowserPlayer(() => new BrowserAudioPlayer(network));
   },
 });

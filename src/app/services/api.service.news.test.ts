@@ -35,8 +35,24 @@ describe('ApiService news', () => {
     });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
+    // Made by the news screens, which ask through the station service.
+    TestBed.inject(NewsService);
   });
   afterEach(() => http.verify());
+
+  it('loads the news code on the first news call when no news screen has made it yet', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    const values = record(api.categories);
+    const done = api.getCategories();
+    await vi.waitFor(() => http.expectOne(CATEGORIES_URL).flush([{ id: 1 }]));
+    await done;
+    TestBed.tick();
+    expect(values.at(-1)).toEqual([{ id: 1 }]);
+    expect(api.newsOffline()).toBe(false);
+  });
 
   it('starts every news stream with an empty record that a new reader gets at once', () => {
     for (const stream of [api.categories, api.postsBanner, api.postsCategory]) {
@@ -204,6 +220,7 @@ describe('ApiService news', () => {
     });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
+    TestBed.inject(NewsService);
     const categories = record(api.categories);
     const posts = record(api.postsCategory);
     done = api.getCategories();

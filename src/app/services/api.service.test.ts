@@ -1,18 +1,19 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeFetch } from '../../testing/fake-fetch';
 import { FakePlatform, flush } from '../../testing/fake-platform';
 import { FakeAudioPlayer } from '../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../platform/audio-player';
 import { ApiService } from './api.service';
+import { CONFIG_FETCH } from './config-request';
 
 function setup(platform = new FakePlatform()) {
+  const fetch = new FakeFetch();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...platform.providers()],
+    providers: [...platform.providers(), { provide: CONFIG_FETCH, useValue: fetch.fetch }],
   });
-  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController), platform };
+  return { api: TestBed.inject(ApiService), server: fetch, platform };
 }
 
 describe('ApiService', () => {
@@ -25,12 +26,12 @@ describe('ApiService', () => {
   });
 
   it('posts the identifier and the browser device without appVersion, named "Undefined"', async () => {
-    const { api, http } = setup();
+    const { api, server } = setup();
     const done = api.getAppdata();
     await flush();
-    const req = http.expectOne('/getData/getApplication');
-    expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual({
+    const req = server.expectOne('/getData/getApplication');
+    expect(req.init.method).toBe('POST');
+    expect(req.json).toEqual({
       appId: 'com.dunmoric.keravoradio',
       device: { platform: 'web', name: 'Undefined' },
     });
@@ -54,20 +55,20 @@ describe('ApiService', () => {
     const platform = new FakePlatform();
     platform.info = info;
     platform.app = { build: '12', version: '1.2.0' };
-    const { api, http } = setup(platform);
+    const { api, server } = setup(platform);
     const done = api.getAppdata();
     await flush();
-    const req = http.expectOne('/getData/getApplication');
-    expect(req.request.body.device).toEqual(device);
+    const req = server.expectOne('/getData/getApplication');
+    expect((req.json as { device: unknown }).device).toEqual(device);
     req.flush({ appId: 'x' });
     await done;
   });
 
   it('passes a failed request to the caller and keeps the previous document', async () => {
-    const { api, http } = setup();
+    const { api, server } = setup();
     const done = api.getAppdata();
     await flush();
-    http.expectOne('/getData/getApplication').flush('down', { status: 500, statusText: 'Server Error' });
+    server.expectOne('/getData/getApplication').flush('down', 500);
     await expect(done).rejects.toBeTruthy();
     let latest: unknown;
     api.appDataJson.subscribe((d) => (latest = d));
@@ -77,16 +78,16 @@ describe('ApiService', () => {
   it('sends nothing when the app information fails on a phone', async () => {
     const platform = new FakePlatform();
     platform.info = { platform: 'android' };
-    const { api, http } = setup(platform);
+    const { api, server } = setup(platform);
     await expect(api.getAppdata()).rejects.toThrow('No app information');
-    http.expectNone('/getData/getApplication');
+    server.expectNone('/getData/getApplication');
   });
 
   it('publishes an answer without appId as it is', async () => {
-    const { api, http } = setup();
+    const { api, server } = setup();
     const done = api.getAppdata();
     await flush();
-    http.expectOne('/getData/getApplication').flush({ setting: {} });
+    server.expectOne('/getData/getApplication').flush({ setting: {} });
     await done;
     let latest: unknown;
     api.appDataJson.subscribe((d) => (latest = d));
@@ -120,11 +121,11 @@ describe('ApiService with a station kept from an earlier run', () => {
   }
 
   it('shows the kept station at once, then the fresh one, and keeps the fresh one', async () => {
-    const { api, http, seen, platform } = await started();
+    const { api, server, seen, platform } = await started();
     expect(api.document()).toEqual(KEPT);
     expect(api.kept()).toBe(true);
     expect(api.status()).toBe('loading');
-    http.expectOne('/getData/getApplication').flush(FRESH);
+    server.expectOne('/getData/getApplication').flush(FRESH);
     await flush();
     expect(seen).toEqual([{}, KEPT, FRESH]);
     expect(api.kept()).toBe(false);
@@ -135,18 +136,18 @@ describe('ApiService with a station kept from an earlier run', () => {
   it('keeps the kept station on a failure or an answer without a station, and asks again', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { api, http } = await started();
-    http.expectOne('/getData/getApplication').flush('down', { status: 503, statusText: 'Down' });
+    const { api, server } = await started();
+    server.expectOne('/getData/getApplication').flush('down', 503);
     await flush();
     expect(api.status()).toBe('unreachable');
     expect(api.document()).toEqual(KEPT);
     await vi.advanceTimersByTimeAsync(1300);
-    http.expectOne('/getData/getApplication').flush({ setting: {} });
+    server.expectOne('/getData/getApplication').flush({ setting: {} });
     await flush();
     expect(api.document()).toEqual(KEPT);
     expect(api.kept()).toBe(true);
     await vi.advanceTimersByTimeAsync(2600);
-    http.expectOne('/getData/getApplication').flush(FRESH);
+    server.expectOne('/getData/getApplication').flush(FRESH);
     await flush();
     expect(api.document()).toEqual(FRESH);
     vi.useRealTimers();
@@ -158,10 +159,10 @@ describe('ApiService with a station kept from an earlier run', () => {
     const slow = platform.storage.get.bind(platform.storage);
     let release: () => void = () => undefined;
     platform.storage.get = (key) => new Promise((r) => (release = () => r(slow(key))));
-    const { api, http } = setup(platform);
+    const { api, server } = setup(platform);
     api.start();
     await flush();
-    http.expectOne('/getData/getApplication').flush(FRESH);
+    server.expectOne('/getData/getApplication').flush(FRESH);
     await flush();
     release();
     await flush();
@@ -207,14 +208,14 @@ describe('ApiService and the radio of the start screen', () => {
       0,
     ],
   ])('%s', async (_name, path, doc, created) => {
+    const fetch = new FakeFetch();
     const player = new FakeAudioPlayer();
     const platform = new FakePlatform();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         provideLocationMocks(),
         ...platform.providers(),
+        { provide: CONFIG_FETCH, useValue: fetch.fetch },
         { provide: AUDIO_PLAYER, useValue: player },
       ],
     });
@@ -223,7 +224,7 @@ describe('ApiService and the radio of the start screen', () => {
     const api = TestBed.inject(ApiService);
     api.start();
     await flush();
-    TestBed.inject(HttpTestingController).expectOne('/getData/getApplication').flush(doc);
+    fetch.expectOne('/getData/getApplication').flush(doc);
     // The session's code is loaded on demand: once it is there, the hand-over has happened or not.
     await import('./radio-session.service');
     await flush();

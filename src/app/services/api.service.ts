@@ -1,5 +1,4 @@
 import { Location } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import {
   DestroyRef,
   Injectable,
@@ -16,31 +15,18 @@ import { environment } from '../../environments/environment';
 import { APP_INFO } from '../platform/app-info';
 import { DEVICE } from '../platform/device';
 import { NETWORK } from '../platform/network';
-import {
-  CONFIG_MAX_BYTES,
-  CONFIG_TOTAL_TIMEOUT_MS,
-  PLATFORM_CALL_TIMEOUT_MS,
-  postConfiguration,
-  withinTime,
-} from './config-request';
-import { CONFIG_PATH, takeEarlyAnswer } from './early-config';
+import { CONFIG_FETCH, PLATFORM_CALL_TIMEOUT_MS, postConfiguration, withinTime } from './config-request';
+import { CONFIG_PATH, configLimits, takeEarlyAnswer } from './early-config';
+import { radioStartingWith } from './early-radio';
 import { isRecord, isSet, recordsOf } from './json';
 import { KeptStore } from './kept-store';
-import { NewsService } from './news.service';
+import { NEWS_PRESENCE } from './news-presence';
+import type { NewsService } from './news.service';
 import { NewsStreamValue, WpCategory, WpPost } from './news.utils';
 import { radiosOf } from './radio.utils';
 import { donationsOf } from './schedule.utils';
 import { bannerList, channelsOf } from './tv.utils';
-import {
-  StationDocument,
-  formatAppVersion,
-  isLoaded,
-  isTrueSet,
-  retryDelayMs,
-  setData,
-  settingOf,
-  startRouteOf,
-} from './utils';
+import { StationDocument, formatAppVersion, isLoaded, retryDelayMs, setData, settingOf } from './utils';
 
 /** Read-only views of a station document; the service and the test stand-in build them alike. */
 export function stationViews(doc: Signal<StationDocument>) {
@@ -115,7 +101,7 @@ type DocumentSource = 'none' | 'kept' | 'fresh';
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
+  private readonly send = inject(CONFIG_FETCH);
   private readonly device = inject(DEVICE);
   private readonly appInfo = inject(APP_INFO);
   private readonly network = inject(NETWORK);
@@ -203,11 +189,7 @@ export class ApiService {
     const url = `${environment.configBaseUrl}${CONFIG_PATH}`;
     const body = { appId: environment.appId, device };
     const answer = await (takeEarlyAnswer(url, body) ??
-      postConfiguration(this.http, url, body, {
-        idleMs: environment.configTimeoutMs,
-        totalMs: CONFIG_TOTAL_TIMEOUT_MS,
-        maxBytes: CONFIG_MAX_BYTES,
-      }));
+      postConfiguration(url, JSON.stringify(body), configLimits(), this.send));
     this.applyDocument(answer);
   }
 
@@ -246,11 +228,9 @@ export class ApiService {
    * the screen to load and render, so the radio session starts it now (its code is loaded only then).
    */
   private startRadioEarly(doc: StationDocument): void {
-    if (this.radioHandedOver || startRouteOf(doc) !== '/radio') return;
-    const path = this.location.path().split(/[?#]/)[0];
-    if (!['', '/', '/home', '/radio'].includes(path)) return;
-    const radio = radiosOf(doc)[0];
-    if (radio === undefined || !isTrueSet(radio.isAutoPlay)) return;
+    if (this.radioHandedOver) return;
+    const radio = radioStartingWith(doc, this.location.path());
+    if (radio === undefined) return;
     this.radioHandedOver = true;
     import('./radio-session.service')
       .then(({ RadioSessionService }) => this.injector.get(RadioSessionService).startEarly(radio))
@@ -284,32 +264,44 @@ export class ApiService {
     }, delay);
   }
 
-  // The news, owned by NewsService, under the names the screens have always used.
-  private readonly news = inject(NewsService);
+  // The news, owned by NewsService, under the names the screens have always used. Its code comes
+  // with the news screens or the first news call, not with the first load.
+  private readonly newsShown = inject(NEWS_PRESENCE);
+  private newsLoading: Promise<NewsService> | undefined;
   // An empty record, not a list, until a list is loaded.
   readonly categories = streamOf(
-    computed<NewsStreamValue<WpCategory>>(() => this.news.categories() ?? {}),
+    computed<NewsStreamValue<WpCategory>>(() => this.newsShown()?.categories() ?? {}),
     this.injector,
   );
   readonly postsBanner = streamOf(
-    computed<NewsStreamValue<WpPost>>(() => this.news.bannerPosts() ?? {}),
+    computed<NewsStreamValue<WpPost>>(() => this.newsShown()?.bannerPosts() ?? {}),
     this.injector,
   );
   readonly postsCategory = streamOf(
-    computed<NewsStreamValue<WpPost>>(() => this.news.categoryPosts() ?? {}),
+    computed<NewsStreamValue<WpPost>>(() => this.newsShown()?.categoryPosts() ?? {}),
     this.injector,
   );
-  readonly newsOffline = this.news.offline;
+  readonly newsOffline = computed(() => this.newsShown()?.offline() ?? false);
+
+  /** Runs `call` on the news service at once where it is made, else once its code is loaded. */
+  private withNews<T>(call: (news: NewsService) => Promise<T>): Promise<T> {
+    const shown = this.newsShown();
+    if (shown) return call(shown);
+    this.newsLoading ??= import('./news.service').then(({ NewsService }) => this.injector.get(NewsService));
+    return this.newsLoading.then(call);
+  }
 
   getCategories(): Promise<void> {
-    return this.news.getCategories();
+    return this.withNews((news) => news.getCategories()).catch((err: unknown) =>
+      console.error('Error during getCategories:', err),
+    );
   }
 
   getPosts(kind: string, query: string): Promise<void> {
-    return this.news.getPosts(kind, query);
+    return this.withNews((news) => news.getPosts(kind, query));
   }
 
   setPostsByCategory(posts: readonly WpPost[]): void {
-    this.news.setPostsByCategory(posts);
+    this.withNews(async (news) => news.setPostsByCategory(posts)).catch(() => undefined);
   }
 }

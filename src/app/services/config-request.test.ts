@@ -1,18 +1,23 @@
-import { HttpEventType, HttpHeaderResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeFetch } from '../../testing/fake-fetch';
 import { FakePlatform, flush } from '../../testing/fake-platform';
 import { ApiService } from './api.service';
-import { CONFIG_MAX_BYTES, CONFIG_TOTAL_TIMEOUT_MS, PLATFORM_CALL_TIMEOUT_MS } from './config-request';
+import {
+  CONFIG_FETCH,
+  CONFIG_MAX_BYTES,
+  CONFIG_TOTAL_TIMEOUT_MS,
+  PLATFORM_CALL_TIMEOUT_MS,
+} from './config-request';
 
 const URL = '/getData/getApplication';
 const IDLE_MS = 15_000;
 
 function setup(platform = new FakePlatform()) {
+  const server = new FakeFetch();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...platform.providers()],
+    providers: [...platform.providers(), { provide: CONFIG_FETCH, useValue: server.fetch }],
   });
-  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController), platform };
+  return { api: TestBed.inject(ApiService), http: server, platform };
 }
 
 /** Starts one configuration request and waits until it has been sent. */
@@ -24,23 +29,28 @@ async function request() {
   );
   await flush();
   const req = http.expectOne(URL);
-  req.event(new HttpHeaderResponse({ status: 200 }));
-  return { api, req, outcome };
+  req.respond(200);
+  // Whitespace before the JSON text: data that arrives and parses as nothing.
+  let sent = 0;
+  const progress = (loaded: number) => {
+    req.push(' '.repeat(loaded - sent));
+    sent = loaded;
+  };
+  return { api, req, outcome, progress };
 }
-
-const progress = (loaded: number) => ({ type: HttpEventType.DownloadProgress, loaded }) as const;
 
 describe('the configuration request', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('loads an answer that arrives slowly but steadily over a minute', async () => {
-    const { api, req, outcome } = await request();
+    const { api, req, outcome, progress } = await request();
     for (let second = 10; second <= 60; second += 10) {
       await vi.advanceTimersByTimeAsync(10_000);
-      req.event(progress(second * 100));
+      progress(second * 100);
     }
-    req.flush({ appId: 'x' });
+    req.push(JSON.stringify({ appId: 'x' }));
+    req.end();
     expect(await outcome).toBe('loaded');
     expect(api.loaded()).toBe(true);
   });
@@ -54,7 +64,7 @@ describe('the configuration request', () => {
     TestBed.resetTestingModule();
     const stalled = await request();
     await vi.advanceTimersByTimeAsync(IDLE_MS - 1000);
-    stalled.req.event(progress(1000));
+    stalled.progress(1000);
     await vi.advanceTimersByTimeAsync(IDLE_MS - 1000);
     expect(stalled.req.cancelled).toBe(false);
     await vi.advanceTimersByTimeAsync(1001);
@@ -62,21 +72,39 @@ describe('the configuration request', () => {
     expect(stalled.req.cancelled).toBe(true);
   });
 
+  it("fails at the idle limit where the transport ignores the cancellation, as the phones' HTTP does", async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...new FakePlatform().providers(),
+        { provide: CONFIG_FETCH, useValue: () => new Promise<Response>(() => undefined) },
+      ],
+    });
+    const outcome = TestBed.inject(ApiService)
+      .getAppdata()
+      .then(
+        () => 'loaded',
+        (err: unknown) => String(err),
+      );
+    await vi.advanceTimersByTimeAsync(IDLE_MS + 1);
+    expect(await outcome).toMatch(/No data for 15000 ms/);
+  });
+
   it('fails at the overall limit even while data keeps coming', async () => {
-    const { req, outcome } = await request();
+    const { req, outcome, progress } = await request();
     for (let t = 0; t < CONFIG_TOTAL_TIMEOUT_MS; t += 10_000) {
       await vi.advanceTimersByTimeAsync(10_000);
-      if (!req.cancelled) req.event(progress(t / 10));
+      if (!req.cancelled) progress(t / 10);
     }
     expect(await outcome).toMatch(/No answer within 120000 ms/);
     expect(req.cancelled).toBe(true);
   });
 
   it('stops reading an answer that outgrows the limit and keeps the document held', async () => {
-    const { api, req, outcome } = await request();
-    req.event(progress(CONFIG_MAX_BYTES));
+    const { api, req, outcome, progress } = await request();
+    progress(CONFIG_MAX_BYTES);
+    await flush();
     expect(req.cancelled).toBe(false);
-    req.event(progress(CONFIG_MAX_BYTES + 1));
+    progress(CONFIG_MAX_BYTES + 1);
     expect(await outcome).toMatch(/larger than/);
     expect(req.cancelled).toBe(true);
     expect(api.document()).toEqual({});

@@ -1,5 +1,4 @@
-import { HttpClient, HttpEventType } from '@angular/common/http';
-import { filter, firstValueFrom, map, tap, throwError, timeout } from 'rxjs';
+import { InjectionToken } from '@angular/core';
 
 /** A configuration answer larger than this (decoded text, in bytes) counts as failed. */
 export const CONFIG_MAX_BYTES = 4 * 1024 * 1024;
@@ -29,35 +28,80 @@ export interface ConfigLimits {
   maxBytes: number;
 }
 
+/** How the request goes out: the page's `fetch` (the phone apps' native HTTP patches it). */
+export type ConfigFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The page's `fetch` as it is at the time of the request. */
+export const pageFetch: ConfigFetch = (url, init) => fetch(url, init);
+
+export const CONFIG_FETCH = new InjectionToken<ConfigFetch>('config fetch', {
+  providedIn: 'root',
+  factory: () => pageFetch,
+});
+
 /**
- * Posts the configuration request and reads its JSON answer within the limits: reading stops
- * (and the request is cancelled) as soon as the answer outgrows `maxBytes`, goes quiet for
- * `idleMs` or has taken `totalMs`. Where the transport reports no progress (the phones' native
- * HTTP hands the answer over whole), the idle limit spans the wait for the whole answer.
+ * Posts the configuration request (`body`, JSON text) and reads its JSON answer within the
+ * limits: reading stops (and the request is cancelled) as soon as the answer outgrows `maxBytes`,
+ * goes quiet for `idleMs` or has taken `totalMs`. Where the transport hands the answer over whole
+ * (the phones' native HTTP), the idle limit spans the wait for the whole answer. The limits do not
+ * rely on the transport honouring the cancellation: the wait itself ends.
  */
-export function postConfiguration(
-  http: HttpClient,
+export async function postConfiguration(
   url: string,
-  body: unknown,
+  body: string,
   limits: ConfigLimits,
+  send: ConfigFetch = pageFetch,
 ): Promise<unknown> {
-  return firstValueFrom(
-    http.post<unknown>(url, body, { observe: 'events', reportProgress: true }).pipe(
-      timeout({
-        each: limits.idleMs,
-        with: () => throwError(() => new ConfigAnswerError(`No data for ${limits.idleMs} ms`)),
-      }),
-      tap((event) => {
-        if (event.type === HttpEventType.DownloadProgress && event.loaded > limits.maxBytes) {
-          throw new ConfigAnswerError(`Answer larger than ${limits.maxBytes} bytes`);
-        }
-      }),
-      filter((event) => event.type === HttpEventType.Response),
-      timeout({
-        first: limits.totalMs,
-        with: () => throwError(() => new ConfigAnswerError(`No answer within ${limits.totalMs} ms`)),
-      }),
-      map((response) => response.body),
-    ),
+  const abort = new AbortController();
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  let stop: (error: Error) => void = () => undefined;
+  const stopped = new Promise<never>((_resolve, reject) => (stop = reject));
+  stopped.catch(() => undefined);
+  const fail = (error: Error) => {
+    stop(error);
+    abort.abort(error);
+  };
+  const quiet = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => fail(new ConfigAnswerError(`No data for ${limits.idleMs} ms`)), limits.idleMs);
+  };
+  const total = setTimeout(
+    () => fail(new ConfigAnswerError(`No answer within ${limits.totalMs} ms`)),
+    limits.totalMs,
   );
+  const within = <T>(step: Promise<T>) => Promise.race([step, stopped]);
+  try {
+    quiet();
+    const response = await within(
+      send(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
+        body,
+        signal: abort.signal,
+      }),
+    );
+    if (!response.ok) throw new Error(`The station platform answered ${response.status}`);
+    const reader = response.body?.getReader();
+    const parts: Uint8Array[] = [];
+    let size = 0;
+    while (reader) {
+      quiet();
+      const { done, value } = await within(reader.read());
+      if (done) break;
+      size += value.byteLength;
+      if (size > limits.maxBytes) {
+        const error = new ConfigAnswerError(`Answer larger than ${limits.maxBytes} bytes`);
+        fail(error);
+        void reader.cancel(error).catch(() => undefined);
+        throw error;
+      }
+      parts.push(value);
+    }
+    const text = new TextDecoder().decode(await new Blob(parts as BlobPart[]).arrayBuffer());
+    return text.trim() === '' ? null : JSON.parse(text);
+  } finally {
+    clearTimeout(idle);
+    clearTimeout(total);
+    abort.abort();
+  }
 }

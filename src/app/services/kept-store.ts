@@ -1,13 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE_STORAGE } from '../platform/storage';
 import { isRecord } from './json';
+import {
+  KEPT_NEWS_KEY,
+  KEPT_STATION_KEY,
+  KEPT_VERSION,
+  KEPT_VOLUMES_KEY,
+  isVolumeRecord,
+  readKeptRecord,
+} from './kept-record';
 import { StationDocument, isLoaded } from './utils';
 
-export const KEPT_STATION_KEY = 'keravo.station';
-export const KEPT_NEWS_KEY = 'keravo.news';
-export const KEPT_VOLUMES_KEY = 'keravo.volumes';
-/** Bumped when the shape of a kept record changes; records of another version are dropped. */
-export const KEPT_VERSION = 1;
+export { KEPT_NEWS_KEY, KEPT_STATION_KEY, KEPT_VERSION, KEPT_VOLUMES_KEY } from './kept-record';
+
 /** Caps in characters of the stored text (localStorage holds about 5 M characters per site). */
 export const MAX_KEPT_STATION_CHARS = 512 * 1024;
 export const MAX_KEPT_NEWS_CHARS = 768 * 1024;
@@ -111,10 +116,7 @@ export class KeptStore {
   async readVolumes(): Promise<Record<string, number> | undefined> {
     const data = await this.read(KEPT_VOLUMES_KEY, 'volumes');
     if (data === undefined) return undefined;
-    const valid =
-      isRecord(data) &&
-      Object.values(data).every((v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100);
-    if (!valid) {
+    if (!isVolumeRecord(data)) {
       await this.drop(KEPT_VOLUMES_KEY, 'volumes', 'not a volume record');
       return undefined;
     }
@@ -134,22 +136,12 @@ export class KeptStore {
       return undefined;
     }
     if (text === null) return undefined;
-    let record: unknown;
-    try {
-      record = JSON.parse(text);
-    } catch {
-      await this.drop(key, what, 'unreadable');
+    const read = readKeptRecord(text);
+    if ('fault' in read) {
+      await this.drop(key, what, read.fault);
       return undefined;
     }
-    if (!isRecord(record) || !('data' in record)) {
-      await this.drop(key, what, 'unreadable');
-      return undefined;
-    }
-    if (record['v'] !== KEPT_VERSION) {
-      await this.drop(key, what, `version ${JSON.stringify(record['v'])} unknown`);
-      return undefined;
-    }
-    return record['data'];
+    return read.data;
   }
 
   private async write(key: string, what: string, data: unknown, max: number): Promise<void> {

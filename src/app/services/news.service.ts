@@ -1,8 +1,17 @@
-import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Injectable,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { NETWORK } from '../platform/network';
 import { recordsOf } from './json';
+import { NEWS_PRESENCE } from './news-presence';
 import { KeptNews, KeptStore, MAX_KEPT_POST_LISTS } from './kept-store';
 import {
   MAX_CATEGORIES,
@@ -14,6 +23,19 @@ import {
 } from './news.constants';
 import { WpCategory, WpPost, toNewsList } from './news.utils';
 
+/** The HTTP client of the news screens, which bring it with them: the first load carries none. */
+export function provideNewsHttp(): EnvironmentProviders {
+  return provideHttpClient(withFetch());
+}
+
+/** The app's HTTP client where one is provided (a test's), else one of the news' own. */
+function newsHttp(): HttpClient {
+  return (
+    inject(HttpClient, { optional: true }) ??
+    createEnvironmentInjector([provideNewsHttp()], inject(EnvironmentInjector)).get(HttpClient)
+  );
+}
+
 /** A news list as shown: undefined while nothing is loaded yet, which an empty list is not. */
 export type NewsList<T> = readonly T[] | undefined;
 
@@ -24,7 +46,7 @@ export type NewsList<T> = readonly T[] | undefined;
  */
 @Injectable({ providedIn: 'root' })
 export class NewsService {
-  private readonly http = inject(HttpClient);
+  private readonly http = newsHttp();
   private readonly store = inject(KeptStore);
 
   private readonly categoryList = signal<NewsList<WpCategory>>(undefined);
@@ -51,6 +73,7 @@ export class NewsService {
   constructor() {
     const stop = inject(NETWORK).onBackOnline(() => this.retry());
     inject(DestroyRef).onDestroy(stop);
+    inject(NEWS_PRESENCE).set(this);
   }
 
   /** Loads the site's categories; a failure is logged and leaves the list as it was. */

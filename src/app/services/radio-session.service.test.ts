@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import oneMount from '../../testing/fixtures/icecast/status-json.one-mount.json';
 import { FakeAudioPlayer, Publications, recordPublications, showRadio } from '../../testing/radio-fakes';
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
+import { EarlyRadio, RADIO_STARTED_BEFORE_APP } from './early-radio';
 import { RadioScreenKind, RadioSessionService, loggedAddress } from './radio-session.service';
 import { RadioPicture, RadioRecord } from './radio.utils';
 
@@ -503,6 +504,64 @@ describe('RadioSessionService: the radio started before its screen', () => {
     session.startEarly(A);
     await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('create')).toHaveLength(1);
+  });
+});
+
+describe('RadioSessionService: the radio started before the app', () => {
+  /** A session made after a radio started before the app, with what that player reported. */
+  function sessionAfter(early: Promise<EarlyRadio | undefined>): RadioSessionService {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: AUDIO_PLAYER, useValue: player },
+        { provide: RADIO_STARTED_BEFORE_APP, useValue: early },
+      ],
+    });
+    return TestBed.inject(RadioSessionService);
+  }
+  const earlyA = (report: Partial<EarlyRadio> = {}): EarlyRadio => ({
+    radio: A,
+    volume: 40,
+    settings: { ...inside.playerSettings(A, 'coverImage'), audioId: '777' },
+    ...report,
+  });
+
+  it('takes its player over: no second player, its title kept, and the screen shows it', async () => {
+    const started = earlyA({ status: 'playing', metadata: { answer: oneMount } });
+    player.players.add('777');
+    const taken = sessionAfter(Promise.resolve(started));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(taken.playerId()).toBe('777');
+    expect(taken.isInitialized()).toBe(true);
+    expect(taken.status()).toBe('playing');
+    expect(taken.volume()).toBe(40);
+    expect(player.ops('setVolume')).toEqual([{ op: 'setVolume', id: '777', arg: 0.4 }]);
+    expect(taken.nowPlaying()?.friendlyTitle).toContain('Los Cantores');
+    await showRadio(taken, A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toEqual([]);
+    expect(taken.nowPlaying()?.friendlyTitle).toContain('Los Cantores');
+    // Its events now reach the session.
+    player.emitStatus('777', 'paused');
+    expect(taken.status()).toBe('paused');
+  });
+
+  it('keeps a start the browser refused paused, for the listener to tap', async () => {
+    player.players.add('777');
+    const taken = sessionAfter(Promise.resolve(earlyA({ status: 'paused' })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(taken.status()).toBe('paused');
+    expect(player.ops('play')).toEqual([]);
+  });
+
+  it('leaves the radio to its screen where the early start failed', async () => {
+    const taken = sessionAfter(Promise.resolve(undefined));
+    taken.startEarly(A);
+    await showRadio(taken, A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.ops('create')).toHaveLength(1);
+    expect(player.ops('play')).toHaveLength(1);
   });
 });
 

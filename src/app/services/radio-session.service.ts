@@ -11,6 +11,7 @@ import {
   untracked,
 } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../platform/audio-player';
+import { EarlyRadio, RADIO_STARTED_BEFORE_APP } from './early-radio';
 import { isSet } from './json';
 import { PageVisibilityService } from './page-visibility.service';
 import { RADIO_PRESENCE } from './radio-presence';
@@ -141,6 +142,9 @@ export class RadioSessionService {
       this.cancelScheduledCreation();
       clearTimeout(this.longWaitTimer);
     });
+    // A radio started before the app is this session's: the screens' start-ups wait for it.
+    const early = inject(RADIO_STARTED_BEFORE_APP);
+    if (early) this.track(early.then((radio) => radio !== undefined && this.adopt(radio)));
   }
 
   /** Handle of the running position timer, 0 when none runs. */
@@ -216,6 +220,29 @@ export class RadioSessionService {
     this.volumeState.set(this.keptVolumes.volumeOf(radio.rID) ?? startVolume(radio));
     this.nowPlayingState.set(initialNowPlaying(radio, 'urlImage'));
     this.createForRadioScreen(radio, this.playerSettings(radio, 'coverImage'));
+  }
+
+  /**
+   * Takes over the player of the radio started before the app, as if this session had started it
+   * for the radio screen: what it reported meanwhile is shown, and it plays on.
+   */
+  private adopt(early: EarlyRadio): boolean {
+    const { radio, settings } = early;
+    this.logSettings(settings);
+    this.setAudioId(radio.rID, settings.audioId);
+    this.answers ??= { kind: 'radio', radio: signal(radio).asReadonly() };
+    this.volumeState.set(early.volume);
+    this.nowPlayingState.set(initialNowPlaying(radio, 'urlImage'));
+    this.created++;
+    this.startedBy = 'radio';
+    this.setInitializer(true);
+    this.listeningTo = undefined;
+    this.setupListeners();
+    if (early.metadata) this.onNowPlaying(early.metadata.answer);
+    // A browser that blocked autoplay has paused it: the listener's tap plays it.
+    if (early.status === undefined || early.status === 'playing') void this.play();
+    else this.onStatus(early.status);
+    return true;
   }
 
   /**
@@ -340,12 +367,16 @@ export class RadioSessionService {
   /** The settings a player for `radio` is created with, under the present id (logged as "audio:"). */
   private playerSettings(radio: RadioRecord, notificationPicture: RadioPicture): AudioPlayerSettings {
     const settings = buildPlayerSettings(radio, this.playerId(), notificationPicture);
+    this.logSettings(settings);
+    return settings;
+  }
+
+  private logSettings(settings: AudioPlayerSettings): void {
     console.log('audio:', {
       ...settings,
       audioSource: loggedAddress(settings.audioSource),
       metadataUpdateUrl: loggedAddress(settings.metadataUpdateUrl),
     });
-    return settings;
   }
 
   /** Keeps the running player: the flag is published again and its handlers are in place. */

@@ -54,7 +54,13 @@ const screens: Routes = [
   },
   {
     path: 'blog',
-    loadChildren: () => withIcons(import('../pages/blog/blog.module')).then((m) => m.BlogPageModule),
+    // The news screens bring their HTTP client: the first load carries none.
+    loadChildren: () =>
+      withIcons(Promise.all([import('../pages/blog/blog.module'), import('../services/news.service')])).then(
+        ([blog, news]) => [
+          { path: '', providers: [news.provideNewsHttp()], loadChildren: () => blog.BlogPageModule },
+        ],
+      ),
   },
   {
     path: 'programming',
