@@ -19,13 +19,26 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** Counts the bytes of every answer body the demo station sends. */
 function countBytes(server) {
-  const meter = { bytes: 0, requests: 0 };
+  const meter = { bytes: 0, requests: 0, stream: 0 };
   server.prependListener('request', (_req, res) => {
     meter.requests++;
+    let audio = false;
+    const writeHead = res.writeHead.bind(res);
+    res.writeHead = (status, ...rest) => {
+      const headers = rest.find((h) => h && typeof h === 'object') ?? {};
+      const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+      audio = String(type ?? res.getHeader('content-type') ?? '').startsWith('audio/');
+      return writeHead(status, ...rest);
+    };
     for (const name of ['write', 'end']) {
       const original = res[name].bind(res);
       res[name] = (chunk, ...rest) => {
-        if (chunk && typeof chunk !== 'function') meter.bytes += Buffer.byteLength(chunk);
+        if (chunk && typeof chunk !== 'function') {
+          const n = Buffer.byteLength(chunk);
+          meter.bytes += n;
+          // The radio's own sound, which the app starts before its screen where autoplay is on.
+          if (audio || String(res.getHeader('content-type') ?? '').startsWith('audio/')) meter.stream += n;
+        }
         return original(chunk, ...rest);
       };
     }
@@ -63,12 +76,13 @@ async function startOnce(context, url, meter) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   meter.bytes = 0;
   meter.requests = 0;
+  meter.stream = 0;
   const started = Date.now();
   await page.goto(url);
   await page.waitForURL(/\/radio$/);
   await page.locator('app-radio .player').first().waitFor();
   const shownMs = Date.now() - started;
-  const shown = { bytes: meter.bytes, requests: meter.requests };
+  const shown = { bytes: meter.bytes, requests: meter.requests, stream: meter.stream };
   await page.waitForTimeout(1500);
   const lcp = await page.evaluate(
     () =>
@@ -127,6 +141,10 @@ export async function run() {
         value: `${kb(first.shown.bytes)} in ${first.shown.requests} requests`,
       },
       {
+        metric: "first start: of these, the radio's stream (started before the screen)",
+        value: kb(first.shown.stream),
+      },
+      {
         metric: 'repeat start: bytes sent until the start screen',
         value: `${kb(repeat.shown.bytes)} in ${repeat.shown.requests} requests`,
       },
@@ -147,6 +165,10 @@ export async function run() {
       {
         metric: 'ratio first start bytes until the start screen / blank app (goal ≤ 1.00)',
         value: `${(first.shown.bytes / blank.bytes).toFixed(2)} (${first.shown.bytes <= blank.bytes ? 'yes' : 'NO'})`,
+      },
+      {
+        metric: "ratio without the radio's stream / blank app",
+        value: ((first.shown.bytes - first.shown.stream) / blank.bytes).toFixed(2),
       },
     ];
   } finally {
