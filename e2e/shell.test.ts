@@ -133,8 +133,13 @@ test.describe('side menu', () => {
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/radio$/);
     await page.locator('ion-menu-button').first().click();
-    const labels = await page.locator('ion-menu ion-item[data-menu] ion-label').allTextContents();
-    expect(labels.map((l) => l.trim())).toEqual(['Radio', 'Acerca de', 'Compartir', 'Salir']);
+    // The menu is built at that tap: its entries are awaited, not read at once.
+    await expect(page.locator('ion-menu ion-item[data-menu] ion-label')).toHaveText([
+      'Radio',
+      'Acerca de',
+      'Compartir',
+      'Salir',
+    ]);
     await expect(page.locator('ion-menu').getByText(/^Dev by/)).toHaveCount(0);
   });
 
