@@ -130,8 +130,7 @@ describe('RadioPage: first opening', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('create')).toEqual([]);
     api.publish(doc());
-    // The next render may come with the next frame (the stage was drawn by a render of its own).
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('create')).toHaveLength(1);
     fixture.destroy();
   });
@@ -154,18 +153,17 @@ describe('RadioPage: first opening', () => {
   it('runs start-up once more on the next document after the first with a radio, then no more', async () => {
     player.failing.add('create');
     const fixture = open();
-    // Each document's render may come with the next frame (the stage is drawn by a render of its own).
     api.publish(doc());
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(0);
     expect(session.isInitialized()).toBe(false);
     player.failing.delete('create');
     api.publish(doc({ ...RADIO, name: 'Keravo FM 2' }));
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(0);
     expect(session.isInitialized()).toBe(true);
     expect(player.ops('create')).toHaveLength(2);
     const flags = published.flags.length;
     api.publish(doc({ ...RADIO, name: 'Keravo FM 3' }));
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(0);
     // A third document changes the radio shown, but the player is neither created nor reused again.
     expect(player.ops('create')).toHaveLength(2);
     expect(published.flags).toHaveLength(flags);

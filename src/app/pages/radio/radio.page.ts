@@ -1,5 +1,4 @@
 import {
-  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
@@ -20,7 +19,6 @@ import { stringOf } from '../../services/json';
 import { RadioSessionService } from '../../services/radio-session.service';
 import { RadioRecord } from '../../services/radio.utils';
 import { isTrueSet } from '../../services/utils';
-import { yieldToMain } from '../../shared/yield';
 import { followOrientation } from './portrait';
 import { RadioStageComponent, RadioStageView, pinFormatter } from './radio-stage.component';
 
@@ -36,7 +34,6 @@ export class RadioPage implements OnInit, OnDestroy {
   readonly apiService = inject(ApiService);
   readonly session = inject(RadioSessionService);
   private readonly screen = inject(SCREEN);
-  private readonly app = inject(ApplicationRef);
 
   readonly yearActual = new Date().getFullYear();
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
@@ -69,19 +66,11 @@ export class RadioPage implements OnInit, OnDestroy {
   readonly elapsedSeconds = this.session.elapsedSeconds;
   readonly pinFormatter = pinFormatter;
 
-  /** The stage is drawn in the task after the screen's frame, so the two make no one long task. */
-  protected readonly stageDrawn = signal(false);
-
   private stopOrientation: (() => void) | undefined;
 
   constructor() {
     // The session starts, reuses or keeps the player for the radio this screen shows.
     this.session.open(this, 'radio', this.record);
-    void yieldToMain().then(() => {
-      this.stageDrawn.set(true);
-      // Now, in this task: left to the scheduler, it would join the components' frame.
-      this.app.tick();
-    });
   }
 
   /** The screen's radio, with its now-playing record once it has one. */
