@@ -35,7 +35,7 @@ export default tseslint.config(
   },
   {
     // The platform layer wraps device facilities only: it knows nothing of the app's rules.
-    files: ['src/app/platform/**/*.ts'],
+    files: ['src/app/platform/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -43,6 +43,23 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^\\.\\./(?!\\.\\./testing/)',
+              message: 'platform/ imports nothing from the rest of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The same for the facilities with a folder of their own (audio/, video/).
+    files: ['src/app/platform/*/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./\\.\\./(?!\\.\\./testing/)',
               message: 'platform/ imports nothing from the rest of the app.',
             },
           ],

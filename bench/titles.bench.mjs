@@ -130,7 +130,7 @@ async function presentPlayerBundle(dir) {
   const entry = path.join(dir, 'present.ts');
   writeFileSync(
     entry,
-    `import { BrowserAudioPlayer } from ${JSON.stringify(path.join(root, 'src/app/platform/audio-player.browser.ts'))};
+    `import { BrowserAudioPlayer } from ${JSON.stringify(path.join(root, 'src/app/platform/audio/audio-player.browser.ts'))};
 const q = new URLSearchParams(location.search);
 const player = new BrowserAudioPlayer({ online: (() => true) as never, onBackOnline: () => () => undefined });
 player.onMetadataUpdate('p', (answer: any) => {
@@ -163,7 +163,7 @@ void player.create({ audioId: 'p', audioSource: q.get('stream')!, friendlyTitle:
     ],
   });
   const inBand = await build({
-    entryPoints: [path.join(root, 'src/app/platform/icy-metadata.ts')],
+    entryPoints: [path.join(root, 'src/app/platform/audio/icy-metadata.ts')],
     bundle: true,
     minify: true,
     write: false,

@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
-import { askForConfigurationEarly } from './app/services/early-config';
-import { radioAskedBeforeApp, startKeptRadioBeforeApp } from './app/services/early-radio';
+import { askForConfigurationEarly } from './app/services/station/config-before-app';
+import { radioAskedBeforeApp, startKeptRadioBeforeApp } from './app/services/radio/radio-before-app';
 
 // The radio of a station kept from the last run needs no answer to start.
 startKeptRadioBeforeApp();

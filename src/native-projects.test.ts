@@ -3,7 +3,7 @@
 // and the station's name need there, and every native plugin wired in. Reads the real files.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FALLBACK_ARTWORK } from './app/platform/playback.constants';
+import { FALLBACK_ARTWORK } from './app/platform/audio/playback.constants';
 
 const root = process.cwd();
 const read = (path: string) => readFileSync(join(root, path), 'utf8');

@@ -1,6 +1,6 @@
 /**
  * Build settings of the station. The defaults point at the demo station that `npm start`
- * serves on the same origin as the app; a real station replaces them (see README).
+ * serves on the same origin as the app; a real station replaces them (see docs/station.md).
  */
 export const environment = {
   /** Scheme and host of the app platform's configuration service ('' = same origin). */

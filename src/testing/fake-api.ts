@@ -8,7 +8,7 @@ import {
   nextShownDocument,
   stationViews,
   streamOf,
-} from '../app/services/api.service';
+} from '../app/services/station/api.service';
 import type { StationDocument } from '../app/services/utils';
 
 type Faked =

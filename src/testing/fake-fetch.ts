@@ -3,7 +3,7 @@
 // answer the station's document there.
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Provider, inject } from '@angular/core';
-import { CONFIG_FETCH, ConfigFetch } from '../app/services/config-request';
+import { CONFIG_FETCH, ConfigFetch } from '../app/services/station/config-request';
 
 /** One request of the fake fetch: the test answers it, streams its body and ends it. */
 export class FakeFetchRequest {

@@ -5,7 +5,7 @@ import type {
   ConnectionState,
   NowPlayingData,
   PlaybackStatusEvent,
-} from '../app/platform/audio-player';
+} from '../app/platform/audio/audio-player';
 import type { Orientation, ScreenFacility } from '../app/platform/screen';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -13,8 +13,8 @@ import type {
   AudioIdRecord,
   RadioScreenKind,
   RadioSessionService,
-} from '../app/services/radio-session.service';
-import type { RadioRecord } from '../app/services/radio.utils';
+} from '../app/services/radio/radio-session.service';
+import type { RadioRecord } from '../app/services/radio/radio.utils';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform } from '../../testing/fake-platform';
-import { ApiService } from '../services/api.service';
+import { ApiService } from '../services/station/api.service';
 import { AboutPage } from './about/about.page';
 import { ContactPage } from './contact/contact.page';
 import { DonationsPage } from './donations/donations.page';

@@ -1,5 +1,5 @@
 import { APP_PAGES } from '../services/constants';
-import { doGetSocialMedia } from '../services/schedule.utils';
+import { doGetSocialMedia } from '../services/schedule/schedule.utils';
 import * as ionicons from 'ionicons/icons';
 import { DEFAULT_ICON, iconName } from './icons';
 import * as radioIcons from './radio-icons';

@@ -7,7 +7,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakePlatform, flush } from '../../testing/fake-platform';
 import { AlertService } from '../services/alert.service';
-import { ApiService } from '../services/api.service';
+import { ApiService } from '../services/station/api.service';
 import { AppComponent } from './app.component';
 
 @Component({ template: '' })

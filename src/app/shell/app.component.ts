@@ -28,11 +28,11 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { APP_STATE, whenActive } from '../platform/app-state';
 import { DEVICE, DeviceInfo } from '../platform/device';
 import { NETWORK } from '../platform/network';
-import { OPEN_PLAYER } from '../platform/open-player';
+import { OPEN_PLAYER } from '../platform/video/open-player';
 import { SPLASH } from '../platform/splash';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
-import { ApiService } from '../services/api.service';
+import { ApiService } from '../services/station/api.service';
 import { AppShareService } from '../services/app-share.service';
 import { APP_PAGES, EXIT_QUESTION, MAIN_VIEW_ROUTES, MenuEntry, SHARE } from '../services/constants';
 import { LinkService } from '../services/links.service';
@@ -51,13 +51,13 @@ import {
   themeVariableName,
 } from '../services/utils';
 import { isRecord } from '../services/json';
-import { radiosOf } from '../services/radio.utils';
+import { radiosOf } from '../services/radio/radio.utils';
 import { isWebAddress } from '../platform/web-address';
 import { statusBarIconsFor } from './status-bar-style';
 import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
 import { DeferredPartOutlet, deferredPart } from './deferred-part';
 import { isPlayerAddress } from './now-playing-bar/player-screens';
-import { RADIO_PRESENCE } from '../services/radio-presence';
+import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import type { VersionMessage } from './version.component';
 
 const APP_NAME = 'Keravo Radio';

@@ -56,11 +56,11 @@ const screens: Routes = [
     path: 'blog',
     // The news screens bring their HTTP client: the first load carries none.
     loadChildren: () =>
-      withIcons(Promise.all([import('../pages/blog/blog.module'), import('../services/news.service')])).then(
-        ([blog, news]) => [
-          { path: '', providers: [news.provideNewsHttp()], loadChildren: () => blog.BlogPageModule },
-        ],
-      ),
+      withIcons(
+        Promise.all([import('../pages/blog/blog.module'), import('../services/news/news.service')]),
+      ).then(([blog, news]) => [
+        { path: '', providers: [news.provideNewsHttp()], loadChildren: () => blog.BlogPageModule },
+      ]),
   },
   {
     path: 'programming',

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakePlatform, flush } from '../../testing/fake-platform';
-import { OPEN_PLAYER, OpenPlayer } from '../platform/open-player';
+import { OPEN_PLAYER, OpenPlayer } from '../platform/video/open-player';
 import { AlertService } from '../services/alert.service';
 import { AppComponent } from './app.component';
 import { ALERT_STACK, MODAL_STACK, ModalStack, OpenModal } from './top-modal';

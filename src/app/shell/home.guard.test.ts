@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ApiService } from '../services/api.service';
+import { ApiService } from '../services/station/api.service';
 import { checkAppData } from './home.guard';
 
 @Component({ template: '' })

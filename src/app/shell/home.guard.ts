@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { ApiService } from '../services/api.service';
+import { ApiService } from '../services/station/api.service';
 import { isLoaded, startRouteOf } from '../services/utils';
 
 /** A loaded app goes on to its start screen; before the document is loaded "home" is refused. */

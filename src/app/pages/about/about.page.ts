@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../services/api.service';
+import { ApiService } from '../../services/station/api.service';
 import { stringOf } from '../../services/json';
 import { HtmlLinksDirective } from '../../shared/html-links.directive';
 

@@ -1,5 +1,5 @@
-import type { ApiService } from '../../services/api.service';
-import { NEWS_REFRESH_DELAY_MS, POST_KINDS, WP_QUERIES } from '../../services/news.constants';
+import type { ApiService } from '../../services/station/api.service';
+import { NEWS_REFRESH_DELAY_MS, POST_KINDS, WP_QUERIES } from '../../services/news/news.constants';
 
 /** The pull-to-refresh control, or anything that can be told the refresh is over. */
 export interface RefreshControl {

@@ -9,9 +9,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../services/api.service';
+import { ApiService } from '../../services/station/api.service';
 import { LinkService } from '../../services/links.service';
-import { hasContactId } from '../../services/schedule.utils';
+import { hasContactId } from '../../services/schedule/schedule.utils';
 import { textOf } from '../../services/json';
 import { SocialBannerComponent } from '../social-media/social-banner.component';
 

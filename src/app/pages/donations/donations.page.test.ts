@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BROWSER_VIEW } from '../../platform/browser-view';
-import { ApiService } from '../../services/api.service';
+import { ApiService } from '../../services/station/api.service';
 import { FakeApiService } from '../../../testing/fake-api';
 import { DonationsPage } from './donations.page';
 

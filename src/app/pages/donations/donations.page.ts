@@ -6,10 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../services/api.service';
+import { ApiService } from '../../services/station/api.service';
 import { LinkService } from '../../services/links.service';
 import { isSet, listKeys, stringOf, textOf } from '../../services/json';
-import { isDonationLink } from '../../services/schedule.utils';
+import { isDonationLink } from '../../services/schedule/schedule.utils';
 import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 import { HtmlLinksDirective } from '../../shared/html-links.directive';
 

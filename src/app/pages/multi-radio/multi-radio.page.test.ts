@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeApiService } from '../../../testing/fake-api';
 import { FakeScreen } from '../../../testing/radio-fakes';
 import { SCREEN } from '../../platform/screen';
-import { ApiService } from '../../services/api.service';
+import { ApiService } from '../../services/station/api.service';
 import { RadioDetailPage } from './detail/detail.page';
 import { MultiRadioPage } from './multi-radio.page';
 

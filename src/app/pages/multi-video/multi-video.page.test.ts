@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeApiService } from '../../../testing/fake-api';
 import { SCREEN } from '../../platform/screen';
-import { ApiService } from '../../services/api.service';
+import { ApiService } from '../../services/station/api.service';
 import { LinkService } from '../../services/links.service';
 import { ChannelDetailPage } from './detail/detail.page';
 import { MultiVideoPage } from './multi-video.page';

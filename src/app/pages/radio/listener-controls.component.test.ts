@@ -3,10 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeApiService } from '../../../testing/fake-api';
 import { FakePlatform, flush } from '../../../testing/fake-platform';
 import { FakeAudioPlayer } from '../../../testing/radio-fakes';
-import { AUDIO_PLAYER } from '../../platform/audio-player';
-import { ApiService } from '../../services/api.service';
-import { RadioRecord } from '../../services/radio.utils';
-import { SleepTimerService } from '../../services/sleep-timer.service';
+import { AUDIO_PLAYER } from '../../platform/audio/audio-player';
+import { ApiService } from '../../services/station/api.service';
+import { RadioRecord } from '../../services/radio/radio.utils';
+import { SleepTimerService } from '../../services/radio/sleep-timer.service';
 import { ACTION_SHEET, ListenerControlsComponent } from './listener-controls.component';
 
 interface SheetButton {

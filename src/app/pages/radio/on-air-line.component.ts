@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ApiService } from '../../services/api.service';
-import { nextText } from '../../services/on-air';
-import { onAirClock } from '../../services/on-air-clock';
-import { groupPrograms } from '../../services/schedule.utils';
+import { ApiService } from '../../services/station/api.service';
+import { nextText } from '../../services/radio/on-air';
+import { onAirClock } from '../../services/radio/on-air-clock';
+import { groupPrograms } from '../../services/schedule/schedule.utils';
 import { isTrueSet } from '../../services/utils';
 
 /** "Al aire: …" while the station's schedule has a programme on, and what comes next. */

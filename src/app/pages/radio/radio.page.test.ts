@@ -3,10 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import oneMount from '../../../testing/fixtures/icecast/status-json.one-mount.json';
 import { FakeApiService } from '../../../testing/fake-api';
 import { FakeAudioPlayer, FakeScreen, Publications, recordPublications } from '../../../testing/radio-fakes';
-import { AUDIO_PLAYER } from '../../platform/audio-player';
+import { AUDIO_PLAYER } from '../../platform/audio/audio-player';
 import { SCREEN } from '../../platform/screen';
-import { ApiService } from '../../services/api.service';
-import { RadioSessionService } from '../../services/radio-session.service';
+import { ApiService } from '../../services/station/api.service';
+import { RadioSessionService } from '../../services/radio/radio-session.service';
 import { RadioPage } from './radio.page';
 
 const RADIO = {

@@ -13,8 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeOutline } from '../../shared/radio-icons';
-import { heardAtText } from '../../services/song-history';
-import { SongHistoryService } from '../../services/song-history.service';
+import { heardAtText } from '../../services/radio/song-history';
+import { SongHistoryService } from '../../services/radio/song-history.service';
 
 addIcons({ closeOutline });
 

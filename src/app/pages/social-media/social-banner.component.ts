@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { DEFAULT_SOCIAL_BANNER, socialBannerOf } from '../../services/schedule.utils';
+import { DEFAULT_SOCIAL_BANNER, socialBannerOf } from '../../services/schedule/schedule.utils';
 
 /** The header picture of the contact and social screens, dimmed, behind the toolbar. */
 @Component({

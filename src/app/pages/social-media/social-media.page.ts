@@ -10,9 +10,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../shared/icons';
-import { ApiService } from '../../services/api.service';
+import { ApiService } from '../../services/station/api.service';
 import { LinkService } from '../../services/links.service';
-import { doGetSocialMedia } from '../../services/schedule.utils';
+import { doGetSocialMedia } from '../../services/schedule/schedule.utils';
 import { SocialBannerComponent } from './social-banner.component';
 
 /** The station's Twitter, Facebook and Instagram pages. */

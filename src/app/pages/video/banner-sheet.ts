@@ -1,6 +1,6 @@
 import { DOCUMENT, Signal, inject, signal } from '@angular/core';
 import { LinkService } from '../../services/links.service';
-import { BannerRecord, isSheetClosedByUser } from '../../services/tv.utils';
+import { BannerRecord, isSheetClosedByUser } from '../../services/tv/tv.utils';
 
 /**
  * The banner sheet of a channel screen: which banner it shows and whether it is open. A screen

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { SLIDER_PRESETS } from '../../services/constants';
-import { BannerRecord, tvImage } from '../../services/tv.utils';
+import { BannerRecord, tvImage } from '../../services/tv/tv.utils';
 import { MotionPreference } from '../../shared/motion';
 import { SlideWindow } from '../../shared/slide-window';
 import { SwiperStartDirective } from '../../shared/swiper-start.directive';

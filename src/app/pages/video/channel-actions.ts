@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
-import { VIDEO_PLAYER } from '../../platform/video-player';
+import { VIDEO_PLAYER } from '../../platform/video/video-player';
 import { AppShareService } from '../../services/app-share.service';
-import { RadioSessionService } from '../../services/radio-session.service';
-import { createVideoPlayOptions } from '../../services/tv.utils';
+import { RadioSessionService } from '../../services/radio/radio-session.service';
+import { createVideoPlayOptions } from '../../services/tv/tv.utils';
 import type { StationSetting } from '../../services/utils';
 
 /** The play request and the app share of the screens that show a channel; made in a field. */

@@ -4,7 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
+import { ChannelRecord, tvImage, tvText } from '../../services/tv/tv.utils';
 
 /** A channel card of the slider layout: logo, texts and the play row. */
 @Component({

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LinkService } from '../../services/links.service';
-import type { ChannelRecord } from '../../services/tv.utils';
+import type { ChannelRecord } from '../../services/tv/tv.utils';
 import { BannerSheet } from './banner-sheet';
 import { BannerSheetComponent } from './banner-sheet.component';
 import { BannerSliderComponent } from './banner-slider.component';

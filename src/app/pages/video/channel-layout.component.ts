@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { BannerRecord, ChannelRecord } from '../../services/tv.utils';
+import { BannerRecord, ChannelRecord } from '../../services/tv/tv.utils';
 import { trackKeys } from '../../services/json';
 import type { BannerSheet } from './banner-sheet';
 import { BannerSheetComponent } from './banner-sheet.component';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ChannelRecord, tvImage, tvText } from '../../services/tv.utils';
+import { ChannelRecord, tvImage, tvText } from '../../services/tv/tv.utils';
 
 /** The poster layout: one channel over its blurred logo, with play, likes, share and its text. */
 @Component({

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeApiService } from '../../../testing/fake-api';
-import { VIDEO_PLAYER } from '../../platform/video-player';
-import { type VideoPlayOptions } from '../../platform/video-player.types';
-import { ApiService } from '../../services/api.service';
+import { VIDEO_PLAYER } from '../../platform/video/video-player';
+import { type VideoPlayOptions } from '../../platform/video/video-player.types';
+import { ApiService } from '../../services/station/api.service';
 import { AppShareService } from '../../services/app-share.service';
 import { LinkService } from '../../services/links.service';
 import type { StationDocument } from '../../services/utils';

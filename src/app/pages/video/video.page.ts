@@ -13,8 +13,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../services/api.service';
-import { COMMENTS_SHEET, COMMENTS_TAB } from '../../services/tv.constants';
+import { ApiService } from '../../services/station/api.service';
+import { COMMENTS_SHEET, COMMENTS_TAB } from '../../services/tv/tv.constants';
 import {
   ChannelRecord,
   autoPlayUrl,
@@ -23,7 +23,7 @@ import {
   getCommentsByChannel,
   shouldAutoPlay,
   tvText,
-} from '../../services/tv.utils';
+} from '../../services/tv/tv.utils';
 import { isTrueSet } from '../../services/utils';
 import { BannerSheet } from './banner-sheet';
 import { TV_SLIDER_CONFIG } from './banner-slider.component';

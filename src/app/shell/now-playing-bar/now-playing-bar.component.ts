@@ -16,9 +16,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { pause, play } from '../../shared/radio-icons';
-import { ApiService } from '../../services/api.service';
+import { ApiService } from '../../services/station/api.service';
 import { stringOf } from '../../services/json';
-import type { RadioSessionService } from '../../services/radio-session.service';
+import type { RadioSessionService } from '../../services/radio/radio-session.service';
 import { playerAddress } from './now-playing';
 
 addIcons({ pause, play });

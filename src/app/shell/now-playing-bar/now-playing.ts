@@ -1,4 +1,4 @@
-import type { RadioRecord } from '../../services/radio.utils';
+import type { RadioRecord } from '../../services/radio/radio.utils';
 import { isPlayerAddress } from './player-screens';
 
 const routable = (rID: unknown) =>

@@ -14,10 +14,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../../services/api.service';
-import { NewsService } from '../../../services/news.service';
+import { ApiService } from '../../../services/station/api.service';
+import { NewsService } from '../../../services/news/news.service';
 import { listKeys } from '../../../services/json';
-import { WpCategory, newsText } from '../../../services/news.utils';
+import { WpCategory, newsText } from '../../../services/news/news.utils';
 import { articleCount } from './article-count';
 import { refreshNews, refresherOf } from '../news-refresh';
 

@@ -26,11 +26,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../../services/api.service';
-import { NewsService } from '../../../services/news.service';
+import { ApiService } from '../../../services/station/api.service';
+import { NewsService } from '../../../services/news/news.service';
 import { getDateFormat } from '../../../services/date';
 import { isRecord } from '../../../services/json';
-import { NEWS_BASE_URL, NEWS_REQUEST_HEADERS, NEWS_TIMEOUT_MS } from '../../../services/news.constants';
+import { NEWS_BASE_URL, NEWS_REQUEST_HEADERS, NEWS_TIMEOUT_MS } from '../../../services/news/news.constants';
 import {
   WpCategory,
   WpPost,
@@ -40,7 +40,7 @@ import {
   getNameCategory,
   getUrlMedia,
   renderedOf,
-} from '../../../services/news.utils';
+} from '../../../services/news/news.utils';
 import { HtmlLinksDirective } from '../../../shared/html-links.directive';
 import { ImageAltDirective } from '../image-alt.directive';
 import { scrimFor } from './title-scrim';

@@ -18,10 +18,10 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiService } from '../../../services/api.service';
-import { NewsService } from '../../../services/news.service';
+import { ApiService } from '../../../services/station/api.service';
+import { NewsService } from '../../../services/news/news.service';
 import { getDateChatFormat } from '../../../services/date';
-import { POST_KINDS, WP_QUERIES } from '../../../services/news.constants';
+import { POST_KINDS, WP_QUERIES } from '../../../services/news/news.constants';
 import {
   WpCategory,
   WpPost,
@@ -33,7 +33,7 @@ import {
   isNewsList,
   renderedOf,
   newsText,
-} from '../../../services/news.utils';
+} from '../../../services/news/news.utils';
 import { listKeys } from '../../../services/json';
 import { PostDetailPage, postDetailAddress } from '../detail/detail.page';
 import { refreshNews, refresherOf } from '../news-refresh';

@@ -12,11 +12,11 @@ import {
   clearPublications,
   recordPublications,
 } from '../../../../testing/radio-fakes';
-import { AUDIO_PLAYER } from '../../../platform/audio-player';
+import { AUDIO_PLAYER } from '../../../platform/audio/audio-player';
 import { SCREEN } from '../../../platform/screen';
-import { ApiService } from '../../../services/api.service';
-import { RadioSessionService } from '../../../services/radio-session.service';
-import { RadioRecord } from '../../../services/radio.utils';
+import { ApiService } from '../../../services/station/api.service';
+import { RadioSessionService } from '../../../services/radio/radio-session.service';
+import { RadioRecord } from '../../../services/radio/radio.utils';
 import { RadioDetailPage } from './detail.page';
 
 const A: RadioRecord = {

@@ -20,16 +20,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map, of } from 'rxjs';
-import { ApiService } from '../../../services/api.service';
+import { ApiService } from '../../../services/station/api.service';
 import { isRecord } from '../../../services/json';
-import { CHANNEL_LIST_ROUTE } from '../../../services/tv.constants';
+import { CHANNEL_LIST_ROUTE } from '../../../services/tv/tv.constants';
 import {
   BannerRecord,
   ChannelRecord,
   channelUrl,
   findChannelByRoute,
   tvText,
-} from '../../../services/tv.utils';
+} from '../../../services/tv/tv.utils';
 import { isTrueSet } from '../../../services/utils';
 import { BannerSheet } from '../../video/banner-sheet';
 import { TV_SLIDER_CONFIG } from '../../video/banner-slider.component';

@@ -1,0 +1,94 @@
+// What the browser player remembers between runs about each stream address, so a later start
+// goes the way that worked instead of paying for the one that failed.
+import { isWebAddress } from '../web-address';
+
+/**
+ * How a stream's server answers a page: "src" refuses cross-origin reads (or sends a type Media
+ * Source Extensions cannot take), so the plain element plays it; "plain" can be read, but the
+ * in-band title header is refused or brings nothing; "icy" answers the header with in-band titles.
+ */
+export type StreamKind = 'src' | 'plain' | 'icy';
+
+const KINDS: readonly StreamKind[] = ['src', 'plain', 'icy'];
+
+/** Small, versioned, safe to lose: a record of another version or shape is dropped. */
+const MEMO_KEY = 'keravo.audio.src-only';
+const MEMO_VERSION = 2;
+const MEMO_MAX = 16;
+/** A server may be configured differently later: after this long, a start asks again. */
+const MEMO_TTL_MS = 7 * 24 * 3600 * 1000;
+
+type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+function browserStorage(): KeyValueStore | undefined {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : undefined;
+  } catch {
+    // Storage switched off: remembered for this page only.
+    return undefined;
+  }
+}
+
+/** The kind of each stream address learnt from an answer that proved it. */
+export class StreamMemo {
+  private readonly entries = new Map<string, { kind: StreamKind; at: number }>();
+
+  constructor(
+    private readonly store: KeyValueStore | undefined = browserStorage(),
+    private readonly now: () => number = Date.now,
+  ) {
+    this.load();
+  }
+
+  kind(url: string): StreamKind | undefined {
+    const entry = this.entries.get(url);
+    if (entry === undefined) return undefined;
+    if (this.now() - entry.at > MEMO_TTL_MS) {
+      this.entries.delete(url);
+      this.save();
+      return undefined;
+    }
+    return entry.kind;
+  }
+
+  set(url: string, kind: StreamKind): void {
+    if (this.entries.get(url)?.kind === kind) return;
+    this.entries.delete(url);
+    this.entries.set(url, { kind, at: this.now() });
+    while (this.entries.size > MEMO_MAX) this.entries.delete(this.entries.keys().next().value as string);
+    this.save();
+  }
+
+  forget(url: string): void {
+    if (this.entries.delete(url)) this.save();
+  }
+
+  private load(): void {
+    let saved: unknown;
+    try {
+      saved = JSON.parse(this.store?.getItem(MEMO_KEY) ?? 'null');
+    } catch {
+      return;
+    }
+    if (typeof saved !== 'object' || saved === null) return;
+    const { v, streams } = saved as { v?: unknown; streams?: unknown };
+    if (v !== MEMO_VERSION || typeof streams !== 'object' || streams === null || Array.isArray(streams))
+      return;
+    for (const [url, entry] of Object.entries(streams).slice(-MEMO_MAX)) {
+      if (!isWebAddress(url) || !Array.isArray(entry) || entry.length !== 2) continue;
+      const [kind, at] = entry as unknown[];
+      if (KINDS.includes(kind as StreamKind) && typeof at === 'number' && Number.isFinite(at))
+        this.entries.set(url, { kind: kind as StreamKind, at });
+    }
+  }
+
+  private save(): void {
+    const streams: Record<string, [StreamKind, number]> = {};
+    for (const [url, { kind, at }] of this.entries) streams[url] = [kind, at];
+    try {
+      this.store?.setItem(MEMO_KEY, JSON.stringify({ v: MEMO_VERSION, streams }));
+    } catch (err) {
+      console.log('Error remembering the stream kind:', err);
+    }
+  }
+}

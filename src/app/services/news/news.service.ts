@@ -1,0 +1,189 @@
+import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Injectable,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { NETWORK } from '../../platform/network';
+import { recordsOf } from '../json';
+import { NEWS_PRESENCE } from './news-presence';
+import { KeptNews, KeptStore, MAX_KEPT_POST_LISTS } from '../kept/kept-store';
+import {
+  MAX_CATEGORIES,
+  NEWS_BASE_URL,
+  NEWS_REQUEST_HEADERS,
+  NEWS_TIMEOUT_MS,
+  POST_KINDS,
+  WP_CATEGORIES_QUERY,
+} from './news.constants';
+import { WpCategory, WpPost, toNewsList } from './news.utils';
+
+/** The HTTP client of the news screens, which bring it with them: the first load carries none. */
+export function provideNewsHttp(): EnvironmentProviders {
+  return provideHttpClient(withFetch());
+}
+
+/** The app's HTTP client where one is provided (a test's), else one of the news' own. */
+function newsHttp(): HttpClient {
+  return (
+    inject(HttpClient, { optional: true }) ??
+    createEnvironmentInjector([provideNewsHttp()], inject(EnvironmentInjector)).get(HttpClient)
+  );
+}
+
+/** A news list as shown: undefined while nothing is loaded yet, which an empty list is not. */
+export type NewsList<T> = readonly T[] | undefined;
+
+/**
+ * Owns the news of the station's site: the categories, the banner posts and the posts of the
+ * selected category, their loading, the answers kept from earlier runs and the offline mark.
+ * Screens read the signals; only this service writes them.
+ */
+@Injectable({ providedIn: 'root' })
+export class NewsService {
+  private readonly http = newsHttp();
+  private readonly store = inject(KeptStore);
+
+  private readonly categoryList = signal<NewsList<WpCategory>>(undefined);
+  private readonly bannerList = signal<NewsList<WpPost>>(undefined);
+  private readonly categoryPostList = signal<NewsList<WpPost>>(undefined);
+  private readonly failed = signal(false);
+  /** The newest query of each post kind; answers to older ones are dropped. */
+  private readonly latestPostsQuery = new Map<string, string>();
+  /** The query whose answer each post list holds. */
+  private readonly shownPostsQuery = new Map<string, string>();
+  private categoriesFailed = false;
+  private readonly failedPosts = new Set<string>();
+  private keptNews: Promise<KeptNews> | undefined;
+
+  readonly categories = this.categoryList.asReadonly();
+  readonly bannerPosts = this.bannerList.asReadonly();
+  readonly categoryPosts = this.categoryPostList.asReadonly();
+  /**
+   * True after a news request failed: the screens show the last answers they had (from this run
+   * or kept from an earlier one) and say so, until a request succeeds again.
+   */
+  readonly offline = this.failed.asReadonly();
+
+  constructor() {
+    const stop = inject(NETWORK).onBackOnline(() => this.retry());
+    inject(DestroyRef).onDestroy(stop);
+    inject(NEWS_PRESENCE).set(this);
+  }
+
+  /** Loads the site's categories; a failure is logged and leaves the list as it was. */
+  async getCategories(): Promise<void> {
+    try {
+      const list = toNewsList(await this.getNews(NEWS_BASE_URL + WP_CATEGORIES_QUERY));
+      // Broken entries (not records) are dropped: the screens show records only.
+      const categories = recordsOf<WpCategory>(list.slice(0, MAX_CATEGORIES));
+      this.categoriesFailed = false;
+      this.failed.set(false);
+      this.categoryList.set(categories);
+      void this.keepNews({ categories });
+    } catch (err) {
+      console.error('Error during getCategories:', err);
+      this.categoriesFailed = true;
+      this.failed.set(true);
+      if (this.categoryList() !== undefined) return;
+      const kept = (await this.readKeptNews()).categories;
+      if (kept !== undefined && kept.length > 0 && this.categoryList() === undefined) {
+        this.categoryList.set(recordsOf<WpCategory>(kept));
+      }
+    }
+  }
+
+  /**
+   * Loads posts into the list of `kind` (an index of POST_KINDS). Failures reach the caller; the
+   * list then shows the posts kept for that query, unless it already holds them. An answer is
+   * dropped when a newer request of the same kind asked for other posts meanwhile, so the
+   * category list always belongs to the last selected category.
+   */
+  async getPosts(kind: string, query: string): Promise<void> {
+    this.latestPostsQuery.set(kind, query);
+    let list: WpPost[];
+    try {
+      list = recordsOf<WpPost>(toNewsList(await this.getNews(`${NEWS_BASE_URL}posts${query}`)));
+    } catch (err) {
+      this.failedPosts.add(kind);
+      this.failed.set(true);
+      await this.showKeptPosts(kind, query);
+      throw err;
+    }
+    if (this.latestPostsQuery.get(kind) !== query) return;
+    this.failedPosts.delete(kind);
+    this.failed.set(false);
+    if (this.showPosts(kind, query, list)) void this.keepNews({ query, posts: list });
+  }
+
+  /** Shows `posts` as the selected category's (an empty list clears it). */
+  setPostsByCategory(posts: readonly WpPost[]): void {
+    this.shownPostsQuery.delete(POST_KINDS.postsByCategory.index);
+    this.categoryPostList.set(posts);
+  }
+
+  private listOf(kind: string) {
+    if (kind === POST_KINDS.banner.index) return this.bannerList;
+    if (kind === POST_KINDS.postsByCategory.index) return this.categoryPostList;
+    return undefined;
+  }
+
+  private showPosts(kind: string, query: string, list: readonly WpPost[]): boolean {
+    const target = this.listOf(kind);
+    if (target === undefined) return false;
+    this.shownPostsQuery.set(kind, query);
+    target.set(list);
+    return true;
+  }
+
+  private async showKeptPosts(kind: string, query: string): Promise<void> {
+    if (this.shownPostsQuery.get(kind) === query) return;
+    const kept = (await this.readKeptNews()).posts[query];
+    if (kept === undefined || this.latestPostsQuery.get(kind) !== query) return;
+    if (this.shownPostsQuery.get(kind) === query) return;
+    this.showPosts(kind, query, recordsOf<WpPost>(kept));
+  }
+
+  /** Asks again for what failed, once the network is back. */
+  private retry(): void {
+    if (!this.failed()) return;
+    if (this.categoriesFailed) void this.getCategories();
+    for (const kind of [...this.failedPosts]) {
+      const query = this.latestPostsQuery.get(kind);
+      if (query === undefined) continue;
+      this.getPosts(kind, query).catch((err: unknown) => console.error('Error during getPosts:', err));
+    }
+  }
+
+  private readKeptNews(): Promise<KeptNews> {
+    this.keptNews ??= this.store.readNews().then((kept) => kept ?? { posts: {} });
+    return this.keptNews;
+  }
+
+  /** Updates the kept news; the newest post lists are kept, the oldest dropped beyond the cap. */
+  private async keepNews(update: { categories?: WpCategory[]; query?: string; posts?: WpPost[] }) {
+    const kept = await this.readKeptNews();
+    if (update.categories) kept.categories = update.categories;
+    if (update.query !== undefined && update.posts) {
+      // Re-inserted so that the key order runs from the oldest answer to the newest.
+      delete kept.posts[update.query];
+      kept.posts[update.query] = update.posts;
+    }
+    const queries = Object.keys(kept.posts);
+    for (const query of queries.slice(0, Math.max(0, queries.length - (MAX_KEPT_POST_LISTS + 1)))) {
+      delete kept.posts[query];
+    }
+    await this.store.keepNews(kept);
+  }
+
+  private getNews(url: string): Promise<unknown> {
+    return firstValueFrom(
+      this.http.get<unknown>(url, { headers: { ...NEWS_REQUEST_HEADERS } }).pipe(timeout(NEWS_TIMEOUT_MS)),
+    );
+  }
+}
