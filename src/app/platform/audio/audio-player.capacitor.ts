@@ -109,8 +109,10 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
       this.plugin.onAudioEnd({ audioId }, () => this.nativeEnd(audioId)),
     ]).catch((err: unknown) => console.log('Error registering the player events:', err));
     // Apart: without it the radio still plays, with the poll's titles.
-    await this.plugin
-      .onStreamTitle({ audioId }, (event) => this.streams.get(audioId)?.streamTitle(event))
+    await Promise.resolve()
+      .then(() =>
+        this.plugin.onStreamTitle({ audioId }, (event) => this.streams.get(audioId)?.streamTitle(event)),
+      )
       .catch((err: unknown) => console.log('Error registering the stream titles:', err));
     return result;
   }
