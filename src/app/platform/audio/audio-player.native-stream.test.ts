@@ -131,9 +131,11 @@ describe('CapacitorAudioPlayer on a hidden Android app', () => {
     const { native, connection } = await playing(ANDROID, state);
     await advance(native, 1, 5);
     change(false);
+    const before = connection.length;
     for (let minute = 1; minute <= 5; minute++) await throttledMinute(native, 5 + minute * 60);
     expect(native.names()).not.toContain('changeAudioSource');
-    expect(connection.at(-1)).toBe('idle');
+    // Not even a moment of "reconnecting" on the lock screen's behalf.
+    expect(connection.slice(before)).toEqual([]);
     change(true);
     await vi.advanceTimersByTimeAsync(12_000);
     expect(native.names()).toContain('changeAudioSource');
