@@ -161,8 +161,8 @@ describe('the audio plugin: calls, routes and the exit', () => {
 
 describe('the audio plugin, iOS lock screen', () => {
   it('shows a pause as a pause: rate 0', () => {
-    expect(body(swift('AudioSource'), /\n    func pause\(\)/)).toContain('setNowPlayingRate(0.0)');
-    expect(body(swift('AudioSource'), /\n    func play\(\)/)).toContain('setNowPlayingRate(1.0)');
+    expect(body(swift('AudioSource'), /\n {4}func pause\(\)/)).toContain('setNowPlayingRate(0.0)');
+    expect(body(swift('AudioSource'), /\n {4}func play\(\)/)).toContain('setNowPlayingRate(1.0)');
   });
 
   it('marks a live stream as live, without a duration', () => {
