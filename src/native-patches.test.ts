@@ -75,6 +75,12 @@ describe('the audio plugin, Android: the service keeps a live stream going', () 
     expect(body(source, /private void retry\(\)/)).toContain('!player.getPlayWhenReady()');
   });
 
+  it('reports a pause pressed on the notification while the stream reconnects', () => {
+    expect(body(java('PlayerEventListener'), /public void onPlayWhenReadyChanged\(/)).toMatch(
+      /PLAY_WHEN_READY_CHANGE_REASON_USER_REQUEST[\s\S]*getPlaybackState\(\) != STATE_READY[\s\S]*"status", "paused"/,
+    );
+  });
+
   it('reports what the player truly does: no "playing" from a stale flag after an error', () => {
     const listener = java('PlayerEventListener');
     expect(listener).not.toContain('isPlaying || audioSource.isPlaying()');
