@@ -85,14 +85,8 @@ function audioAnswer(bytes: number, end: boolean, headers: Record<string, string
   return new Response(body, { status: 200, headers: { 'content-type': 'audio/mpeg', ...headers } });
 }
 
-const until = async (check: () => boolean, ms = 1000) => {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const elementSource = () =>
+  document.querySelector<HTMLAudioElement>('audio[data-radio-player="s1"]')?.getAttribute('src');
 
 function memory() {
   const data = new Map<string, string>();
@@ -133,11 +127,12 @@ describe('BrowserStream', () => {
   it('reads an unknown stream plainly at once, asks for titles beside it, and remembers a refused preflight', async () => {
     const asked = fakeFetch();
     const store = memory();
-    open(new StreamMemo(store));
+    const memo = new StreamMemo(store);
+    open(memo);
     expect(asked.map((a) => a.headers['Icy-MetaData'])).toEqual([undefined, '1']);
     asked[0].answer(audioAnswer(16_000, false));
     asked[1].fail(new TypeError('Failed to fetch'));
-    await settle();
+    await vi.waitFor(() => expect(memo.kind(URL_LIVE)).toBe('plain'));
     const next = fakeFetch();
     open(new StreamMemo(store));
     expect(next.map((a) => a.headers['Icy-MetaData'])).toEqual([undefined]);
@@ -149,7 +144,8 @@ describe('BrowserStream', () => {
     open(new StreamMemo(store));
     asked[0].fail(new TypeError('Failed to fetch'));
     asked[1].fail(new TypeError('Failed to fetch'));
-    await settle();
+    // Both failures are handled once the element has taken the stream instead.
+    await vi.waitFor(() => expect(elementSource()).toBe(URL_LIVE));
     const memo = new StreamMemo(store);
     expect(memo.kind(URL_LIVE)).toBeUndefined();
     const next = fakeFetch();
@@ -164,7 +160,7 @@ describe('BrowserStream', () => {
     open(memo);
     expect(asked).toHaveLength(1);
     asked[0].answer(audioAnswer(96_000, true));
-    await until(() => asked.length === 2, 300);
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1].headers['Icy-MetaData']).toBeUndefined();
   });
 
@@ -174,16 +170,14 @@ describe('BrowserStream', () => {
     open(memo);
     asked[0].fail(new TypeError('Failed to fetch'));
     asked[1].fail(new TypeError('Failed to fetch'));
-    await settle();
     // The element took the stream, but has not sounded: nothing proves a refusal yet.
+    await vi.waitFor(() => expect(elementSource()).toBe(URL_LIVE));
     const element = document.querySelector<HTMLAudioElement>('audio[data-radio-player="s1"]')!;
-    expect(element.getAttribute('src')).toBe(URL_LIVE);
     expect(memo.kind(URL_LIVE)).toBeUndefined();
     element.dispatchEvent(new Event('playing'));
     // Sounding, it asks once more: refused again, the server refuses CORS.
     expect(asked).toHaveLength(3);
     asked[2].fail(new TypeError('Failed to fetch'));
-    await settle();
-    expect(memo.kind(URL_LIVE)).toBe('src');
+    await vi.waitFor(() => expect(memo.kind(URL_LIVE)).toBe('src'));
   });
 });
