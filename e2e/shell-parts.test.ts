@@ -4,27 +4,18 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { type DemoStation, test as base, demoDocument, expect } from './support/harness';
+import { type DemoStation, expect } from './support/harness';
+import { FIRST_TITLE as TITLE, type IcecastServer, stationOn, test } from './support/icecast';
 import { APP_ROOT } from '../tools/build.mjs';
-import { type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 
-const TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
 const CHUNK = /\/chunk-[^/]+\.js(\?.*)?$/;
-
-const test = base.extend<{ icecast: IcecastServer }>({
-  icecast: async ({}, use) => {
-    const icecast = await startIcecast({ cors: true, mounts: ['live'], title: TITLE });
-    await use(icecast);
-    await icecast.stop();
-  },
-});
 
 test.use({ serviceWorkers: 'block' });
 
+/** The radio start with the one radio, which plays by itself. */
 function radioStart(icecast: IcecastServer): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  doc.radios = [{ ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' }];
+  const doc = stationOn(icecast);
+  doc.radios = doc.radios.slice(0, 1);
   return doc;
 }
 
