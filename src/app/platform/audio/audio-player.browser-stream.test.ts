@@ -120,6 +120,7 @@ describe('BrowserStream', () => {
   });
   afterEach(() => {
     streams.forEach((s) => s.dispose());
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
@@ -179,5 +180,35 @@ describe('BrowserStream', () => {
     expect(asked).toHaveLength(3);
     asked[2].fail(new TypeError('Failed to fetch'));
     await vi.waitFor(() => expect(memo.kind(URL_LIVE)).toBe('src'));
+  });
+
+  it('gives up on a stream that keeps failing about a minute after play, and asks nothing more', async () => {
+    vi.useFakeTimers();
+    let reads = 0;
+    vi.stubGlobal('fetch', async () => {
+      reads++;
+      return new Response('', { status: 404 });
+    });
+    const statuses: string[] = [];
+    const memo = new StreamMemo(memory());
+    memo.set(URL_LIVE, 'plain');
+    const stream = new BrowserStream(
+      SETTINGS,
+      { status: (s) => void statuses.push(s), connection: () => undefined, metadata: () => undefined },
+      memo,
+    );
+    streams.push(stream);
+    void stream.play().catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(statuses).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(statuses).toEqual(['stopped']);
+    expect(stream.playing).toBe(false);
+    // Retried with pauses, not in a tight loop.
+    const attempts = reads;
+    expect(attempts).toBeGreaterThan(3);
+    expect(attempts).toBeLessThan(30);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(reads).toBe(attempts);
   });
 });
