@@ -12,7 +12,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { NETWORK } from '../../platform/network';
 import { recordsOf } from '../json';
 import { NEWS_PRESENCE } from './news-presence';
-import { KeptNews, KeptStore, MAX_KEPT_POST_LISTS } from '../kept/kept-store';
+import { KeptNews, KeptNewsRecord, MAX_KEPT_POST_LISTS } from '../kept/kept-news';
 import {
   MAX_CATEGORIES,
   NEWS_BASE_URL,
@@ -47,7 +47,7 @@ export type NewsList<T> = readonly T[] | undefined;
 @Injectable({ providedIn: 'root' })
 export class NewsService {
   private readonly http = newsHttp();
-  private readonly store = inject(KeptStore);
+  private readonly store = inject(KeptNewsRecord);
 
   private readonly categoryList = signal<NewsList<WpCategory>>(undefined);
   private readonly bannerList = signal<NewsList<WpPost>>(undefined);
@@ -161,7 +161,7 @@ export class NewsService {
   }
 
   private readKeptNews(): Promise<KeptNews> {
-    this.keptNews ??= this.store.readNews().then((kept) => kept ?? { posts: {} });
+    this.keptNews ??= this.store.read().then((kept) => kept ?? { posts: {} });
     return this.keptNews;
   }
 
@@ -178,7 +178,7 @@ export class NewsService {
     for (const query of queries.slice(0, Math.max(0, queries.length - (MAX_KEPT_POST_LISTS + 1)))) {
       delete kept.posts[query];
     }
-    await this.store.keepNews(kept);
+    await this.store.keep(kept);
   }
 
   private getNews(url: string): Promise<unknown> {
