@@ -2,6 +2,7 @@
 // reach the session.
 import { WritableSignal, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { AUDIO_PLAYER, AudioPlayerSettings } from '../app/platform/audio/audio-player';
 import { RadioSessionService, StationShown } from '../app/services/radio/radio-session.service';
 import type { RadioRecord } from '../app/services/radio/radio.utils';

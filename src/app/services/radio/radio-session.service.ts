@@ -71,6 +71,8 @@ export class RadioSessionService implements PlayingRadio {
   private viewer: object | undefined;
   /** The running player started by itself (start plan, autoplay) and the listener has not touched it. */
   private byItself = false;
+  /** The radio (`rID`) the kept station's start plan, or the start before the app, started. */
+  private keptStart: unknown;
 
   constructor() {
     inject(RADIO_PRESENCE).set(this);
@@ -137,9 +139,11 @@ export class RadioSessionService implements PlayingRadio {
    */
   followStation(doc: StationDocument, shown: StationShown, path: string): void {
     const plan = startPlan(doc, path, { volumes: this.keptVolumes.all() });
+    if (shown === 'kept') this.keptStart ??= plan?.radio.rID;
     this.slot.afterCreation(() => {
       const playing = this.slot.radio;
-      if (shown === 'fresh' && this.byItself && playing !== undefined) {
+      const kept = this.byItself && playing !== undefined && playing.rID === this.keptStart;
+      if (shown === 'fresh' && kept) {
         if (plan === undefined) void this.state.stop();
         else if (plan.radio.rID !== playing.rID) this.remake(plan.radio, 'radio', true, true);
         if (plan === undefined) this.byItself = false;
@@ -200,6 +204,8 @@ export class RadioSessionService implements PlayingRadio {
     this.state.show(initialNowPlaying(radio, 'urlImage'));
     this.slot.adopt(radio, settings);
     this.byItself = true;
+    // Started from the kept station or from the answer: that answer's plan then starts it too.
+    this.keptStart = radio.rID;
     if (before.metadata) this.onAnswer(before.metadata.answer);
     // A browser that blocked autoplay has paused it: the listener's tap plays it.
     if (before.status === undefined || before.status === 'playing') void this.state.play();

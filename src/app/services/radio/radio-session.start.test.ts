@@ -228,12 +228,18 @@ describe('RadioSessionService: the fresh answer over the kept station', () => {
     expect(session.volume()).toBe(45);
   });
 
-  it.each([
-    ['the listener paused and played it again', async () => (await session.pause(), await session.play())],
-    ['the listener started it from a detail', async () => void (await onScreen(A, 'detail', '9'))],
-  ])('stops nothing where %s', async (_what, act) => {
-    await shows(station([B]), 'kept');
+  it.each<[string, unknown, () => Promise<unknown>]>([
+    [
+      'the listener paused and played it again',
+      station([A]),
+      async () => (await session.pause(), await session.play()),
+    ],
+    ['the listener started it from a detail', station([B]), () => onScreen(A, 'detail', '9')],
+    ['the listener opened the radio screen of a TV start', station([A], 'video'), () => onScreen(A)],
+  ])('stops nothing where %s', async (_what, kept, act) => {
+    await shows(kept, 'kept');
     await act();
+    expect(session.status()).toBe('playing');
     player.calls.length = 0;
     await shows(station([A], 'video'), 'fresh');
     expect(player.ops('stop')).toEqual([]);

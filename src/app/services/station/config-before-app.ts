@@ -7,6 +7,7 @@ import { isRecord } from '../json';
 
 /** The configuration request sent before the app, under the key of what it asked. */
 let sent: { key: string; answer: Promise<unknown> } | undefined;
+let asked = false;
 
 /**
  * Sends the browser's configuration request before the framework starts, so the answer is on its
@@ -14,7 +15,8 @@ let sent: { key: string; answer: Promise<unknown> } | undefined;
  * of the answer's start plan starts as soon as it is in.
  */
 export function askForConfigurationBeforeApp(): void {
-  if (isNativeApp() || sent) return;
+  if (isNativeApp() || asked) return;
+  asked = true;
   void buildConfigRequest(new BrowserDevice(), new BrowserAppInfo())
     .then((request) => {
       const answer = postConfiguration(request.url, request.body, configLimits());
