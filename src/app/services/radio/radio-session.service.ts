@@ -142,11 +142,12 @@ export class RadioSessionService implements PlayingRadio {
     if (shown === 'kept') this.keptStart ??= plan?.radio.rID;
     this.slot.afterCreation(() => {
       const playing = this.slot.radio;
-      const kept = this.byItself && playing !== undefined && playing.rID === this.keptStart;
-      if (shown === 'fresh' && kept) {
-        if (plan === undefined) void this.state.stop();
-        else if (plan.radio.rID !== playing.rID) this.remake(plan.radio, 'radio', true, true);
-        if (plan === undefined) this.byItself = false;
+      const keptPlays = this.byItself && playing !== undefined && playing.rID === this.keptStart;
+      if (shown === 'fresh' && keptPlays && plan === undefined) {
+        this.byItself = false;
+        void this.state.stop();
+      } else if (shown === 'fresh' && keptPlays && plan && plan.radio.rID !== playing.rID) {
+        this.remake(plan.radio, 'radio', true, true);
       }
       if (plan !== undefined) this.startBeforeScreen(plan);
       const fresh = playing && radiosOf(doc).find((radio) => radio.rID === playing.rID);
