@@ -36,15 +36,18 @@ export function retryDelayMs(failures: number): number {
  * import (Safari); only a file of the page's own site.
  */
 export function failedAddress(error: unknown, load: () => unknown, base: string): URL | undefined {
-  const address =
-    /\w+:\/\/[^\s'"`]+?\.m?js\b/.exec(error instanceof Error ? error.message : String(error))?.[0] ??
-    /import\(\s*["'`]([^"'`]+?\.m?js)\b/.exec(String(load))?.[1];
-  if (!address) return undefined;
-  const url = new URL(address, base);
-  if (url.origin !== new URL(base).origin) return undefined;
-  url.search = '';
-  url.hash = '';
-  return url;
+  // Whole addresses, parsed: a host such as "keravo.js.org" holds ".js" too.
+  const named = (error instanceof Error ? error.message : String(error)).match(/\w+:\/\/[^\s'"`]+/g) ?? [];
+  const imported = [...String(load).matchAll(/import\(\s*["'`]([^"'`]+)["'`]/g)].map((m) => m[1]);
+  for (const address of [...named.map((a) => a.replace(/[),.;:]+$/, '')), ...imported]) {
+    const url = URL.parse(address, base);
+    if (!url || !/\.m?js$/.test(url.pathname)) continue;
+    if (url.origin !== new URL(base).origin) return undefined;
+    url.search = '';
+    url.hash = '';
+    return url;
+  }
+  return undefined;
 }
 
 /** The failed file under a query of its own: browsers keep a failed module address as failed for the page's life. */
