@@ -203,9 +203,7 @@ export function resumeRadioAfterReload(): void {
       watch.destroy();
       void import('../services/radio/radio-session.service')
         // The listener had it playing: it starts whatever its own autoplay setting says.
-        .then(({ RadioSessionService }) =>
-          injector.get(RadioSessionService).startEarly({ ...radio, isAutoPlay: '1' }),
-        )
+        .then(({ RadioSessionService }) => injector.get(RadioSessionService).playAgain(radio))
         .catch((err: unknown) => console.log('Error starting the radio again: ', err));
     },
     { injector, manualCleanup: true },
