@@ -1,6 +1,6 @@
 // What keyboard, screen-reader, zoom and reduced-motion users meet on the production build.
 import type { Locator, Page } from '@playwright/test';
-import { type DemoStation, demoDocument, expect, test } from './support/harness';
+import { type DemoStation, demoDocument, expect, presented, test } from './support/harness';
 import { axeVerdicts, axeViolations } from './support/axe';
 
 type Doc = Record<string, any>;
@@ -42,19 +42,6 @@ async function fromMenu(page: Page, entry: string, route: RegExp): Promise<void>
 async function sliderRunning(slider: Locator, still = false): Promise<void> {
   await expect.poll(() => slider.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
   if (still) await slider.evaluate((el: any) => el.swiper.autoplay.stop());
-}
-
-/** Waits until a sheet or modal has finished opening. */
-async function presented(modal: Locator): Promise<void> {
-  await expect.poll(() => modal.evaluate((m: any) => m.presented === true)).toBe(true);
-  await modal.evaluate((m: HTMLElement) =>
-    Promise.all(
-      m
-        .shadowRoot!.getAnimations()
-        .filter((a) => a.playState === 'running')
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 const commentsSheet = (page: Page) => page.locator('ion-modal.comments-sheet');

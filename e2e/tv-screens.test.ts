@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoDocument, expect, test } from './support/harness';
+import { demoDocument, expect, presented, test } from './support/harness';
 
 type Doc = Record<string, any>;
 
@@ -29,18 +29,6 @@ async function tapBanner(page: Page, screen: string, index: number): Promise<voi
 
 const bannerSheet = (page: Page) => page.locator('ion-modal.banner-sheet');
 
-/** Waits until a sheet has finished opening: taps during its entrance are not for it. */
-async function presented(sheet: Locator): Promise<void> {
-  await expect.poll(() => sheet.evaluate((modal: any) => modal.presented === true)).toBe(true);
-  await sheet.evaluate((modal: HTMLElement) =>
-    Promise.all(
-      modal
-        .shadowRoot!.getAnimations()
-        .filter((animation) => animation.playState === 'running')
-        .map((animation) => animation.finished),
-    ),
-  );
-}
 const openWindows = async (page: Page) => {
   await page.evaluate(() => {
     (window as any).opened = [];

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { type DemoStation, startDemoServer } from '../../tools/demo.mjs';
 
 export { demoDocument } from '../../tools/demo.mjs';
@@ -100,4 +100,17 @@ export async function quiet(page: Page, inFlight: () => number): Promise<void> {
   await settled(page);
   await expect.poll(inFlight).toBe(0);
   await settled(page);
+}
+
+/** Waits until a sheet or modal has finished opening: taps during its entrance are not for it. */
+export async function presented(modal: Locator): Promise<void> {
+  await expect.poll(() => modal.evaluate((m: any) => m.presented === true)).toBe(true);
+  await modal.evaluate((m: HTMLElement) =>
+    Promise.all(
+      m
+        .shadowRoot!.getAnimations()
+        .filter((a) => a.playState === 'running')
+        .map((a) => a.finished),
+    ),
+  );
 }
