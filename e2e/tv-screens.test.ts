@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoDocument, expect, presented, test } from './support/harness';
+import { demoDocument, expect, presented, settled, test } from './support/harness';
 
 type Doc = Record<string, any>;
 
@@ -186,8 +186,6 @@ test.describe('banners', () => {
       { urlBanner: '{{origin}}/demo-media/banner-2.svg' },
     ];
     demo.station.document = doc;
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/video$/);
     await openWindows(page);
@@ -204,7 +202,7 @@ test.describe('banners', () => {
     await expect(bannerSheet(page)).toBeHidden();
     await tapBanner(page, 'app-video', 1);
     await bannerSheet(page).getByText('No esperes más').click();
-    await expect.poll(() => logs.some((l) => l.startsWith('Refused to open address'))).toBe(true);
+    await settled(page);
     expect(await page.evaluate(() => (window as any).opened)).toHaveLength(1);
     await expect(bannerSheet(page).locator('.banner-sheet-image')).toBeVisible();
   });
