@@ -18,6 +18,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
 import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
+import { pageWorkers } from './platform/service-worker';
 import { reloadOnFailedScreen } from './shell/new-version';
 import { yieldToMain } from './shared/yield';
 
@@ -43,7 +44,7 @@ function provideIonic(config: IonicConfig) {
  * through it (from the browser's cache), so the next start, also offline, has the start screen.
  */
 function keepTheStartWhenControlled(): void {
-  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  const workers = pageWorkers();
   if (!workers || workers.controller) return;
   workers.addEventListener(
     'controllerchange',
@@ -91,7 +92,8 @@ export const appConfig: ApplicationConfig = {
     // In a browser the app shell, its code and pictures come from the worker's cache (installable,
     // and it starts without a network); the phone apps carry their files themselves.
     provideServiceWorker('keravo-sw.js', {
-      enabled: !isDevMode() && !isNativeApp(),
+      // A sandboxed frame has none: there the app starts without it.
+      enabled: !isDevMode() && !isNativeApp() && pageWorkers() !== undefined,
       registrationStrategy: registerAfterStart,
     }),
     provideAppInitializer(followAppUpdates),

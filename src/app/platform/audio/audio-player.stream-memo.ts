@@ -1,5 +1,6 @@
 // What the browser player remembers between runs about each stream address, so a later start
 // goes the way that worked instead of paying for the one that failed.
+import { pageStorage } from '../storage';
 import { isWebAddress } from '../web-address';
 
 /**
@@ -20,14 +21,8 @@ const MEMO_TTL_MS = 7 * 24 * 3600 * 1000;
 
 type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
 
-function browserStorage(): KeyValueStore | undefined {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : undefined;
-  } catch {
-    // Storage switched off: remembered for this page only.
-    return undefined;
-  }
-}
+// Without storage (switched off, forbidden) a kind is remembered for this page only.
+const browserStorage = (): KeyValueStore | undefined => pageStorage('localStorage');
 
 /** The kind of each stream address learnt from an answer that proved it. */
 export class StreamMemo {
