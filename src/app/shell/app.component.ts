@@ -140,6 +140,8 @@ export class AppComponent {
 
   /** The radio session, once a radio screen made it. */
   protected readonly radioSession = inject(RADIO_PRESENCE);
+  /** "Salir" in a tab the page cannot close: the radio stopped, the listener closes the tab. */
+  readonly tabLeftOpen = signal(false);
   private readonly url = signal('');
   /** The radio screen last shown, where the bar leads back to. */
   protected readonly lastPlayerUrl = signal<string | undefined>(undefined);
@@ -225,6 +227,10 @@ export class AppComponent {
         this.menuWanted.set(true);
     });
     this.buildMenuOnFirstUse();
+    // The radio playing again after "Salir": the tab is in use again.
+    effect(() => {
+      if (this.radioSession()?.status() === 'playing') untracked(() => this.tabLeftOpen.set(false));
+    });
     const slow = setTimeout(() => this.slowStart.set(true), Math.max(0, SLOW_START_MS - performance.now()));
     inject(DestroyRef).onDestroy(() => clearTimeout(slow));
     this.apiService.start();
@@ -302,7 +308,7 @@ export class AppComponent {
         return;
       }
       if (entry.index === 'exitApp') {
-        if (await this.alert.confirm(EXIT_QUESTION)) await this.lifecycle.exitApp();
+        if (await this.alert.confirm(EXIT_QUESTION)) await this.exitApp();
         return;
       }
       const link = buildChatLink(entry, setting);
@@ -310,6 +316,13 @@ export class AppComponent {
     } catch (err) {
       console.log('Error opening the menu entry: ', err);
     }
+  }
+
+  /** A browser closes only a window the page opened: elsewhere the radio stops and the tab stays. */
+  private async exitApp(): Promise<void> {
+    if (await this.lifecycle.exitApp()) return;
+    await this.radioSession()?.stop();
+    this.tabLeftOpen.set(true);
   }
 
   /** Asks again for the station at once (the notice's button, or the network came back). */
