@@ -30,9 +30,11 @@ test('in a tab it cannot close, the radio stops and the listener is told the tab
   const told = page.getByRole('status').filter({ hasText: 'Ya puedes cerrar esta pestaña.' });
   await expect(told).toBeVisible();
   await expect(page.locator('app-radio').getByRole('button', { name: 'Reproducir' })).toBeVisible();
-  expect(await page.evaluate(() => document.querySelector('audio[data-radio-player]')?.paused ?? true)).toBe(
-    true,
-  );
+  expect(
+    await page.evaluate(
+      () => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.paused ?? true,
+    ),
+  ).toBe(true);
   // Playing again takes the notice away.
   await page.locator('app-radio').getByRole('button', { name: 'Reproducir' }).click();
   await expect(told).toHaveCount(0);

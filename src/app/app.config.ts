@@ -9,7 +9,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  TitleStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { Observable, from, race, switchMap, timer } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -20,6 +25,7 @@ import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
 import { pageWorkers } from './platform/service-worker';
 import { reloadOnFailedScreen } from './shell/new-version';
+import { ScreenTitleStrategy } from './shell/screen-title';
 import { yieldToMain } from './shared/yield';
 
 /**
@@ -89,6 +95,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A screen whose code is gone after a new version was published loads the page once more.
     provideRouter(routes, withNavigationErrorHandler(reloadOnFailedScreen)),
+    // Each screen names the browser tab, from the table of screens.
+    { provide: TitleStrategy, useExisting: ScreenTitleStrategy },
     // In a browser the app shell, its code and pictures come from the worker's cache (installable,
     // and it starts without a network); the phone apps carry their files themselves.
     provideServiceWorker('keravo-sw.js', {

@@ -53,12 +53,12 @@ import { radiosOf } from '../services/radio/radio.utils';
 import { isWebAddress } from '../platform/web-address';
 import { isLandingAddress, isPlayerAddress, screenAt } from '../services/screens';
 import { statusBarIconsFor } from './status-bar-style';
+import { stationNameOf } from './screen-title';
 import { handleBackButton } from './back-button';
 import { DeferredPartOutlet, deferredPart } from './deferred-part';
 import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import type { VersionMessage } from './version.component';
 
-const APP_NAME = 'Keravo Radio';
 const STATION_ICON = 'icons/splash.webp';
 /** After this long from the page's start, the starting view says the connection is slow. */
 export const SLOW_START_MS = 10_000;
@@ -127,10 +127,7 @@ export class AppComponent {
   /** The start has taken long enough to say it is still trying (counted from the page's own start). */
   readonly slowStart = signal(false);
   /** The station's name once known (also from the kept copy), else the app's own. */
-  readonly stationName = computed(() => {
-    const name = this.apiService.setting()['name'];
-    return typeof name === 'string' && name.trim() !== '' ? name : APP_NAME;
-  });
+  readonly stationName = computed(() => stationNameOf(this.apiService.setting()));
 
   readonly APP_PAGES = APP_PAGES;
   readonly SHARE = SHARE;
