@@ -63,6 +63,8 @@ export class RadioSessionService implements PlayingRadio {
   readonly elapsedText = this.state.elapsedText;
   /** On the slider's 0 to 100 scale. */
   readonly volume = this.sound.value;
+  /** Muted by `muteVolume` (also while the fade runs), until unmuted or set. */
+  readonly muted = this.sound.muted;
   readonly nowPlaying = this.state.nowPlaying;
 
   /** Whose radio the answers are read for, and by which screen's rules. */
