@@ -172,6 +172,19 @@ export class RadioSessionService implements PlayingRadio {
     return this.state.stop();
   }
 
+  /** Plays `radio` from a list: its player plays on; any other is replaced, as a detail does. */
+  playRadio(radio: RadioRecord): void {
+    this.byItself = false;
+    this.slot.afterCreation(() => {
+      if (this.isInitialized() && this.audioId().radio === radio.rID && !this.slot.streamMoved(radio)) {
+        void this.state.play();
+        return;
+      }
+      this.sound.preset(this.sound.startOf(radio));
+      this.remake(radio, 'detail', true, false);
+    });
+  }
+
   setVolume(value: number): void {
     this.sound.set(value);
   }
