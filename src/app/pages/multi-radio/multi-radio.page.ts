@@ -29,6 +29,7 @@ import { pause, play } from '../../shared/radio-icons';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/station/api.service';
 import { RadioSessionService } from '../../services/radio/radio-session.service';
+import { waitingLine } from '../../services/radio/playing-radio';
 import { DETAIL_ROUTE_MIN_WIDTH } from '../../services/radio/radio.constants';
 import { RadioRecord, toTitleCase } from '../../services/radio/radio.utils';
 import { listKeys, stringOf } from '../../services/json';
@@ -110,6 +111,10 @@ export class MultiRadioPage {
     const rID = session.audioId().radio;
     return rID === undefined || rID === null ? undefined : rID;
   });
+  /** What the card of the radio that plays says: "Sonando", or that it does not sound yet. */
+  protected readonly playingLine = computed(() =>
+    this.session.buffering() ? waitingLine(this.session.notice()) : 'Sonando',
+  );
   /** A long list: the stack holds a window of cards around the one in front, and moves it along. */
   protected readonly windowed = computed(() => this.apiService.radios().length > DRAWN_CARDS_MAX);
   /** The cards' stack loops once there is more than one radio (a window goes round by itself). */

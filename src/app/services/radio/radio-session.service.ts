@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings } from '../../platform/audio/audio-player';
+import { NetworkAnswers } from '../network-answers';
 import { PageVisibilityService } from '../page-visibility.service';
 import { StartPlan, startPlan } from '../station/start-plan';
 import { StationDocument, isTrueSet } from '../utils';
@@ -36,12 +37,14 @@ export class RadioSessionService implements PlayingRadio {
   private readonly player = inject(AUDIO_PLAYER);
   private readonly page = inject(PageVisibilityService);
   private readonly keptVolumes = inject(VolumeMemoryService);
+  private readonly network = inject(NetworkAnswers);
 
   private readonly slot = new PlayerSlot(this.player, {
     ended: () => this.state.onStatus('stopped'),
     status: (status) => this.state.onStatus(status),
     answer: (answer) => this.onAnswer(answer),
-    connection: (state) => this.state.onConnection(state),
+    // The stream sounds again: other parts waiting for the network may go on.
+    connection: (state) => this.state.onConnection(state) && this.network.answered(),
   });
   private readonly state = new PlaybackState({
     player: this.player,
@@ -408,6 +411,7 @@ export class RadioSessionService implements PlayingRadio {
   }
 
   private onAnswer(answer: unknown): void {
+    this.network.answered();
     this.state.onAnswer(answer, this.answers?.kind ?? 'radio', this.answers?.radio() ?? {});
   }
 }
