@@ -422,21 +422,36 @@ test.describe('the listener’s volume', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('unmuting goes back to the volume before muting, not to 100 %', async ({ page, demo, icecast }) => {
-    demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
-    await openDetail(page, demo.url, 1);
-    await expectSound(page);
-    const chosen = await setSlider(page, 0.4);
-    const detail = page.locator('app-detail').filter({ visible: true });
-    await detail.getByRole('button', { name: 'Bajar el volumen a cero' }).click();
-    await expect.poll(() => sliderValue(page)).toBe(0);
-    await expect.poll(() => audioVolume(page)).toBe(0);
-    await detail.getByRole('button', { name: 'Subir el volumen al máximo' }).click();
-    await expect.poll(() => sliderValue(page)).toBe(chosen);
-    // Raised from there, it goes to 100 as its name says.
-    await detail.getByRole('button', { name: 'Subir el volumen al máximo' }).click();
-    await expect.poll(() => sliderValue(page)).toBe(100);
-  });
+  for (const [when, waitForSilence] of [
+    ['once the fade reached 0', true],
+    ['at once, while the fade is on its way', false],
+  ] as const) {
+    test(`unmuting ${when} goes back to the volume before muting, not to 100 %`, async ({
+      page,
+      demo,
+      icecast,
+    }) => {
+      demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
+      await openDetail(page, demo.url, 1);
+      await expectSound(page);
+      const chosen = await setSlider(page, 0.4);
+      const detail = page.locator('app-detail').filter({ visible: true });
+      await expect(detail.getByRole('button', { name: 'Restaurar el volumen' })).toHaveCount(0);
+      await detail.getByRole('button', { name: 'Bajar el volumen a cero' }).click();
+      // While muted, the other button says it brings the volume back.
+      const unmute = detail.getByRole('button', { name: 'Restaurar el volumen' });
+      if (waitForSilence) {
+        await expect.poll(() => sliderValue(page)).toBe(0);
+        await expect.poll(() => audioVolume(page)).toBe(0);
+      }
+      await unmute.click();
+      await expect.poll(() => sliderValue(page)).toBe(chosen);
+      await expect.poll(() => audioVolume(page)).toBeCloseTo(chosen / 100, 2);
+      // Raised from there, it goes to 100 as its name says.
+      await detail.getByRole('button', { name: 'Subir el volumen al máximo' }).click();
+      await expect.poll(() => sliderValue(page)).toBe(100);
+    });
+  }
 
   for (const [name, stored] of [
     ['not JSON', '{"v":1,"data":{"1":'],

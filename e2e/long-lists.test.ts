@@ -62,6 +62,8 @@ test.describe('lists of 100,000 entries', () => {
       await slider.evaluate((el: any, m: string) => el.swiper[m](0), move);
       await expect(front).toHaveAttribute('data-radio', radio);
       await expect(slider.locator('swiper-slide')).toHaveCount(7);
+      // The count is the list's, not the window's.
+      await expect(slider.locator('.swiper-pagination')).toHaveText(`${radio} / 100000`);
     }
     await front.click();
     await expect(page.locator('ion-modal ion-title')).toHaveText('radio 2');

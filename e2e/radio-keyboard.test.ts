@@ -17,6 +17,7 @@ function threeRadios(): Record<string, any> {
 interface Focused {
   inStack: boolean;
   front: boolean;
+  /** The card's title, or the name of the card's play control. */
   title: string;
   /** The focus ring drawn on the card's button. */
   ring: string;
@@ -32,7 +33,10 @@ const focused = (page: Page): Promise<Focused> =>
     return {
       inStack: !!active?.closest('swiper-container'),
       front: !!slide?.classList.contains('swiper-slide-active'),
-      title: active?.querySelector('ion-card-title')?.textContent?.trim() ?? '',
+      title:
+        active?.querySelector('ion-card-title')?.textContent?.trim() ??
+        active?.getAttribute('aria-label') ??
+        '',
       ring: style && style.outlineStyle !== 'none' ? `${style.outlineStyle} ${style.outlineWidth}` : '',
     };
   });
@@ -59,38 +63,52 @@ test.describe('radio list with the keyboard', () => {
     demo.station.document = threeRadios();
   });
 
-  test('Tab reaches the card in front first, then each card in turn, then leaves the stack', async ({
+  test('Tab reaches the card in front first, then its play control, then each card in turn, then leaves the stack', async ({
     page,
     demo,
   }) => {
     await openList(page, demo.url);
     const seen: Focused[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       await expect.poll(async () => (await focused(page)).front).toBe(true);
       seen.push(await focused(page));
     }
-    expect(seen.map((f) => f.title)).toEqual(['Keravo Fm', 'Keravo Clásica', 'Keravo Noticias']);
-    for (const f of seen) expect(f.ring).toBe('solid 3px');
+    expect(seen.map((f) => f.title)).toEqual([
+      'Keravo Fm',
+      'Reproducir Keravo FM',
+      'Keravo Clásica',
+      'Reproducir Keravo Clásica',
+      'Keravo Noticias',
+      'Reproducir Keravo Noticias',
+    ]);
+    for (const f of seen.filter((_f, i) => i % 2 === 0)) expect(f.ring).toBe('solid 3px');
 
     await page.keyboard.press('Tab');
     await expect.poll(async () => (await focused(page)).inStack).toBe(false);
 
     // Back in from behind: the card in front first, then the others, then the menu button.
     const back: string[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Shift+Tab');
       await expect.poll(async () => (await focused(page)).front).toBe(true);
       back.push((await focused(page)).title);
     }
-    expect(back).toEqual(['Keravo Noticias', 'Keravo Clásica', 'Keravo Fm']);
+    expect(back).toEqual([
+      'Reproducir Keravo Noticias',
+      'Keravo Noticias',
+      'Reproducir Keravo Clásica',
+      'Keravo Clásica',
+      'Reproducir Keravo FM',
+      'Keravo Fm',
+    ]);
     await page.keyboard.press('Shift+Tab');
     await expect.poll(() => menuButtonFocused(page)).toBe(true);
   });
 
   for (const [key, tabs, name] of [
     ['Enter', 1, 'Keravo FM'],
-    ['Space', 3, 'Keravo Noticias'],
+    ['Space', 5, 'Keravo Noticias'],
   ] as const) {
     test(`${key} opens the focused card's radio`, async ({ page, demo }) => {
       await openList(page, demo.url);

@@ -45,6 +45,16 @@ export class AppShareService {
       dialogTitle: SHARE.dialogTitle,
     });
   }
+
+  /** Shares a news post: its title and its own address. */
+  async sharePost(title: string, url: string | undefined): Promise<void> {
+    await this.sheet.share({
+      title: title || undefined,
+      text: title || undefined,
+      url: shareableAddress(url),
+      dialogTitle: SHARE.dialogTitle,
+    });
+  }
 }
 
 /**

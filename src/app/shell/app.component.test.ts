@@ -350,6 +350,7 @@ describe('AppComponent menu actions', () => {
       isInitialized: signal(true),
       status,
       buffering: signal(false),
+      notice: signal(''),
       nowPlaying: signal(undefined),
       play: async () => status.set('playing'),
       pause: async () => status.set('paused'),

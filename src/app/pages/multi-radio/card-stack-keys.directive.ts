@@ -5,14 +5,15 @@ import type { SwiperContainer } from 'swiper/element/bundle';
 const FRONT_CHANGES = ['swiperafterinit', 'swiperslidechange', 'swipertransitionend', 'swiperloopfix'];
 
 /**
- * Keyboard for a stack of cards on a Swiper element: only the card in front is in the tab order,
- * so Tab from before the stack lands on it; Tab and Shift+Tab on it bring the next or previous
- * card to the front and focus it, until each card has had its turn, and then leave the stack;
- * the arrow keys move through the stack too. Enter and Space are the card's own (a button).
+ * Keyboard for a stack of cards on a Swiper element: only the controls of the card in front are in
+ * the tab order, so Tab from before the stack lands on the card; Tab and Shift+Tab go through its
+ * controls, and past its last (or first) bring the next (or previous) card to the front and focus
+ * it, until each card has had its turn, and then leave the stack; the arrow keys move through the
+ * stack too. Enter and Space are the controls' own (buttons).
  */
 @Directive({ selector: 'swiper-container[appCardStackKeys]' })
 export class CardStackKeysDirective implements OnInit, OnDestroy {
-  /** Selects the focusable card inside each slide. */
+  /** Selects the focusable controls inside each slide, the card first. */
   readonly appCardStackKeys = input.required<string>();
 
   private readonly element: SwiperContainer = inject(ElementRef).nativeElement;
@@ -20,10 +21,12 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
   private entry: number | undefined;
   /** The card brought to the front by a key, focused again once the slider has moved it. */
   private focusing: number | undefined;
+  /** That card is focused at its last control (Shift+Tab came from the next card). */
+  private focusingLast = false;
   private readonly refresh = (event: Event) => {
     this.markFront();
     if (this.focusing === undefined) return;
-    this.focusCard(this.focusing);
+    this.focusCard(this.focusing, this.focusingLast);
     if (event.type === 'swipertransitionend') this.focusing = undefined;
   };
   private readonly onKey = (event: KeyboardEvent) => this.key(event);
@@ -76,19 +79,23 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     return swiper ? (swiper.params.loop ? swiper.realIndex : swiper.activeIndex) : 0;
   }
 
-  private cardOf(index: number): HTMLElement | undefined {
-    const slide = this.slides().find((s) => this.indexOf(s) === index);
-    return slide?.querySelector<HTMLElement>(this.appCardStackKeys()) ?? undefined;
+  private controlsOf(slide: Element | undefined): HTMLElement[] {
+    return slide ? Array.from(slide.querySelectorAll<HTMLElement>(this.appCardStackKeys())) : [];
+  }
+
+  private cardOf(index: number, last = false): HTMLElement | undefined {
+    const controls = this.controlsOf(this.slides().find((s) => this.indexOf(s) === index));
+    return last ? controls.at(-1) : controls[0];
   }
 
   /** The card in front is reachable; the ones behind it are not, until they come to the front. */
   private markFront(): void {
     const front = this.front();
     for (const slide of this.slides()) {
-      const card = slide.querySelector<HTMLElement>(this.appCardStackKeys());
-      if (!card) continue;
-      if (this.indexOf(slide) === front) card.removeAttribute('tabindex');
-      else card.setAttribute('tabindex', '-1');
+      for (const control of this.controlsOf(slide)) {
+        if (this.indexOf(slide) === front) control.removeAttribute('tabindex');
+        else control.setAttribute('tabindex', '-1');
+      }
     }
   }
 
@@ -102,6 +109,10 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     const count = this.count();
     const current = this.indexOf(slide);
     let next: number;
+    const controls = this.controlsOf(slide);
+    const at = controls.findIndex((control) => !!target && control.contains(target));
+    // Between the controls of one card, Tab is the page's own.
+    if (event.key === 'Tab' && at !== (event.shiftKey ? 0 : controls.length - 1)) return;
     if (event.key === 'Tab') {
       const entry = this.entry ?? current;
       next = (current + (event.shiftKey ? -1 : 1) + count) % count;
@@ -119,11 +130,12 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     else swiper.slideTo(next);
     this.markFront();
     this.focusing = next;
-    this.focusCard(next);
+    this.focusingLast = event.key === 'Tab' && event.shiftKey;
+    this.focusCard(next, this.focusingLast);
   }
 
-  private focusCard(index: number): void {
-    const card = this.cardOf(index);
+  private focusCard(index: number, last = false): void {
+    const card = this.cardOf(index, last);
     // A card drawn as a button (in its shadow root) takes focus there.
     const target = card?.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? card;
     // Only focus the slider dropped, never focus the user has since taken elsewhere.

@@ -18,14 +18,18 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { pause, play } from '../../shared/radio-icons';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/station/api.service';
 import { RadioSessionService } from '../../services/radio/radio-session.service';
+import { waitingLine } from '../../services/radio/playing-radio';
 import { DETAIL_ROUTE_MIN_WIDTH } from '../../services/radio/radio.constants';
 import { RadioRecord, toTitleCase } from '../../services/radio/radio.utils';
 import { listKeys, stringOf } from '../../services/json';
@@ -37,6 +41,8 @@ import { addressSurvives, presentWithAddress } from '../../shared/modal-address'
 import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
 
+addIcons({ pause, play });
+
 /** What a card of the list shows. */
 interface RadioCard {
   radio: RadioRecord;
@@ -44,6 +50,10 @@ interface RadioCard {
   cover: string;
   title: string;
   description: string;
+  /** The radio's name as the play control says it. */
+  name: string;
+  /** Its place in the list, from 1. */
+  place: number;
 }
 
 export interface RadioSliderConfig {
@@ -76,6 +86,7 @@ const WINDOW_SIDE = 3;
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
+    IonIcon,
     SwiperStartDirective,
     CardStackKeysDirective,
   ],
@@ -100,6 +111,10 @@ export class MultiRadioPage {
     const rID = session.audioId().radio;
     return rID === undefined || rID === null ? undefined : rID;
   });
+  /** What the card of the radio that plays says: "Sonando", or that it does not sound yet. */
+  protected readonly playingLine = computed(() =>
+    this.session.buffering() ? waitingLine(this.session.notice()) : 'Sonando',
+  );
   /** A long list: the stack holds a window of cards around the one in front, and moves it along. */
   protected readonly windowed = computed(() => this.apiService.radios().length > DRAWN_CARDS_MAX);
   /** The cards' stack loops once there is more than one radio (a window goes round by itself). */
@@ -112,6 +127,16 @@ export class MultiRadioPage {
           loop: this.apiService.radios().length > 1,
         },
   );
+  /** The slider's count of the radios, "2 / 5": a window counts the list's places, not its own. */
+  protected readonly options = computed(() => {
+    const config = this.config();
+    if (!this.windowed()) return { ...config, pagination: { type: 'fraction' } };
+    const renderCustom = (swiper: { activeIndex: number }) => {
+      const card = this.cards()[swiper.activeIndex];
+      return card ? `${card.place} / ${this.apiService.radios().length}` : '';
+    };
+    return { ...config, pagination: { type: 'custom', renderCustom } };
+  });
   private readonly keys = computed(() => listKeys(this.apiService.radios(), (radio) => radio.rID));
   protected readonly cards = computed<RadioCard[]>(() => {
     const radios = this.apiService.radios();
@@ -119,9 +144,9 @@ export class MultiRadioPage {
     if (this.windowed()) {
       return this.window
         .places(radios.length)
-        .map(({ at, index }) => ({ ...this.card(radios[index], keys[index]), key: `at-${at}` }));
+        .map(({ at, index }) => ({ ...this.card(radios[index], keys[index], index), key: `at-${at}` }));
     }
-    return radios.map((radio, index) => this.card(radio, keys[index]));
+    return radios.map((radio, index) => this.card(radio, keys[index], index));
   });
 
   /** After a move of a window stack: the window is centred again on the card in front. */
@@ -129,13 +154,27 @@ export class MultiRadioPage {
     if (this.windowed()) this.window.recentre(this.slider()?.nativeElement.swiper);
   }
 
-  private card(radio: RadioRecord, key: string): RadioCard {
+  /** The radio of this card plays (or connects) now. */
+  protected plays(radio: RadioRecord): boolean {
+    const playing = this.playingRadio();
+    return playing !== undefined && radio.rID === playing;
+  }
+
+  /** The card's play control: starts its radio here, in the list, or pauses it. */
+  protected togglePlay(radio: RadioRecord): void {
+    if (this.plays(radio)) void this.session.pause();
+    else this.session.playRadio(radio);
+  }
+
+  private card(radio: RadioRecord, key: string, index: number): RadioCard {
     return {
       radio,
       key,
       cover: stringOf(radio.coverImage),
       title: toTitleCase(radio.name),
       description: stringOf(radio.description),
+      name: stringOf(radio.name).trim() || 'la radio',
+      place: index + 1,
     };
   }
 

@@ -232,7 +232,7 @@ describe('RadioPage: playing', () => {
     expect(player.ops('stop')).toHaveLength(1);
   });
 
-  it('fades out from 80 in 80 steps with the mute button; the loud button halfway climbs to 100', async () => {
+  it('fades out from 80 with the mute button; unmuted halfway it climbs back to 80, then the loud button to 100', async () => {
     const { fixture } = await playing();
     fixture.detectChanges();
     // Ionic moves the buttons' labels into their shadow roots: the icons name them here.
@@ -247,6 +247,10 @@ describe('RadioPage: playing', () => {
     await vi.advanceTimersByTimeAsync(400);
     fixture.detectChanges();
     expect(slider()).toBe(40);
+    tap('volume-high-outline');
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    expect(slider()).toBe(80);
     tap('volume-high-outline');
     await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();

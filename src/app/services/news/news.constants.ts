@@ -31,3 +31,6 @@ export const CUT_TEXT_SUFFIX = ' [...]';
 
 /** Pause of a pull-to-refresh before it reloads. */
 export const NEWS_REFRESH_DELAY_MS = 2000;
+
+/** After a failed news request, another answer of the network asks again at most this often. */
+export const NEWS_ANSWER_RETRY_MS = 10_000;

@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import {
   DestroyRef,
   EnvironmentInjector,
@@ -8,14 +8,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { NETWORK } from '../../platform/network';
 import { recordsOf } from '../json';
+import { NetworkAnswers } from '../network-answers';
 import { NEWS_PRESENCE } from './news-presence';
 import type { NewsList, NewsSource } from './news-source';
 import { KeptNews, KeptNewsRecord, MAX_KEPT_POST_LISTS } from '../kept/kept-news';
 import {
   MAX_CATEGORIES,
+  NEWS_ANSWER_RETRY_MS,
   NEWS_BASE_URL,
   NEWS_REQUEST_HEADERS,
   NEWS_TIMEOUT_MS,
@@ -27,6 +29,11 @@ import { WpCategory, WpPost, toNewsList } from './news.utils';
 /** The HTTP client of the news screens, which bring it with them: the first load carries none. */
 export function provideNewsHttp(): EnvironmentProviders {
   return provideHttpClient(withFetch());
+}
+
+/** A request that got no answer at all: no network, or none in time. */
+function unanswered(err: unknown): boolean {
+  return (err instanceof HttpErrorResponse && err.status === 0) || err instanceof TimeoutError;
 }
 
 /** The app's HTTP client where one is provided (a test's), else one of the news' own. */
@@ -58,6 +65,12 @@ export class NewsService implements NewsSource {
   private categoriesFailed = false;
   private readonly failedPosts = new Set<string>();
   private keptNews: Promise<KeptNews> | undefined;
+  /** The last news request failed for want of a network (no answer), not by the site's answer. */
+  private unanswered = false;
+  /** The retry under way, if one is: another answer of the network waits for it. */
+  private retrying: Promise<unknown> | undefined;
+  /** When the last retry for an answer of the network started. */
+  private answerRetryAt = -Infinity;
 
   readonly categories = this.categoryList.asReadonly();
   readonly bannerPosts = this.bannerList.asReadonly();
@@ -69,8 +82,17 @@ export class NewsService implements NewsSource {
   readonly offline = this.failed.asReadonly();
 
   constructor() {
-    const stop = inject(NETWORK).onBackOnline(() => this.retry());
-    inject(DestroyRef).onDestroy(stop);
+    const stopOnline = inject(NETWORK).onBackOnline(() => void this.retry());
+    // Another request of the app answered: the network is back, whatever the browser says. The
+    // now-playing titles come every few seconds: a news site that is down is asked less often.
+    const stopAnswers = inject(NetworkAnswers).onAnswer(() => {
+      if (!this.unanswered || Date.now() - this.answerRetryAt < NEWS_ANSWER_RETRY_MS) return;
+      if (this.retry()) this.answerRetryAt = Date.now();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      stopOnline();
+      stopAnswers();
+    });
     inject(NEWS_PRESENCE).set(this);
   }
 
@@ -81,12 +103,14 @@ export class NewsService implements NewsSource {
       // Broken entries (not records) are dropped: the screens show records only.
       const categories = recordsOf<WpCategory>(list.slice(0, MAX_CATEGORIES));
       this.categoriesFailed = false;
+      this.unanswered = false;
       this.failed.set(false);
       this.categoryList.set(categories);
       void this.keepNews({ categories });
     } catch (err) {
       console.error('Error during getCategories:', err);
       this.categoriesFailed = true;
+      this.unanswered = unanswered(err);
       this.failed.set(true);
       if (this.categoryList() !== undefined) return;
       const kept = (await this.readKeptNews()).categories;
@@ -109,12 +133,14 @@ export class NewsService implements NewsSource {
       list = recordsOf<WpPost>(toNewsList(await this.getNews(`${NEWS_BASE_URL}posts${query}`)));
     } catch (err) {
       this.failedPosts.add(kind);
+      this.unanswered = unanswered(err);
       this.failed.set(true);
       await this.showKeptPosts(kind, query);
       throw err;
     }
     if (this.latestPostsQuery.get(kind) !== query) return;
     this.failedPosts.delete(kind);
+    this.unanswered = false;
     this.failed.set(false);
     if (this.showPosts(kind, query, list)) void this.keepNews({ query, posts: list });
   }
@@ -147,15 +173,23 @@ export class NewsService implements NewsSource {
     this.showPosts(kind, query, recordsOf<WpPost>(kept));
   }
 
-  /** Asks again for what failed, once the network is back. */
-  private retry(): void {
-    if (!this.failed()) return;
-    if (this.categoriesFailed) void this.getCategories();
+  /** Asks again for what failed, once the network is back (once at a time); true when it asked. */
+  private retry(): boolean {
+    if (!this.failed() || this.retrying) return false;
+    const asked: Promise<unknown>[] = [];
+    if (this.categoriesFailed) asked.push(this.getCategories());
     for (const kind of [...this.failedPosts]) {
       const query = this.latestPostsQuery.get(kind);
       if (query === undefined) continue;
-      this.getPosts(kind, query).catch((err: unknown) => console.error('Error during getPosts:', err));
+      asked.push(
+        this.getPosts(kind, query).catch((err: unknown) => console.error('Error during getPosts:', err)),
+      );
     }
+    const retrying = Promise.allSettled(asked).finally(() => {
+      if (this.retrying === retrying) this.retrying = undefined;
+    });
+    this.retrying = retrying;
+    return true;
   }
 
   private readKeptNews(): Promise<KeptNews> {

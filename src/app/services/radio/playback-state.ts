@@ -14,13 +14,7 @@ import {
   updateNowPlaying,
 } from './radio.utils';
 import type { RadioScreenKind } from './player-slot';
-
-/** What the player tells the listener about a stream that does not sound. */
-export const CONNECTION_NOTICES: Readonly<Record<Exclude<ConnectionState, 'idle'>, string>> = {
-  connecting: 'Conectando con la emisora…',
-  reconnecting: 'Sin señal. Reintentando…',
-  unavailable: 'La emisora no está emitiendo ahora.',
-};
+import { CONNECTION_NOTICES } from './playing-radio';
 
 /** What the playback state needs of the session around it. */
 export interface PlaybackContext {
@@ -111,15 +105,17 @@ export class PlaybackState {
     else if (status === 'stopped') this.stopPositionUpdate(true);
   }
 
-  onConnection(state: ConnectionState): void {
+  /** The player's connection state; true where a wait ended in sound (the stream's request answered). */
+  onConnection(state: ConnectionState): boolean {
     const waiting = state === 'connecting' || state === 'reconnecting';
     const wasWaiting = this.buffering();
     this.connectionState.set(state);
-    if (waiting && wasWaiting) return;
+    if (waiting && wasWaiting) return false;
     clearTimeout(this.longWaitTimer);
     this.longWaitTimer = undefined;
     this.longWait.set(false);
     if (waiting) this.longWaitTimer = setTimeout(() => this.longWait.set(true), RADIO_TIMERS.longWait);
+    return wasWaiting && state === 'idle' && this.statusState() === 'playing';
   }
 
   show(record: NowPlaying | undefined): void {

@@ -55,8 +55,8 @@ export class PlayerSlot {
   private creationTurn = 0;
   /** Settles once every player asked to be destroyed is gone. */
   private destroyed: Promise<void> = Promise.resolve();
-  /** The creation count at the last replacement: with no creation since, nothing is left to destroy. */
-  private replacedAt = -1;
+  /** The creation count at the last replacement: with none since (or ever), nothing is left to destroy. */
+  private replacedAt = 0;
   /** Counts created players, so a late destruction does not clear the flag of a newer one. */
   private created = 0;
   /** The player id whose events are handled. */

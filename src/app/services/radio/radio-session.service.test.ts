@@ -285,6 +285,10 @@ describe('RadioSessionService: volume', () => {
     session.muteVolume();
     await vi.advanceTimersByTimeAsync(300);
     expect(session.volume()).toBe(30);
+    // Unmuted before the fade reached 0: back to the volume before muting, then up to 100.
+    session.restoreVolume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.volume()).toBe(60);
     session.restoreVolume();
     await vi.advanceTimersByTimeAsync(1000);
     expect(session.volume()).toBe(100);

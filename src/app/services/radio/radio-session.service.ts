@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings } from '../../platform/audio/audio-player';
+import { NetworkAnswers } from '../network-answers';
 import { PageVisibilityService } from '../page-visibility.service';
 import { StartPlan, startPlan } from '../station/start-plan';
 import { StationDocument, isTrueSet } from '../utils';
@@ -44,12 +45,14 @@ export class RadioSessionService implements PlayingRadio {
   private readonly player = inject(AUDIO_PLAYER);
   private readonly page = inject(PageVisibilityService);
   private readonly keptVolumes = inject(VolumeMemoryService);
+  private readonly network = inject(NetworkAnswers);
 
   private readonly slot = new PlayerSlot(this.player, {
     ended: () => this.state.onStatus('stopped'),
     status: (status) => this.state.onStatus(status),
     answer: (answer) => this.onAnswer(answer),
-    connection: (state) => this.state.onConnection(state),
+    // The stream sounds again: other parts waiting for the network may go on.
+    connection: (state) => this.state.onConnection(state) && this.network.answered(),
   });
   private readonly state = new PlaybackState({
     player: this.player,
@@ -71,6 +74,8 @@ export class RadioSessionService implements PlayingRadio {
   readonly elapsedText = this.state.elapsedText;
   /** On the slider's 0 to 100 scale. */
   readonly volume = this.sound.value;
+  /** Muted by `muteVolume` (also while the fade runs), until unmuted or set. */
+  readonly muted = this.sound.muted;
   readonly nowPlaying = this.state.nowPlaying;
 
   /** Whose radio the answers are read for, and by which screen's rules. */
@@ -176,6 +181,19 @@ export class RadioSessionService implements PlayingRadio {
   stop(): Promise<void> {
     this.byItself = false;
     return this.state.stop();
+  }
+
+  /** Plays `radio` from a list: its player plays on; any other is replaced, as a detail does. */
+  playRadio(radio: RadioRecord): void {
+    this.byItself = false;
+    this.slot.afterCreation(() => {
+      if (this.isInitialized() && this.audioId().radio === radio.rID && !this.slot.streamMoved(radio)) {
+        void this.state.play();
+        return;
+      }
+      this.sound.preset(this.sound.startOf(radio));
+      this.remake(radio, 'detail', true, false);
+    });
   }
 
   setVolume(value: number): void {
@@ -408,6 +426,7 @@ export class RadioSessionService implements PlayingRadio {
   }
 
   private onAnswer(answer: unknown): void {
+    this.network.answered();
     this.state.onAnswer(answer, this.answers?.kind ?? 'radio', this.answers?.radio() ?? {});
   }
 }

@@ -11,11 +11,16 @@ export const UNLOADED_VOLUME = 0.5;
 
 export class RadioVolume {
   private readonly state = signal(UNLOADED_VOLUME);
+  private readonly mutedState = signal(false);
   /** On the slider's 0 to 100 scale. */
   readonly value = this.state.asReadonly();
+  /** Muted (or fading to 0) by the mute button: unmuting goes back to the level before. */
+  readonly muted = this.mutedState.asReadonly();
 
   private fadeTimer: ReturnType<typeof setInterval> | undefined;
-  /** The volume before the last mute, which unmuting goes back to. */
+  /** Where the running fade goes. */
+  private fadeTarget: number | undefined;
+  /** The volume when the last mute started, which unmuting goes back to. */
   private beforeMute: number | undefined;
 
   constructor(
@@ -24,8 +29,14 @@ export class RadioVolume {
     private readonly kept: VolumeMemoryService,
   ) {}
 
-  /** Sets the volume and hands it to the player. */
+  /** The listener sets the volume: it is no longer muted. */
   set(value: number): void {
+    this.mutedState.set(false);
+    this.send(value);
+  }
+
+  /** Sets the volume and hands it to the player. */
+  private send(value: number): void {
     this.state.set(value);
     this.player
       .setVolume(this.playerId(), toPlayerVolume(value))
@@ -43,19 +54,30 @@ export class RadioVolume {
   }
 
   reset(): void {
+    this.mutedState.set(false);
     this.state.set(UNLOADED_VOLUME);
   }
 
-  /** Fades to 0, one step every 10 ms. */
+  /**
+   * Fades to 0, one step every 10 ms. The level to go back to is taken now (a rise on its way
+   * counts at its end), not where the fade is when unmuting: a second mute keeps the first's.
+   */
   mute(): void {
-    const volume = this.state();
-    if (volume > 0) this.beforeMute = volume;
+    if (!this.mutedState()) {
+      const level =
+        this.fadeTarget !== undefined && this.fadeTarget > this.state() ? this.fadeTarget : this.state();
+      if (level > 0) {
+        this.beforeMute = level;
+        this.mutedState.set(true);
+      }
+    }
     this.fade(-1, 0);
   }
 
   /** Fades back to the volume before muting when muted, else to 100, one step every 10 ms. */
   restore(): void {
-    const back = this.state() === 0 ? this.beforeMute : undefined;
+    const back = this.mutedState() ? this.beforeMute : undefined;
+    this.mutedState.set(false);
     this.fade(1, back ?? 100);
   }
 
@@ -70,6 +92,7 @@ export class RadioVolume {
    */
   startFor(record: RadioRecord, stillShown: () => boolean, playerMade: () => boolean): void {
     this.beforeMute = undefined;
+    this.mutedState.set(false);
     const kept = this.kept.volumeOf(record.rID);
     const start = kept ?? startVolume(record);
     this.state.set(start);
@@ -77,7 +100,7 @@ export class RadioVolume {
     void this.kept.loaded.then(() => {
       const late = this.kept.volumeOf(record.rID);
       if (late === undefined || !stillShown() || this.state() !== start) return;
-      if (playerMade()) this.set(late);
+      if (playerMade()) this.send(late);
       else this.state.set(late);
     });
   }
@@ -85,20 +108,22 @@ export class RadioVolume {
   /** The radio's record changed: a volume still at the old record's start follows the new one. */
   follow(was: RadioRecord, now: RadioRecord): void {
     if (this.kept.volumeOf(now.rID) !== undefined || this.state() !== startVolume(was)) return;
-    if (startVolume(now) !== startVolume(was)) this.set(startVolume(now));
+    if (startVolume(now) !== startVolume(was)) this.send(startVolume(now));
   }
 
   cancelFade(): void {
     clearInterval(this.fadeTimer);
     this.fadeTimer = undefined;
+    this.fadeTarget = undefined;
   }
 
   private fade(step: 1 | -1, target: number): void {
     this.cancelFade();
+    this.fadeTarget = target;
     this.fadeTimer = setInterval(() => {
       const volume = this.state();
       if (step < 0 ? volume > target : volume < target) {
-        this.set(step < 0 ? Math.max(target, volume + step) : Math.min(target, volume + step));
+        this.send(step < 0 ? Math.max(target, volume + step) : Math.min(target, volume + step));
       } else this.cancelFade();
     }, RADIO_TIMERS.fadeStep);
   }

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { pause, play } from '../../shared/radio-icons';
 import { ApiService } from '../../services/station/api.service';
 import { stringOf } from '../../services/json';
-import type { PlayingRadio } from '../../services/radio/playing-radio';
+import { type PlayingRadio, waitingLine } from '../../services/radio/playing-radio';
 import { playerAddress } from './now-playing';
 
 addIcons({ pause, play });
@@ -74,6 +74,10 @@ export class NowPlayingBarComponent {
   );
   protected readonly playing = computed(() => this.session().status() === 'playing');
   protected readonly connecting = computed(() => this.session().buffering());
+  /** While the stream does not sound, the bar says so as the player screen does, in place of the title. */
+  protected readonly waiting = computed(() =>
+    this.connecting() ? waitingLine(this.session().notice()) : '',
+  );
   /** Out of the way while a sheet, a dialog or the keyboard is up. */
   protected readonly hidden = computed(() => this.overlayOpen() || this.typing());
 

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
+import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -27,9 +28,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../../services/station/api.service';
+import { AppShareService } from '../../../services/app-share.service';
+import { RADIO_PRESENCE } from '../../../services/radio/radio-presence';
+import { isNativeApp } from '../../../platform/native';
 import { NewsService } from '../../../services/news/news.service';
 import { getDateFormat } from '../../../services/date';
-import { isRecord } from '../../../services/json';
+import { isRecord, stringOf } from '../../../services/json';
 import { NEWS_BASE_URL, NEWS_REQUEST_HEADERS, NEWS_TIMEOUT_MS } from '../../../services/news/news.constants';
 import {
   WpCategory,
@@ -49,6 +53,20 @@ import { scrimFor } from './title-scrim';
 export function postDetailAddress(post: WpPost | undefined): string | undefined {
   const id = postIdOf(post?.['id']);
   return id === undefined ? undefined : `/blog/detail/${id}`;
+}
+
+/**
+ * The address a post is shared with: its screen in the app in a browser, its page on the news
+ * site in the installed app (whose own addresses open nowhere else).
+ */
+export function postShareAddress(
+  post: WpPost | undefined,
+  native: boolean,
+  appAddress: (path: string) => string,
+) {
+  const path = postDetailAddress(post);
+  const site = stringOf(post?.['link']) || undefined;
+  return native || path === undefined ? site : appAddress(path);
 }
 
 /** A post id as the site gives it: a whole positive number, also written as text. */
@@ -87,6 +105,9 @@ export class PostDetailPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
+  private readonly appShare = inject(AppShareService);
+  private readonly location = inject(Location);
+  private readonly playingRadio = inject(RADIO_PRESENCE);
   /** The address's post id as written, when the detail is a screen of its own rather than a modal. */
   private readonly routeParam =
     inject(ActivatedRoute, { optional: true })?.snapshot.paramMap.get('pId') ?? undefined;
@@ -126,6 +147,27 @@ export class PostDetailPage {
       content: renderedOf(post?.content) ?? '',
     };
   });
+  /** Where the post is shared from. */
+  protected readonly shareAddress = computed(() =>
+    postShareAddress(
+      this.current(),
+      isNativeApp(),
+      (path) => new URL(this.location.prepareExternalUrl(path), globalThis.location?.href).href,
+    ),
+  );
+  /**
+   * The radio that plays (or waits) while the post is a modal over the news, which the radio bar
+   * gives way to: the post's header keeps its play and pause.
+   */
+  protected readonly radio = computed(() => {
+    const session = this.playingRadio();
+    if (this.routePostId !== undefined || !session?.isInitialized()) return undefined;
+    const status = session.status();
+    if (status !== 'playing' && status !== 'paused' && !session.buffering()) return undefined;
+    const playing = status === 'playing';
+    const name = session.nowPlaying()?.radioName || 'la radio';
+    return { session, playing, label: `${playing ? 'Pausar' : 'Reproducir'} ${name}` };
+  });
   private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
   /** The backing of the title, chosen from the colour the theme gives it. */
   protected readonly scrim = signal<string | null>(null);
@@ -158,6 +200,18 @@ export class PostDetailPage {
       console.error('Error during getPost:', err);
       if (this.current() === undefined) this.missing.set(true);
     }
+  }
+
+  protected toggleRadio(): void {
+    const radio = this.radio();
+    if (radio) void (radio.playing ? radio.session.pause() : radio.session.play());
+  }
+
+  protected share(): void {
+    const title = this.title().nativeElement.textContent?.trim() ?? '';
+    this.appShare
+      .sharePost(title, this.shareAddress())
+      .catch((err: unknown) => console.log('Error sharing the post:', err));
   }
 
   /** Closes the topmost modal: the detail itself when it was opened as one. */
