@@ -31,7 +31,7 @@ describe('time-shift arithmetic', () => {
   it.each([
     ['live', 996, true, { live: true, behind: 0, canBack: true }],
     ['paused 20 s', 976, false, { live: false, behind: 20, canBack: true }],
-    ['back at the edge again', 996, false, { live: true, behind: 0, canBack: true }],
+    ['just paused', 996, false, { live: false, behind: 0, canBack: true }],
     ['at the oldest sound', 100.5, false, { live: false, behind: 896, canBack: false }],
   ])('state %s', (_name, position, live, expected) => {
     expect(timeShiftState(position, kept, live, 4)).toEqual({ available: true, ...expected });

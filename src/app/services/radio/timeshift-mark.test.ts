@@ -4,7 +4,8 @@ describe('timeShiftMark', () => {
   it.each([
     [true, 0, 'En vivo'],
     [true, 40, 'En vivo'],
-    [false, 0, 'En vivo'],
+    [false, 0, 'En diferido \u22120:00'],
+    [false, NaN, 'En diferido \u22120:00'],
     [false, 20, 'En diferido \u22120:20'],
     [false, 20.4, 'En diferido \u22120:20'],
     [false, 59.6, 'En diferido \u22121:00'],
