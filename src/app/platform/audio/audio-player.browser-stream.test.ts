@@ -107,7 +107,12 @@ describe('BrowserStream', () => {
   const open = (memo: StreamMemo) => {
     const stream = new BrowserStream(
       SETTINGS,
-      { status: () => undefined, connection: () => undefined, metadata: () => undefined },
+      {
+        status: () => undefined,
+        connection: () => undefined,
+        metadata: () => undefined,
+        timeShift: () => undefined,
+      },
       memo,
     );
     streams.push(stream);

@@ -5,6 +5,10 @@ import { MetadataPoller, ReconnectPolicy, fetchJsonAnswer } from './audio-player
 import { ICY_REQUEST_HEADERS, IcyDemuxer, IcyFormatError, InBandTitles, metaintOf } from './icy-metadata';
 import type { StreamKind, StreamMemo } from './audio-player.stream-memo';
 import { StreamSplice, StreamTail } from './audio-player.splice';
+import { TimeShift } from './audio-player.timeshift';
+import type { FrameFormat } from './audio-frames';
+import { pageKeptWindow } from './kept-sound';
+import { NO_TIMESHIFT, SHIFT_STEP_S, type TimeShiftState } from './timeshift';
 
 /** Stream types by the names servers give them, as Media Source Extensions know them. */
 const MSE_TYPES: Readonly<Record<string, string>> = {
@@ -18,11 +22,6 @@ const MSE_TYPES: Readonly<Record<string, string>> = {
   'audio/x-aac': 'audio/aac',
 };
 
-/** Played sound kept behind the playing position, and the amount that triggers a trim (seconds). */
-const KEEP_BEHIND_S = 30;
-const TRIM_FROM_S = 60;
-/** A stream further ahead than this (after a long stall) jumps back to the live edge. */
-const LIVE_LAG_S = 30;
 /** A start on the plain element asks whether the server now allows reads once it has played this long. */
 const CORS_RECHECK_MS = 10_000;
 /** A server that leaves the in-band request unanswered this long is read plainly with the poll. */
@@ -48,6 +47,7 @@ export interface StreamEvents {
   status(status: string): void;
   connection(state: ConnectionState): void;
   metadata(answer: unknown): void;
+  timeShift(state: TimeShiftState): void;
 }
 
 type Intent = 'idle' | 'playing' | 'paused' | 'stopped';
@@ -65,9 +65,13 @@ export class BrowserStream {
   private sourceBuffer: SourceBuffer | undefined;
   private sourceType: string | undefined;
   private objectUrl: string | undefined;
-  private queue: Uint8Array[] = [];
-  /** The connection whose bytes the source buffer is taking in. */
-  private appendingFor: AbortController | undefined;
+  /** The sound of the present media source, kept by stream time; the media buffer is fed from it. */
+  private shift: TimeShift | undefined;
+  /** Paused while the stream goes on being read and kept (Media Source path). */
+  private kept = false;
+  /** Titles are told as they come, not as they are heard (the radio plays on a speaker). */
+  private edgeTitles = false;
+  private readonly keptWindow = pageKeptWindow();
   /** End of the decodable audio buffered so far on the present element source (seconds). */
   private bufferedEnd = 0;
   /** The present connection brought bytes. */
@@ -88,10 +92,6 @@ export class BrowserStream {
   private readonly policy: ReconnectPolicy;
   private readonly poller: MetadataPoller;
   private readonly titles: InBandTitles;
-  /** Sound bytes queued and appended on the present media source, for timing in-band titles. */
-  private queuedBytes = 0;
-  private appendedBytes = 0;
-  private appending = 0;
 
   constructor(
     readonly settings: AudioPlayerSettings,
@@ -113,10 +113,10 @@ export class BrowserStream {
       settings.metadataUpdateUrl,
       Math.max(1, settings.metadataUpdateInterval) * 1000,
       fetchJsonAnswer,
-      (answer) => this.events.metadata(answer),
+      (answer) => this.told(answer),
     );
     this.titles = new InBandTitles({
-      deliver: (answer) => this.events.metadata(answer),
+      deliver: (answer) => this.told(answer),
       polling: (on) => (on ? this.poller.start() : this.poller.stop()),
     });
     this.listen();
@@ -126,15 +126,46 @@ export class BrowserStream {
     if (this.intent === 'playing') return Promise.resolve();
     this.intent = 'playing';
     const started = new Promise<void>((resolve, reject) => (this.pendingPlay = { resolve, reject }));
+    if (this.kept && this.shift) {
+      // The stream was read all along: the sound goes on from the paused second.
+      this.kept = false;
+      const at = this.shift.resumeAt(this.element.currentTime);
+      if (at !== this.element.currentTime) this.element.currentTime = at;
+      this.appendNext();
+      this.startElement();
+      return started;
+    }
+    this.kept = false;
     this.policy.start();
     this.titles.start();
     this.connect(true);
     return started;
   }
 
-  pause(): void {
-    if (this.intent !== 'playing') return;
-    this.halt('paused');
+  /** On the Media Source path the stream goes on being read and kept, unless `keep` is false. */
+  pause(keep = true): void {
+    if (this.intent !== 'playing') {
+      if (!keep && this.kept) this.halt('paused');
+      return;
+    }
+    if (keep && this.shift && this.mode === 'mse') this.keep();
+    else this.halt('paused');
+  }
+
+  /** Moves the play position `seconds` through the kept sound (back when negative). */
+  skip(seconds: number): void {
+    const shift = this.shift;
+    if (!shift || this.mode !== 'mse' || !Number.isFinite(seconds)) return;
+    this.moveTo(shift.step(this.element.currentTime, seconds || SHIFT_STEP_S));
+  }
+
+  toLive(): void {
+    if (this.shift && this.mode === 'mse') this.moveTo(this.shift.toLive());
+  }
+
+  /** While on, titles are told as they come (the radio is heard elsewhere, live). */
+  followLive(on: boolean): void {
+    this.edgeTitles = on;
   }
 
   stop(): void {
@@ -163,8 +194,41 @@ export class BrowserStream {
     this.policy.online();
   }
 
+  /** Reading on (and reconnecting when needed) while paused. */
+  private get reading(): boolean {
+    return this.intent === 'playing' || this.kept;
+  }
+
+  private keep(): void {
+    this.intent = 'paused';
+    this.kept = true;
+    this.lastStatus = 'paused';
+    this.element.pause();
+    this.shift?.paused(this.element.currentTime);
+    this.settlePlay();
+  }
+
+  private moveTo(time: number): void {
+    this.element.currentTime = time;
+    this.appendNext();
+    this.shift?.playedTo(time);
+  }
+
+  /** A title (in-band or polled): told when its sound is heard where the sound is kept. */
+  private told(answer: unknown): void {
+    const shift = this.shift;
+    if (!shift || this.mode !== 'mse' || this.edgeTitles) {
+      shift?.title(answer);
+      this.events.metadata(answer);
+      return;
+    }
+    shift.title(answer);
+    shift.playedTo(this.element.currentTime);
+  }
+
   private halt(intent: Intent): void {
     this.intent = intent;
+    this.kept = false;
     clearTimeout(this.corsRecheck);
     this.corsRecheck = undefined;
     this.policy.stop();
@@ -199,7 +263,7 @@ export class BrowserStream {
 
   /** After a fault: the same media source takes the new connection's data, so sound continues. */
   private reconnectStream(): void {
-    if (this.intent !== 'playing') return;
+    if (!this.reading) return;
     if (
       this.mode === 'mse' &&
       this.mediaSource?.readyState === 'open' &&
@@ -207,14 +271,12 @@ export class BrowserStream {
       !this.element.error
     ) {
       this.dropProbe();
-      if (this.connection) {
-        this.connection.abort();
-        this.queue = [];
-        this.queuedBytes = this.appendedBytes + this.appending;
-      }
-      // A stream the server ended keeps its last bytes queued: they play before the new ones.
+      this.connection?.abort();
+      // The kept sound goes on with the new connection's, with nothing between.
+      this.shift?.joined();
+      this.titles.rejoined();
       this.fetchInto(this.settings.audioSource, this.memo.kind(this.settings.audioSource) === 'icy');
-      if (this.element.paused) this.startElement();
+      if (this.element.paused && this.intent === 'playing') this.startElement();
       return;
     }
     this.connect();
@@ -232,7 +294,6 @@ export class BrowserStream {
     const mediaSource = new MediaSource();
     this.mediaSource = mediaSource;
     this.titles.restart();
-    this.queuedBytes = this.appendedBytes = this.appending = 0;
     this.tail.clear();
     this.objectUrl = URL.createObjectURL(mediaSource);
     this.mode = 'mse';
@@ -285,16 +346,15 @@ export class BrowserStream {
     if (!this.sourceBuffer) {
       const buffer = mediaSource.addSourceBuffer(type);
       buffer.mode = 'sequence';
-      buffer.addEventListener('updateend', () => {
-        this.appended(buffer);
-        const from = this.appendingFor;
-        this.appendingFor = undefined;
-        // Only what the present connection brought counts, and only once it decodes.
-        if (from && from === this.connection) this.noteBuffered(buffer.buffered);
-        this.appendNext();
-      });
+      buffer.addEventListener('updateend', () => this.appendNext());
       this.sourceBuffer = buffer;
       this.sourceType = type;
+      const shift = new TimeShift(type as FrameFormat, this.keptWindow, {
+        title: (answer) => this.events.metadata(answer),
+        state: (state) => this.events.timeShift(state),
+      });
+      shift.attach(buffer, 0);
+      this.shift = shift;
     }
     let demuxer: IcyDemuxer | undefined;
     if (asked) {
@@ -314,7 +374,7 @@ export class BrowserStream {
     asked: boolean,
     answered: boolean,
   ): void {
-    if (controller.signal.aborted || this.intent !== 'playing') return;
+    if (controller.signal.aborted || !this.reading) return;
     if (err instanceof TypeError && asked && !answered) {
       // Most servers answer the preflight of the in-band header with nothing: ask plainly, and
       // remember it once that plain answer shows the network was not at fault.
@@ -378,7 +438,7 @@ export class BrowserStream {
       })
       .catch((err: unknown) => {
         clearTimeout(timeout);
-        if (probe.signal.aborted || this.intent !== 'playing') return;
+        if (probe.signal.aborted || !this.reading) return;
         if (this.connection === probe) return this.failed(err, url, probe, true, answered);
         this.dropProbe();
         if (err instanceof TypeError && !answered) {
@@ -478,11 +538,13 @@ export class BrowserStream {
     else this.policy.fault();
   }
 
+  /** Sound of the present connection: kept, and progress once it makes whole frames. */
   private enqueue(audio: Uint8Array | undefined): void {
-    if (!audio?.byteLength) return;
-    this.queue.push(audio);
-    this.queuedBytes += audio.byteLength;
+    if (!audio?.byteLength || !this.shift) return;
     this.tail.push(audio);
+    if (!this.shift.take(audio)) return;
+    this.policy.data();
+    if (this.kept) this.shift.playedTo(this.element.currentTime);
   }
 
   private demux(
@@ -493,55 +555,28 @@ export class BrowserStream {
   ): void {
     for (const part of demuxer.push(chunk)) {
       if ('audio' in part) this.enqueue(splice ? splice.push(part.audio) : part.audio);
-      else if (!this.titles.block(part.metadata, this.queuedBytes)) {
+      else if (!this.titles.block(part.metadata)) {
         void reader.cancel().catch(() => undefined);
         throw new IcyFormatError('A metadata block is not text: the stream is out of step');
       }
     }
   }
 
+  /** The media buffer takes the kept sound near the play position, one piece at a time. */
   private appendNext(): void {
     const buffer = this.sourceBuffer;
-    if (!buffer || buffer.updating || this.mediaSource?.readyState !== 'open') return;
-    if (this.trim(buffer)) return;
-    if (this.queue.length === 0) return;
-    const chunk = this.queue.length === 1 ? this.queue[0] : concat(this.queue);
-    this.queue = [];
+    const shift = this.shift;
+    if (!buffer || !shift || buffer.updating || this.mediaSource?.readyState !== 'open') return;
     try {
-      buffer.appendBuffer(chunk as Uint8Array<ArrayBuffer>);
-      this.appending = chunk.byteLength;
-      this.appendingFor = this.connection;
+      shift.feed(this.element.currentTime);
     } catch (err) {
       if (isNamedError(err, 'QuotaExceededError')) {
-        this.queue.unshift(chunk);
-        this.trim(buffer, true);
+        shift.full(this.element.currentTime);
         return;
       }
       console.log('Error buffering the stream:', err);
       this.policy.fault();
     }
-  }
-
-  /** Notes how far the sound reaches once an append is done (removals change nothing). */
-  private appended(buffer: SourceBuffer): void {
-    if (this.appending === 0 || buffer !== this.sourceBuffer) return;
-    this.appendedBytes += this.appending;
-    this.appending = 0;
-    const ranges = buffer.buffered;
-    if (ranges.length) this.titles.appended(this.appendedBytes, ranges.end(ranges.length - 1));
-  }
-
-  /** Drops played sound so that hours of playback keep memory flat. */
-  private trim(buffer: SourceBuffer, force = false): boolean {
-    const ranges = buffer.buffered;
-    if (ranges.length === 0) return false;
-    const now = this.element.currentTime;
-    const start = ranges.start(0);
-    if (now - start < (force ? 1 : TRIM_FROM_S)) return false;
-    const end = force ? Math.max(start + 0.5, now - 1) : now - KEEP_BEHIND_S;
-    if (end <= start) return false;
-    buffer.remove(start, end);
-    return true;
   }
 
   private disconnect(): void {
@@ -551,9 +586,13 @@ export class BrowserStream {
     this.fellBack = false;
     this.corsCheck?.abort();
     this.corsCheck = undefined;
-    this.queue = [];
-    this.appendingFor = undefined;
     this.bufferedEnd = 0;
+    this.kept = false;
+    if (this.shift) {
+      this.shift.clear();
+      this.shift = undefined;
+      this.events.timeShift(NO_TIMESHIFT);
+    }
     if (this.mode) this.positionBase += this.element.currentTime;
     this.mode = undefined;
     this.lastTime = 0;
@@ -609,8 +648,10 @@ export class BrowserStream {
       if (this.intent !== 'playing') return;
       if (el.currentTime > this.lastTime) this.policy.advanced();
       this.lastTime = el.currentTime;
-      this.keepLive();
-      this.titles.playedTo(el.currentTime);
+      // A live player that fell far behind (after a long stall) goes back to the live edge.
+      const live = this.shift?.playedTo(el.currentTime);
+      if (live !== undefined) this.moveTo(live);
+      else this.appendNext();
     });
     el.addEventListener('progress', () => {
       if (this.intent !== 'playing' || this.mode !== 'src') return;
@@ -618,7 +659,7 @@ export class BrowserStream {
     });
     for (const name of ['waiting', 'stalled']) el.addEventListener(name, () => this.policy.waiting());
     el.addEventListener('error', () => {
-      if (this.intent === 'playing' && this.mode) this.policy.fault();
+      if (this.reading && this.mode) this.policy.fault();
     });
     el.addEventListener('ended', () => {
       if (this.intent === 'playing') this.policy.fault();
@@ -626,27 +667,9 @@ export class BrowserStream {
     el.addEventListener('pause', () => {
       // The system paused it (another app took the sound, a headset was pulled).
       if (this.intent === 'playing' && this.mode && !el.ended && !el.error) {
-        this.halt('paused');
+        this.pause();
         this.events.status('paused');
       }
     });
   }
-
-  private keepLive(): void {
-    const ranges = this.sourceBuffer?.buffered;
-    if (!ranges || ranges.length === 0 || this.sourceBuffer?.updating) return;
-    const end = ranges.end(ranges.length - 1);
-    if (end - this.element.currentTime > LIVE_LAG_S) this.element.currentTime = end - 3;
-  }
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const size = chunks.reduce((sum, c) => sum + c.byteLength, 0);
-  const out = new Uint8Array(size);
-  let offset = 0;
-  for (const c of chunks) {
-    out.set(c, offset);
-    offset += c.byteLength;
-  }
-  return out;
 }

@@ -59,7 +59,7 @@ export function timeShiftState(position: number, kept: KeptSpan, live: boolean, 
   const behind = live ? 0 : Math.round(behindLive(kept.end, position, lag));
   return {
     available: true,
-    live: live || behind === 0,
+    live,
     behind,
     canBack: position - kept.start >= MIN_BACK_S,
   };

@@ -10,7 +10,14 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../../platform/audio/audio-player';
+import {
+  AUDIO_PLAYER,
+  AudioPlayerSettings,
+  ConnectionState,
+  TimeShiftState,
+} from '../../platform/audio/audio-player';
+import { SPEAKER } from '../../platform/audio/speaker';
+import { NO_TIMESHIFT } from '../../platform/audio/timeshift';
 import { EarlyRadio, RADIO_STARTED_BEFORE_APP } from './radio-before-app';
 import { isSet } from '../json';
 import { PageVisibilityService } from '../page-visibility.service';
@@ -75,6 +82,7 @@ export class RadioSessionService {
   private readonly player = inject(AUDIO_PLAYER);
   private readonly page = inject(PageVisibilityService);
   private readonly keptVolumes = inject(VolumeMemoryService);
+  private readonly speaker = inject(SPEAKER);
 
   private readonly audioIdState = signal<AudioIdRecord>({});
   private readonly initialized = signal(false);
@@ -85,6 +93,7 @@ export class RadioSessionService {
   private readonly elapsed = signal(0);
   private readonly volumeState = signal(UNLOADED_VOLUME);
   private readonly nowPlayingState = signal<NowPlaying | undefined>(undefined);
+  private readonly timeShiftState = signal<TimeShiftState>(NO_TIMESHIFT);
 
   readonly audioId = this.audioIdState.asReadonly();
   /** The id every player call names ("" before one is published). */
@@ -109,6 +118,10 @@ export class RadioSessionService {
   /** On the slider's 0 to 100 scale. */
   readonly volume = this.volumeState.asReadonly();
   readonly nowPlaying = this.nowPlayingState.asReadonly();
+  /** What the player offers to go back and forth through the kept radio (browsers only). */
+  readonly timeShift = this.timeShiftState.asReadonly();
+  /** A speaker plays the radio: it pauses here meanwhile. */
+  private onSpeaker = false;
 
   private positionTimer: ReturnType<typeof setInterval> | 0 = 0;
   private fadeTimer: ReturnType<typeof setInterval> | undefined;
@@ -145,6 +158,8 @@ export class RadioSessionService {
     // A radio started before the app is this session's: the screens' start-ups wait for it.
     const early = inject(RADIO_STARTED_BEFORE_APP);
     if (early) this.track(early.then((radio) => radio !== undefined && this.adopt(radio)));
+    const unwatch = this.speaker.onPlayingThere((there) => this.onSpeakerChange(there));
+    inject(DestroyRef).onDestroy(unwatch);
   }
 
   /** Handle of the running position timer, 0 when none runs. */
@@ -238,6 +253,7 @@ export class RadioSessionService {
     this.setInitializer(true);
     this.listeningTo = undefined;
     this.setupListeners();
+    this.speaker.watch(settings.audioSource);
     if (early.metadata) this.onNowPlaying(early.metadata.answer);
     // A browser that blocked autoplay has paused it: the listener's tap plays it.
     if (early.status === undefined || early.status === 'playing') void this.play();
@@ -407,6 +423,7 @@ export class RadioSessionService {
     }
     this.created++;
     this.startedBy = by;
+    this.speaker.watch(settings.audioSource);
     const record = this.audioIdState();
     if (record.id !== settings.audioId || record.radio !== radio.rID) {
       this.setAudioId(radio.rID, settings.audioId);
@@ -440,6 +457,7 @@ export class RadioSessionService {
     this.listeningTo = undefined;
     this.volumeState.set(UNLOADED_VOLUME);
     this.nowPlayingState.set(undefined);
+    this.timeShiftState.set(NO_TIMESHIFT);
     this.onConnection('idle');
     if (this.replacedAt === this.created) return this.destroyed;
     this.replacedAt = this.created;
@@ -471,15 +489,56 @@ export class RadioSessionService {
     if (this.statusState() === 'playing') this.startCurrentPositionUpdate();
   }
 
-  async pause(): Promise<void> {
+  /**
+   * Where the player keeps the radio, a pause keeps it (and the elapsed time stands still) unless
+   * `keep` is false, as at the sleep timer's end: what was kept is then dropped.
+   */
+  async pause({ keep = true }: { keep?: boolean } = {}): Promise<void> {
     console.log('status: paused');
     this.setStatusAudioPlayer('paused');
-    this.stopCurrentPositionUpdate(true);
+    this.stopCurrentPositionUpdate(!(keep && this.timeShiftState().available));
     try {
-      await this.player.pause(this.playerId());
+      await this.player.pause(this.playerId(), keep);
     } catch (err) {
       console.log('Error pausing audio:', err);
     }
+  }
+
+  /** Moves through the kept radio by `seconds` (back when negative). */
+  async skip(seconds: number): Promise<void> {
+    await this.shift((id) => this.player.skip?.(id, seconds));
+  }
+
+  /** Back to the live edge of the kept radio. */
+  async toLive(): Promise<void> {
+    await this.shift((id) => this.player.toLive?.(id));
+  }
+
+  private async shift(move: (id: string) => Promise<void> | undefined): Promise<void> {
+    if (!this.timeShiftState().available) return;
+    try {
+      await move(this.playerId());
+    } catch (err) {
+      console.log('Error moving through the radio:', err);
+      return;
+    }
+    if (this.viewer) this.readPosition();
+  }
+
+  /**
+   * A speaker took the radio: it pauses here, and the titles shown are the live ones it plays.
+   * When the speaker lets go, the radio plays here again at the live edge.
+   */
+  private onSpeakerChange(there: boolean): void {
+    if (!this.initialized() || there === this.onSpeaker) return;
+    this.onSpeaker = there;
+    const id = this.playerId();
+    this.player.followLive?.(id, there).catch(() => undefined);
+    if (there) {
+      if (this.statusState() === 'playing') void this.pause();
+      return;
+    }
+    void this.toLive().then(() => this.play());
   }
 
   async stop(): Promise<void> {
@@ -562,6 +621,9 @@ export class RadioSessionService {
     });
     this.player.onConnectionChange(id, (state) => {
       if (current()) this.onConnection(state);
+    });
+    this.player.onTimeShiftChange?.(id, (state) => {
+      if (current()) this.timeShiftState.set(state);
     });
   }
 

@@ -74,6 +74,11 @@ export class NowPlayingBarComponent {
   );
   protected readonly playing = computed(() => this.session().status() === 'playing');
   protected readonly connecting = computed(() => this.session().buffering());
+  /** Playing or paused behind the live edge of the kept radio. */
+  protected readonly behind = computed(() => {
+    const shift = this.session().timeShift();
+    return shift.available && !shift.live;
+  });
   /** Out of the way while a sheet, a dialog or the keyboard is up. */
   protected readonly hidden = computed(() => this.overlayOpen() || this.typing());
 
