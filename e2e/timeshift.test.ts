@@ -24,7 +24,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The radio's element: where it plays and the newest sound it holds. */
 const element = (page: Page) =>
   page.evaluate(() => {
-    const a = document.querySelector<HTMLAudioElement>('audio[data-radio-player]')!;
+    const a = document.querySelector<HTMLAudioElement>('audio[data-radio-player]');
+    if (!a) return { time: 0, paused: true, end: 0, src: '' };
     const end = a.buffered.length ? a.buffered.end(a.buffered.length - 1) : 0;
     return { time: a.currentTime, paused: a.paused, end, src: a.src };
   });
@@ -37,7 +38,9 @@ async function behind(page: Page): Promise<number> {
 }
 
 async function playing(page: Page, from = 0): Promise<void> {
-  await expect.poll(async () => (await element(page)).time, { timeout: 20_000 }).toBeGreaterThan(from + 1);
+  await expect
+    .poll(async () => (await element(page)).time, { timeout: 20_000 + from * 1000 })
+    .toBeGreaterThan(from + 1);
 }
 
 test.describe('time-shift on the Media Source path', () => {
@@ -48,11 +51,12 @@ test.describe('time-shift on the Media Source path', () => {
     front,
     pageErrors,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(180_000);
     demo.station.document = stationOn(front.url);
     await page.goto(demo.url);
     await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
-    await playing(page, 2);
+    // A minute of sound first, so that there is a minute to go back through.
+    await playing(page, 62);
     await expect(mark(page)).toHaveText('En vivo');
     await expect(button(page, 'Volver al directo')).toHaveCount(0);
     await expect(button(page, 'Avanzar 30 segundos')).toHaveCount(0);
@@ -125,8 +129,8 @@ test.describe('time-shift on the Media Source path', () => {
     await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
     await expect(titleLine(page)).toHaveText(`${heardLater} - Pruebas`, { timeout: 15_000 });
     await button(page, 'Canciones recientes').click();
-    await expect(page.locator('app-songs-sheet')).toContainText(heardLater);
-    await expect(page.locator('app-songs-sheet')).not.toContainText('Otra Canción');
+    await expect(page.locator('ion-modal.songs-sheet')).toContainText(heardLater);
+    await expect(page.locator('ion-modal.songs-sheet')).not.toContainText('Otra Canción');
   });
 
   test('a pause longer than what is kept goes on from the oldest sound kept', async ({
@@ -198,12 +202,12 @@ test.describe('what is kept goes with the radio', () => {
 
   test('switching to another radio drops the sound kept of the first', async ({ page, demo, icecast }) => {
     test.setTimeout(90_000);
-    // Ten seconds of sound every second, so a short pause keeps minutes of it.
+    // Eight seconds of sound (64 kbit/s) every 0.3 s, so a short pause keeps many minutes of it.
     const loop = readFileSync('demo/media/radio-live.mp3');
     const server = http.createServer((req, res) => {
       if (req.url !== '/fast') return void res.writeHead(404).end();
       res.writeHead(200, { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*' });
-      const timer = setInterval(() => res.write(loop), 800);
+      const timer = setInterval(() => res.write(loop), 300);
       res.on('close', () => clearInterval(timer));
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
