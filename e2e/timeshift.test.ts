@@ -189,6 +189,76 @@ test.describe('time-shift on the Media Source path', () => {
   });
 });
 
+test.describe('the radio bar', () => {
+  test('shows "En diferido" on the other screens, and its play goes on from the pause', async ({
+    page,
+    demo,
+    front,
+  }) => {
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await playing(page, 3);
+    await button(page, 'Pausar').click();
+    const paused = (await element(page)).time;
+    await page.locator('app-radio ion-menu-button').click();
+    await page.locator('ion-menu ion-item[data-menu="about"]').click();
+    await expect(page).toHaveURL(/\/about$/);
+    const bar = page.getByRole('region', { name: 'Radio en reproducción' });
+    await expect(bar).toContainText('En diferido');
+    await bar.getByRole('button', { name: 'Reproducir' }).click();
+    await expect(bar.getByRole('button', { name: 'Pausar' })).toBeVisible();
+    expect(Math.abs((await element(page)).time - paused)).toBeLessThanOrEqual(1);
+    await playing(page, paused);
+    await expect(bar).toContainText('En diferido');
+  });
+});
+
+test.describe('the media session', () => {
+  test('the lock screen’s ±30 s keys and its play and pause act as the screen’s controls', async ({
+    page,
+    demo,
+    front,
+  }) => {
+    test.setTimeout(120_000);
+    // The browser's media session, watched at its boundary: the handlers the page sets are kept.
+    await page.addInitScript(() => {
+      const handlers: Record<string, MediaSessionActionHandler | null> = {};
+      (window as any).__mediaKeys = handlers;
+      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        set(action, handler);
+      };
+    });
+    const press = (action: string) =>
+      page.evaluate((a) => {
+        const handler = (window as any).__mediaKeys[a] as MediaSessionActionHandler | null;
+        if (!handler) throw new Error(`no handler for ${a}`);
+        handler({ action: a as MediaSessionAction });
+      }, action);
+    demo.station.document = stationOn(front.url);
+    await page.goto(demo.url);
+    await playing(page, 35);
+    await expect
+      .poll(() => page.evaluate(() => typeof (window as any).__mediaKeys.seekbackward))
+      .toBe('function');
+    const before = (await element(page)).time;
+    await press('seekbackward');
+    await expect.poll(async () => (await element(page)).time).toBeLessThan(before - 28);
+    await expect(mark(page)).toHaveText(/En diferido \u22120:3\d/);
+    await press('pause');
+    await expect(button(page, 'Reproducir')).toBeVisible();
+    const paused = (await element(page)).time;
+    await expect.poll(() => behind(page)).toBeGreaterThanOrEqual(33);
+    await press('play');
+    await expect(button(page, 'Pausar')).toBeVisible();
+    expect(Math.abs((await element(page)).time - paused)).toBeLessThanOrEqual(1);
+    const back = (await element(page)).time;
+    await press('seekforward');
+    await expect.poll(async () => (await element(page)).time).toBeGreaterThan(back + 28);
+  });
+});
+
 test.describe('what is kept goes with the radio', () => {
   /** Bytes held by array buffers in the page, after a full collection. */
   async function keptBytes(cdp: CDPSession): Promise<number> {
