@@ -13,7 +13,7 @@ import { NETWORK } from '../../platform/network';
 import { recordsOf } from '../json';
 import { NEWS_PRESENCE } from './news-presence';
 import type { NewsList, NewsSource } from './news-source';
-import { KeptNews, KeptStore, MAX_KEPT_POST_LISTS } from '../kept/kept-store';
+import { KeptNews, KeptNewsRecord, MAX_KEPT_POST_LISTS } from '../kept/kept-news';
 import {
   MAX_CATEGORIES,
   NEWS_BASE_URL,
@@ -45,7 +45,7 @@ function newsHttp(): HttpClient {
 @Injectable({ providedIn: 'root' })
 export class NewsService implements NewsSource {
   private readonly http = newsHttp();
-  private readonly store = inject(KeptStore);
+  private readonly store = inject(KeptNewsRecord);
 
   private readonly categoryList = signal<NewsList<WpCategory>>(undefined);
   private readonly bannerList = signal<NewsList<WpPost>>(undefined);
@@ -159,7 +159,7 @@ export class NewsService implements NewsSource {
   }
 
   private readKeptNews(): Promise<KeptNews> {
-    this.keptNews ??= this.store.readNews().then((kept) => kept ?? { posts: {} });
+    this.keptNews ??= this.store.read().then((kept) => kept ?? { posts: {} });
     return this.keptNews;
   }
 
@@ -176,7 +176,7 @@ export class NewsService implements NewsSource {
     for (const query of queries.slice(0, Math.max(0, queries.length - (MAX_KEPT_POST_LISTS + 1)))) {
       delete kept.posts[query];
     }
-    await this.store.keepNews(kept);
+    await this.store.keep(kept);
   }
 
   private getNews(url: string): Promise<unknown> {
