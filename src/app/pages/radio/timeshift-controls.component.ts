@@ -13,36 +13,38 @@ addIcons({ playBackOutline, playForwardOutline, playSkipForwardOutline });
   selector: 'app-timeshift-controls',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
+  // The row keeps its height whether its buttons show or not, so nothing below it moves.
   template: `
     @let state = session.timeShift();
-    @if (state.available) {
-      <div class="shift">
-        @if (state.canBack) {
-          <ion-button fill="clear" color="light" aria-label="Retroceder 30 segundos" (click)="back()">
-            <ion-icon slot="start" name="play-back-outline" aria-hidden="true"></ion-icon>
-            30 s
-          </ion-button>
-        }
-        @if (behind()) {
-          <ion-button fill="clear" color="light" aria-label="Avanzar 30 segundos" (click)="forward()">
-            30 s
-            <ion-icon slot="end" name="play-forward-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
-          <ion-button fill="outline" color="light" size="small" (click)="toLive()">
-            <ion-icon slot="start" name="play-skip-forward-outline" aria-hidden="true"></ion-icon>
-            Volver al directo
-          </ion-button>
-        }
-      </div>
-    }
+    <div class="shift">
+      @if (state.available && state.canBack) {
+        <ion-button fill="clear" color="light" aria-label="Retroceder 30 segundos" (click)="back()">
+          <ion-icon slot="start" name="play-back-outline" aria-hidden="true"></ion-icon>
+          30 s
+        </ion-button>
+      }
+      @if (state.available && behind()) {
+        <ion-button fill="clear" color="light" aria-label="Avanzar 30 segundos" (click)="forward()">
+          30 s
+          <ion-icon slot="end" name="play-forward-outline" aria-hidden="true"></ion-icon>
+        </ion-button>
+        <ion-button fill="outline" color="light" size="small" (click)="toLive()">
+          <ion-icon slot="start" name="play-skip-forward-outline" aria-hidden="true"></ion-icon>
+          Volver al directo
+        </ion-button>
+      }
+    </div>
   `,
   styles: `
     .shift {
       display: flex;
-      flex-wrap: wrap;
+      flex-wrap: nowrap;
       align-items: center;
       justify-content: center;
-      gap: 4px 8px;
+      gap: 4px;
+      min-height: 44px;
+      max-height: 44px;
+      overflow: hidden;
     }
   `,
 })
