@@ -22,4 +22,5 @@ export interface PlayingRadio {
   readonly timeShift: Signal<TimeShiftState>;
   play(): Promise<void>;
   pause(): Promise<void>;
+  stop(): Promise<void>;
 }
