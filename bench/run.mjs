@@ -17,6 +17,7 @@ const BENCHES = [
   'titles',
   'tv',
   'runtime',
+  'timeshift',
   'lists',
   'bad-documents',
 ];

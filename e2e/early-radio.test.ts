@@ -31,11 +31,17 @@ test.describe('the radio started before the app', () => {
     expect(await players(page)).toBe(1);
     expect(await icecast.listeners('live')).toBe(1);
 
-    // One owner: the screen's pause stops that very stream.
+    // One owner: the screen's pause pauses that very element, and one stream goes on being kept.
     await page.getByRole('button', { name: 'Pausar' }).click();
-    await expect.poll(() => icecast.listeners('live'), { timeout: 10_000 }).toBe(0);
     await expect(page.getByRole('button', { name: 'Reproducir' })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.paused),
+      )
+      .toBe(true);
+    await expect(page.locator('app-radio .time-row [role="status"]')).toHaveText(/En diferido/);
     expect(await players(page)).toBe(1);
+    expect(await icecast.listeners('live')).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 

@@ -204,7 +204,9 @@ test.describe('live mark', () => {
     await expect(time).not.toHaveText(before ?? '');
     await expect(live).toHaveText('En vivo');
     await expect(time).not.toHaveAttribute('aria-live', /polite|assertive/);
+    // Paused, the kept radio falls behind live: the seconds change on screen, not in what is heard.
     await page.locator('app-radio').getByRole('button', { name: 'Pausar' }).click();
-    await expect(live).toHaveText('');
+    await expect(live).toHaveText(/^En diferido \u22120:0\d$/);
+    await expect(live.locator('[aria-hidden="true"]')).toHaveText(/^\u22120:0\d$/);
   });
 });

@@ -107,22 +107,31 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     await expect(titleLine(page)).toHaveText(`${song} - Pruebas`, { timeout: 17_000 });
   });
 
-  test('pause stops the sound and the stream; play brings both back', async ({ page, demo, icecast }) => {
+  test('pause stops the sound but keeps reading the stream; play goes on from the paused second', async ({
+    page,
+    demo,
+    icecast,
+  }) => {
     demo.station.document = stationOn(icecast);
     await page.goto(demo.url);
-    await expectSound(page);
+    await expectSound(page, 2);
     await pauseButton(page).click();
     await expect(playButton(page)).toBeVisible();
-    await expect(page.locator('app-radio .time')).toHaveText('00:00:00');
-    await expect.poll(() => icecast.listeners('live')).toBe(0);
+    const stopped = await playedTime(page);
+    const shown = await page.locator('app-radio .time').textContent();
+    // The mark counts how far behind live the kept radio falls: the stream is still read.
+    await expect(page.locator('app-radio .time-row [role="status"]')).toHaveText(/\u22120:0[2-9]/);
+    expect(await icecast.listeners('live')).toBe(1);
     // No sound goes on from what was buffered: the element itself is paused, not only the stream.
     expect((await audio(page))?.paused ?? true).toBe(true);
-    const stopped = await playedTime(page);
+    expect(await playedTime(page)).toBe(stopped);
+    await expect(page.locator('app-radio .time')).toHaveText(shown ?? '');
 
     await playButton(page).click();
     await expect(pauseButton(page)).toBeVisible();
+    expect(Math.abs((await playedTime(page)) - stopped)).toBeLessThan(1);
     await expectSound(page, stopped);
-    await expect(page.locator('app-radio .time')).not.toHaveText('00:00:00');
+    await expect(page.locator('app-radio .time')).not.toHaveText(shown ?? '');
   });
 
   test('leaving the screen keeps the radio playing; coming back shows the pause button', async ({

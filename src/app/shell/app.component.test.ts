@@ -10,6 +10,7 @@ import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/station/api.service';
 import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import { AppComponent } from './app.component';
+import { NO_TIMESHIFT } from '../platform/audio/timeshift';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -352,6 +353,7 @@ describe('AppComponent menu actions', () => {
       buffering: signal(false),
       notice: signal(''),
       nowPlaying: signal(undefined),
+      timeShift: signal(NO_TIMESHIFT),
       play: async () => status.set('playing'),
       pause: async () => status.set('paused'),
       stop,

@@ -14,6 +14,9 @@ import { SongHistoryService } from '../../services/radio/song-history.service';
 import { ListenerControlsComponent } from './listener-controls.component';
 import { MarqueeDirective } from './marquee.directive';
 import { OnAirLineComponent } from './on-air-line.component';
+import { SpeakerButtonComponent } from './speaker-button.component';
+import { TimeShiftControlsComponent } from './timeshift-controls.component';
+import { timeShiftMark } from '../../services/radio/timeshift-mark';
 
 addIcons({ pause, play, 'volume-high-outline': volumeHighOutline, 'volume-mute-outline': volumeMuteOutline });
 
@@ -41,6 +44,8 @@ export const pinFormatter = (value: number): string => `${value}%`;
     ListenerControlsComponent,
     MarqueeDirective,
     OnAirLineComponent,
+    SpeakerButtonComponent,
+    TimeShiftControlsComponent,
   ],
   templateUrl: './radio-stage.component.html',
   styleUrl: './radio-stage.component.scss',
@@ -79,8 +84,20 @@ export class RadioStageComponent {
     return status === 'paused' || (this.session.isInitialized() && (status === '' || status === 'stopped'));
   });
 
-  /** The stream sounds live: playing, not waiting for data. */
-  protected readonly live = computed(() => this.session.status() === 'playing' && !this.session.buffering());
+  /**
+   * The mark beside the time: "En vivo" while the stream sounds at the live edge, else how far
+   * behind it the kept radio is, also while paused.
+   */
+  protected readonly mark = computed(() => {
+    const status = this.session.status();
+    const shift = this.session.timeShift();
+    const sounding = status === 'playing' && !this.session.buffering();
+    if (shift.available && !shift.live && (status === 'playing' || status === 'paused')) {
+      const [word, behind] = timeShiftMark(shift).split(' \u2212');
+      return { word, behind: `\u2212${behind}` };
+    }
+    return sounding ? { word: timeShiftMark(shift), behind: '' } : undefined;
+  });
 
   /** The footer's loader moves while the stream loads, on screen, for users who accept motion. */
   protected readonly loaderPicture = computed(() =>

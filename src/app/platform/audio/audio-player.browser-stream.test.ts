@@ -101,7 +101,12 @@ describe('BrowserStream', () => {
   const open = (memo: StreamMemo) => {
     const stream = new BrowserStream(
       SETTINGS,
-      { status: () => undefined, connection: () => undefined, metadata: () => undefined },
+      {
+        status: () => undefined,
+        connection: () => undefined,
+        metadata: () => undefined,
+        timeShift: () => undefined,
+      },
       memo,
     );
     streams.push(stream);
@@ -194,7 +199,12 @@ describe('BrowserStream', () => {
     memo.set(URL_LIVE, 'plain');
     const stream = new BrowserStream(
       SETTINGS,
-      { status: (s) => void statuses.push(s), connection: () => undefined, metadata: () => undefined },
+      {
+        status: (s) => void statuses.push(s),
+        connection: () => undefined,
+        metadata: () => undefined,
+        timeShift: () => undefined,
+      },
       memo,
     );
     streams.push(stream);

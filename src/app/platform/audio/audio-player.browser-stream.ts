@@ -7,11 +7,14 @@ import type { StreamKind, StreamMemo } from './audio-player.stream-memo';
 import { MseFeed, canUseMse, isNamedError } from './audio-player.mse-feed';
 import { StreamReader } from './audio-player.stream-read';
 import { CorsCheck } from './audio-player.cors-check';
+import { pageKeptWindow } from './kept-sound';
+import { NO_TIMESHIFT, SHIFT_STEP_S, type TimeShiftState } from './timeshift';
 
 export interface StreamEvents {
   status(status: string): void;
   connection(state: ConnectionState): void;
   metadata(answer: unknown): void;
+  timeShift(state: TimeShiftState): void;
 }
 
 type Intent = 'idle' | 'playing' | 'paused' | 'stopped';
@@ -24,6 +27,11 @@ export class BrowserStream {
   /** The media source on the element, and what reads the stream into it. */
   private feed: MseFeed | undefined;
   private reader: StreamReader | undefined;
+  /** Paused while the stream goes on being read and kept (Media Source path). */
+  private kept = false;
+  /** Titles are told as they come, not as they are heard (the radio plays on a speaker). */
+  private edgeTitles = false;
+  private readonly keptWindow = pageKeptWindow();
   /** End of the decodable audio buffered so far on the present element source (seconds). */
   private bufferedEnd = 0;
   private readonly cors: CorsCheck;
@@ -55,10 +63,10 @@ export class BrowserStream {
       settings.metadataUpdateUrl,
       Math.max(1, settings.metadataUpdateInterval) * 1000,
       fetchJsonAnswer,
-      (answer) => this.events.metadata(answer),
+      (answer) => this.told(answer),
     );
     this.titles = new InBandTitles({
-      deliver: (answer) => this.events.metadata(answer),
+      deliver: (answer) => this.told(answer),
       polling: (on) => (on ? this.poller.start() : this.poller.stop()),
     });
     this.cors = new CorsCheck(
@@ -73,15 +81,48 @@ export class BrowserStream {
     if (this.intent === 'playing') return Promise.resolve();
     this.intent = 'playing';
     const started = new Promise<void>((resolve, reject) => (this.pendingPlay = { resolve, reject }));
+    const shift = this.feed?.shift;
+    if (this.kept && shift) {
+      // The stream was read all along: the sound goes on from the paused second.
+      this.kept = false;
+      const at = shift.resumeAt(this.element.currentTime);
+      if (at !== this.element.currentTime) this.element.currentTime = at;
+      this.feed?.append();
+      this.startElement();
+      return started;
+    }
+    this.kept = false;
     this.policy.start();
     this.titles.start();
     this.connect(true);
     return started;
   }
 
-  pause(): void {
-    if (this.intent !== 'playing') return;
-    this.halt('paused');
+  /** On the Media Source path the stream goes on being read and kept, unless `keep` is false. */
+  pause(keep = true): void {
+    if (this.intent !== 'playing') {
+      if (!keep && this.kept) this.halt('paused');
+      return;
+    }
+    if (keep && this.feed?.shift && this.mode === 'mse') this.keep();
+    else this.halt('paused');
+  }
+
+  /** Moves the play position `seconds` through the kept sound (back when negative). */
+  skip(seconds: number): void {
+    const shift = this.feed?.shift;
+    if (!shift || this.mode !== 'mse' || !Number.isFinite(seconds)) return;
+    this.moveTo(shift.step(this.element.currentTime, seconds || SHIFT_STEP_S));
+  }
+
+  toLive(): void {
+    const shift = this.feed?.shift;
+    if (shift && this.mode === 'mse') this.moveTo(shift.toLive());
+  }
+
+  /** While on, titles are told as they come (the radio is heard elsewhere, live). */
+  followLive(on: boolean): void {
+    this.edgeTitles = on;
   }
 
   stop(): void {
@@ -110,8 +151,37 @@ export class BrowserStream {
     this.policy.online();
   }
 
+  /** Reading on (and reconnecting when needed) while paused. */
+  private get reading(): boolean {
+    return this.intent === 'playing' || this.kept;
+  }
+
+  private keep(): void {
+    this.intent = 'paused';
+    this.kept = true;
+    this.lastStatus = 'paused';
+    this.element.pause();
+    this.feed?.shift?.paused(this.element.currentTime);
+    this.settlePlay();
+  }
+
+  private moveTo(time: number): void {
+    this.element.currentTime = time;
+    this.feed?.append();
+    this.feed?.shift?.playedTo(time);
+  }
+
+  /** A title (in-band or polled): where the sound is kept, told when its sound is heard. */
+  private told(answer: unknown): void {
+    const shift = this.feed?.shift;
+    shift?.title(answer);
+    if (!shift || this.mode !== 'mse' || this.edgeTitles) this.events.metadata(answer);
+    else shift.playedTo(this.element.currentTime);
+  }
+
   private halt(intent: Intent): void {
     this.intent = intent;
+    this.kept = false;
     this.cors.stop();
     this.policy.stop();
     this.titles.stop();
@@ -145,10 +215,12 @@ export class BrowserStream {
 
   /** After a fault: the same media source takes the new connection's data, so sound continues. */
   private reconnectStream(): void {
-    if (this.intent !== 'playing') return;
+    if (!this.reading) return;
     if (this.mode === 'mse' && this.feed?.usable && this.reader && !this.element.error) {
+      // The new connection's first title is what was on air after the gap.
+      this.titles.rejoined();
       this.reader.reconnect();
-      if (this.element.paused) this.startElement();
+      if (this.element.paused && this.intent === 'playing') this.startElement();
       return;
     }
     this.connect();
@@ -162,11 +234,16 @@ export class BrowserStream {
   }
 
   private connectMse(url: string, kind: StreamKind | undefined, first: boolean): void {
-    const feed = new MseFeed(this.element, {
-      buffered: (ranges) => this.noteBuffered(ranges),
-      appended: (bytes, end) => this.titles.appended(bytes, end),
-      fault: () => this.policy.fault(),
-    });
+    const feed = new MseFeed(
+      this.element,
+      {
+        progress: () => this.policy.data(),
+        fault: () => this.policy.fault(),
+        title: (answer) => this.events.metadata(answer),
+        timeShift: (state) => this.events.timeShift(state),
+      },
+      this.keptWindow,
+    );
     this.feed = feed;
     this.titles.restart();
     this.mode = 'mse';
@@ -177,7 +254,7 @@ export class BrowserStream {
       memo: this.memo,
       policy: this.policy,
       titles: this.titles,
-      playing: () => this.intent === 'playing',
+      playing: () => this.reading,
       toElement: (unproven) => {
         this.disconnect();
         this.connectSrc(url);
@@ -195,6 +272,8 @@ export class BrowserStream {
     if (this.mode) this.positionBase += this.element.currentTime;
     this.mode = undefined;
     this.lastTime = 0;
+    this.kept = false;
+    if (this.feed?.shift) this.events.timeShift(NO_TIMESHIFT);
     this.feed?.close();
     this.feed = undefined;
     if (this.element.hasAttribute('src')) {
@@ -244,8 +323,10 @@ export class BrowserStream {
       if (this.intent !== 'playing') return;
       if (el.currentTime > this.lastTime) this.policy.advanced();
       this.lastTime = el.currentTime;
-      this.feed?.keepLive();
-      this.titles.playedTo(el.currentTime);
+      // A live player that fell far behind (after a long stall) goes back to the live edge.
+      const live = this.feed?.shift?.playedTo(el.currentTime);
+      if (live !== undefined) this.moveTo(live);
+      else this.feed?.append();
     });
     el.addEventListener('progress', () => {
       if (this.intent !== 'playing' || this.mode !== 'src') return;
@@ -253,7 +334,7 @@ export class BrowserStream {
     });
     for (const name of ['waiting', 'stalled']) el.addEventListener(name, () => this.policy.waiting());
     el.addEventListener('error', () => {
-      if (this.intent === 'playing' && this.mode) this.policy.fault();
+      if (this.reading && this.mode) this.policy.fault();
     });
     el.addEventListener('ended', () => {
       if (this.intent === 'playing') this.policy.fault();
@@ -261,7 +342,7 @@ export class BrowserStream {
     el.addEventListener('pause', () => {
       // The system paused it (another app took the sound, a headset was pulled).
       if (this.intent === 'playing' && this.mode && !el.ended && !el.error) {
-        this.halt('paused');
+        this.pause();
         this.events.status('paused');
       }
     });

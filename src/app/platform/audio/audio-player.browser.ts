@@ -8,7 +8,9 @@ import type {
   ConnectionState,
   NowPlayingData,
   PlaybackStatusEvent,
+  TimeShiftState,
 } from './audio-player.types';
+import { NO_TIMESHIFT, SHIFT_STEP_S } from './timeshift';
 import { PlayerHandlers } from './audio-player.support';
 import { BrowserStream } from './audio-player.browser-stream';
 import { StreamMemo } from './audio-player.stream-memo';
@@ -16,6 +18,8 @@ import { StreamMemo } from './audio-player.stream-memo';
 export class BrowserAudioPlayer implements AudioPlayerFacility {
   private readonly streams = new Map<string, BrowserStream>();
   private readonly handlers = new PlayerHandlers();
+  private readonly shiftHandlers = new Map<string, (state: TimeShiftState) => void>();
+  private readonly shiftStates = new Map<string, TimeShiftState>();
   private notificationId: string | undefined;
 
   constructor(
@@ -49,6 +53,7 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
         },
         connection: (state) => this.handlers.connection(id, state),
         metadata: (answer) => this.handlers.metadata(id, answer),
+        timeShift: (state) => this.timeShifted(id, state),
       },
       this.memo,
     );
@@ -76,9 +81,26 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
     return stream.play();
   }
 
-  async pause(audioId: string): Promise<void> {
-    this.stream(audioId).pause();
+  async pause(audioId: string, keep = true): Promise<void> {
+    this.stream(audioId).pause(keep);
     this.setSessionState(audioId, 'paused');
+  }
+
+  async skip(audioId: string, seconds: number): Promise<void> {
+    this.stream(audioId).skip(seconds);
+  }
+
+  async toLive(audioId: string): Promise<void> {
+    this.stream(audioId).toLive();
+  }
+
+  async followLive(audioId: string, on: boolean): Promise<void> {
+    this.stream(audioId).followLive(on);
+  }
+
+  onTimeShiftChange(audioId: string, handler: (state: TimeShiftState) => void): void {
+    this.shiftHandlers.set(audioId, handler);
+    handler(this.shiftStates.get(audioId) ?? NO_TIMESHIFT);
   }
 
   async stop(audioId: string): Promise<void> {
@@ -103,6 +125,8 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
     this.stream(audioId).dispose();
     this.streams.delete(audioId);
     this.handlers.forget(audioId);
+    this.shiftHandlers.delete(audioId);
+    this.shiftStates.delete(audioId);
     if (this.notificationId === audioId) {
       this.notificationId = undefined;
       this.clearSession();
@@ -157,6 +181,35 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
     } catch {
       // Browsers without some of these actions.
     }
+    this.setSeekActions(audioId);
+  }
+
+  /** What time-shift offers changed: the screen hears of it, and the lock screen's ±30 s keys follow. */
+  private timeShifted(audioId: string, state: TimeShiftState): void {
+    const before = this.shiftStates.get(audioId);
+    this.shiftStates.set(audioId, state);
+    if (before?.available !== state.available) this.setSeekActions(audioId);
+    this.shiftHandlers.get(audioId)?.(state);
+  }
+
+  /** The media keys step through the kept sound where there is some; elsewhere they are not offered. */
+  private setSeekActions(audioId: string): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session || audioId !== this.notificationId) return;
+    const available = this.shiftStates.get(audioId)?.available === true;
+    const seek = (action: 'seekbackward' | 'seekforward', sign: 1 | -1) => {
+      const step = (details: MediaSessionActionDetails) =>
+        this.skip(audioId, sign * (details.seekOffset || SHIFT_STEP_S)).catch((err: unknown) =>
+          console.log('Error handling the media key:', err),
+        );
+      try {
+        session.setActionHandler(action, available ? step : null);
+      } catch {
+        // Browsers without this action.
+      }
+    };
+    seek('seekbackward', -1);
+    seek('seekforward', 1);
   }
 
   private setSessionState(audioId: string, status: string): void {
@@ -170,7 +223,7 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
     if (!session) return;
     session.metadata = null;
     session.playbackState = 'none';
-    for (const action of ['play', 'pause', 'stop'] as const) {
+    for (const action of ['play', 'pause', 'stop', 'seekbackward', 'seekforward'] as const) {
       try {
         session.setActionHandler(action, null);
       } catch {

@@ -13,7 +13,7 @@ export interface ReaderHooks {
   readonly memo: StreamMemo;
   readonly policy: Pick<ReconnectPolicy, 'fault' | 'closed'>;
   readonly titles: InBandTitles;
-  /** The listener still wants sound. */
+  /** The listener still wants the stream: playing, or paused while it is kept. */
   playing(): boolean;
   /**
    * The media source cannot take this stream: the element is to be given its address. `unproven`:
@@ -55,11 +55,9 @@ export class StreamReader {
   /** After a fault: a new connection whose sound follows what the feed already took. */
   reconnect(): void {
     this.dropProbe();
-    if (this.connection) {
-      this.connection.abort();
-      this.feed.dropQueue();
-    }
-    // A stream the server ended keeps its last bytes queued: they play before the new ones.
+    this.connection?.abort();
+    // The kept sound goes on with the new connection's, with nothing between.
+    this.feed.joined();
     this.fetchInto(this.hooks.memo.kind(this.url) === 'icy');
   }
 
@@ -256,7 +254,8 @@ export class StreamReader {
   ): void {
     for (const part of demuxer.push(chunk)) {
       if ('audio' in part) this.enqueue(splice ? splice.push(part.audio) : part.audio);
-      else if (!this.hooks.titles.block(part.metadata, this.feed.queuedBytes)) {
+      // Handed on at once: the kept sound places each title at its own stream time.
+      else if (!this.hooks.titles.block(part.metadata)) {
         void reader.cancel().catch(() => undefined);
         throw new IcyFormatError('A metadata block is not text: the stream is out of step');
       }

@@ -16,6 +16,7 @@ export type {
   InBandTitleAnswer,
   NowPlayingData,
   PlaybackStatusEvent,
+  TimeShiftState,
 } from './audio-player.types';
 
 export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFacility>('audio-player', {

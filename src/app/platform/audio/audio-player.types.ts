@@ -1,4 +1,7 @@
 // The audio player as the app sees it; both implementations and the factory import these.
+import type { TimeShiftState } from './timeshift';
+
+export type { TimeShiftState } from './timeshift';
 
 /** What a player is created with; every later call names it by `audioId`. */
 export interface AudioPlayerSettings {
@@ -52,7 +55,8 @@ export interface AudioPlayerFacility {
   create(settings: AudioPlayerSettings): Promise<{ success: boolean }>;
   initialize(audioId: string): Promise<{ success: boolean }>;
   play(audioId: string): Promise<void>;
-  pause(audioId: string): Promise<void>;
+  /** Where the player keeps the sound (browsers), a pause keeps it unless `keep` is false. */
+  pause(audioId: string, keep?: boolean): Promise<void>;
   stop(audioId: string): Promise<void>;
   setVolume(audioId: string, volume: number): Promise<void>;
   /** Seconds played. */
@@ -65,4 +69,14 @@ export interface AudioPlayerFacility {
   onMetadataUpdate(audioId: string, handler: (answer: unknown) => void): void;
   /** Each change of the connection state; called at once with the present state. */
   onConnectionChange(audioId: string, handler: (state: ConnectionState) => void): void;
+  /**
+   * Time-shift, where the player keeps the sound (browsers on the Media Source path); the phones'
+   * native player keeps none and has none of these.
+   */
+  skip?(audioId: string, seconds: number): Promise<void>;
+  toLive?(audioId: string): Promise<void>;
+  /** Titles as they come, not as heard, while on (the radio plays on a speaker meanwhile). */
+  followLive?(audioId: string, on: boolean): Promise<void>;
+  /** Each change of what time-shift offers; called at once with the present state. */
+  onTimeShiftChange?(audioId: string, handler: (state: TimeShiftState) => void): void;
 }

@@ -190,9 +190,10 @@ export class InBandTitles {
 
   /**
    * One metadata block, found after `offset` sound bytes in all; false when it is not a block of
-   * text (the caller reconnects without the header).
+   * text (the caller reconnects without the header). Without `offset`, the caller times the title
+   * itself: it is handed on at once.
    */
-  block(bytes: Uint8Array, offset: number): boolean {
+  block(bytes: Uint8Array, offset?: number): boolean {
     if (!this.active) return true;
     const fields = parseIcyBlock(bytes);
     if (!fields) return false;
@@ -219,7 +220,7 @@ export class InBandTitles {
     // An empty title only clears a title shown before.
     if (title === latest || (!titled && !latest?.trim())) return true;
     // The first title of a connection is already playing; later ones wait for their sound.
-    if (this.lastTitle === undefined && this.pending.length === 0) this.hand(title);
+    if (offset === undefined || (this.lastTitle === undefined && this.pending.length === 0)) this.hand(title);
     else this.pending.push({ offset, title });
     return true;
   }
@@ -248,6 +249,12 @@ export class InBandTitles {
     this.pending = [];
     this.timeline.reset();
     if (due !== undefined) this.hand(due);
+  }
+
+  /** A new connection after a fault: its first title is told again, as the title after the gap. */
+  rejoined(): void {
+    this.lastTitle = undefined;
+    this.pending = [];
   }
 
   /** Media time at which the next waiting title's sound begins, if known. */

@@ -75,12 +75,16 @@ export class PlaybackState {
     if (this.statusState() === 'playing') this.startPositionUpdate();
   }
 
-  async pause(): Promise<void> {
+  /**
+   * Where the player keeps the radio (`kept`), a pause keeps it and the time stands still; with
+   * `keep` false what was kept is dropped, as after the sleep timer.
+   */
+  async pause(keep = true, kept = false): Promise<void> {
     console.log('status: paused');
     this.statusState.set('paused');
-    this.stopPositionUpdate(true);
+    this.stopPositionUpdate(!(keep && kept));
     try {
-      await this.context.player.pause(this.context.playerId());
+      await this.context.player.pause(this.context.playerId(), keep);
     } catch (err) {
       console.log('Error pausing audio:', err);
     }

@@ -5,6 +5,7 @@ import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
   ConnectionState,
+  TimeShiftState,
 } from '../../platform/audio/audio-player';
 import { isSet } from '../json';
 import type { AudioIdRecord } from './playing-radio';
@@ -20,6 +21,7 @@ export interface PlayerEvents {
   status(status: string): void;
   answer(answer: unknown): void;
   connection(state: ConnectionState): void;
+  timeShift(state: TimeShiftState): void;
 }
 
 /** An address as the log shows it: without its query and fragment, where stream tokens live. */
@@ -220,6 +222,9 @@ export class PlayerSlot {
     });
     this.player.onConnectionChange(id, (state) => {
       if (current()) this.events.connection(state);
+    });
+    this.player.onTimeShiftChange?.(id, (state) => {
+      if (current()) this.events.timeShift(state);
     });
   }
 }

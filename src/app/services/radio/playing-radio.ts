@@ -1,5 +1,5 @@
 import { Signal } from '@angular/core';
-import type { ConnectionState } from '../../platform/audio/audio-player';
+import type { ConnectionState, TimeShiftState } from '../../platform/audio/audio-player';
 import type { NowPlaying } from './radio.utils';
 
 /** What the player tells the listener about a stream that does not sound. */
@@ -32,6 +32,8 @@ export interface PlayingRadio {
   /** The player screen's line about a wait of more than a few seconds, or a stream given up on. */
   readonly notice: Signal<string>;
   readonly nowPlaying: Signal<NowPlaying | undefined>;
+  /** How far behind live the kept radio plays (browsers only). */
+  readonly timeShift: Signal<TimeShiftState>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

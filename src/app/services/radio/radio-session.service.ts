@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings } from '../../platform/audio/audio-player';
 import { NetworkAnswers } from '../network-answers';
+import { SPEAKER } from '../../platform/audio/speaker';
 import { PageVisibilityService } from '../page-visibility.service';
 import { StartPlan, startPlan } from '../station/start-plan';
 import { StationDocument, isTrueSet } from '../utils';
@@ -19,6 +20,7 @@ import { PlayerSlot, RadioScreenKind, logSettings } from './player-slot';
 import type { PlayingRadio } from './playing-radio';
 import { RADIO_STARTED_BEFORE_APP, RadioBeforeApp } from './radio-before-app';
 import { RADIO_PRESENCE } from './radio-presence';
+import { RadioTimeShift } from './radio-timeshift';
 import { RadioVolume } from './radio-volume';
 import {
   RadioPicture,
@@ -53,6 +55,7 @@ export class RadioSessionService implements PlayingRadio {
     answer: (answer) => this.onAnswer(answer),
     // The stream sounds again: other parts waiting for the network may go on.
     connection: (state) => this.state.onConnection(state) && this.network.answered(),
+    timeShift: (state) => this.shift.onState(state),
   });
   private readonly state = new PlaybackState({
     player: this.player,
@@ -62,6 +65,15 @@ export class RadioSessionService implements PlayingRadio {
     beforePlay: () => this.sound.apply(),
   });
   private readonly sound = new RadioVolume(this.player, () => this.slot.playerId(), this.keptVolumes);
+  private readonly shift = new RadioTimeShift(inject(SPEAKER), {
+    player: this.player,
+    playerId: () => this.slot.playerId(),
+    initialized: this.slot.isInitialized,
+    status: this.state.status,
+    moved: () => this.viewer !== undefined && this.state.readPosition(),
+    pause: () => this.pause(),
+    play: () => this.play(),
+  });
 
   readonly audioId = this.slot.audioId;
   /** The id every player call names ("" before one is published). */
@@ -77,6 +89,11 @@ export class RadioSessionService implements PlayingRadio {
   /** Muted by `muteVolume` (also while the fade runs), until unmuted or set. */
   readonly muted = this.sound.muted;
   readonly nowPlaying = this.state.nowPlaying;
+  /** What the player offers to go back and forth through the kept radio (browsers only). */
+  readonly timeShift = this.shift.state;
+  /** Moves through the kept radio by `seconds` (back when negative), or back to its live edge. */
+  readonly skip = (seconds: number): Promise<void> => this.shift.skip(seconds);
+  readonly toLive = (): Promise<void> => this.shift.toLive();
 
   /** Whose radio the answers are read for, and by which screen's rules. */
   private answers: { kind: RadioScreenKind; radio: Signal<RadioRecord> } | undefined;
@@ -97,6 +114,7 @@ export class RadioSessionService implements PlayingRadio {
     // A radio started before the app is this session's: the screens' start-ups wait for it.
     const before = inject(RADIO_STARTED_BEFORE_APP);
     if (before) this.slot.track(before.then((radio) => radio !== undefined && this.adopt(radio)));
+    inject(DestroyRef).onDestroy(this.shift.watchSpeaker());
   }
 
   /** Handle of the running position timer, 0 when none runs. */
@@ -173,9 +191,10 @@ export class RadioSessionService implements PlayingRadio {
     return this.state.play();
   }
 
-  pause(): Promise<void> {
+  /** A pause keeps the radio where the player can (browsers), unless `keep` is false. */
+  pause({ keep = true }: { keep?: boolean } = {}): Promise<void> {
     this.byItself = false;
-    return this.state.pause();
+    return this.state.pause(keep, this.shift.state().available);
   }
 
   stop(): Promise<void> {
@@ -237,6 +256,7 @@ export class RadioSessionService implements PlayingRadio {
     this.sound.preset(before.volume);
     this.state.show(initialNowPlaying(radio, 'urlImage'));
     this.slot.adopt(radio, settings);
+    this.shift.streamOf(settings.audioSource);
     this.byItself = true;
     // Started from the kept station or from the answer: that answer's plan then starts it too.
     this.keptStart = radio.rID;
@@ -409,6 +429,7 @@ export class RadioSessionService implements PlayingRadio {
     byItself = by === 'radio' && play,
   ): Promise<boolean> {
     if (!(await this.slot.create(radio, settings, by))) return false;
+    this.shift.streamOf(settings.audioSource);
     this.byItself = byItself;
     if (play) void this.state.play();
     return true;
@@ -422,6 +443,7 @@ export class RadioSessionService implements PlayingRadio {
     this.sound.reset();
     this.state.show(undefined);
     this.state.onConnection('idle');
+    this.shift.reset();
     return this.slot.replace(() => void this.state.stop());
   }
 

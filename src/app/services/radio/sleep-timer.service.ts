@@ -101,7 +101,8 @@ export class SleepTimerService {
     const volume = this.fadeFrom ?? this.session.volume();
     this.end();
     console.log('Sleep timer: pausing the radio');
-    if (this.session.status() === 'playing') await this.session.pause();
+    // What was kept while paused goes too: the listener is asleep.
+    if (this.session.status() === 'playing') await this.session.pause({ keep: false });
     this.session.setVolume(volume);
   }
 

@@ -78,6 +78,11 @@ export class NowPlayingBarComponent {
   protected readonly waiting = computed(() =>
     this.connecting() ? waitingLine(this.session().notice()) : '',
   );
+  /** Playing or paused behind the live edge of the kept radio. */
+  protected readonly behind = computed(() => {
+    const shift = this.session().timeShift();
+    return shift.available && !shift.live;
+  });
   /** Out of the way while a sheet, a dialog or the keyboard is up. */
   protected readonly hidden = computed(() => this.overlayOpen() || this.typing());
 
