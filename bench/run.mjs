@@ -17,6 +17,8 @@ const BENCHES = [
   'titles',
   'tv',
   'runtime',
+  'runtime-wakes',
+  'taps',
   'lists',
   'bad-documents',
 ];
