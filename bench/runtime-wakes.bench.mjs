@@ -33,7 +33,8 @@ const COUNTED = [
   ['UpdateLayoutTree', 'style recalculations'],
   ['Layout', 'layouts'],
   ['PrePaint', 'pre-paints'],
-  ['Paint', 'paints'],
+  ['Paint', 'paint events (one per layer painted)'],
+  ['PaintedFrame', 'frames with a paint'],
   ['Layerize', 'layerizations'],
   ['Commit', 'commits to the compositor'],
 ];
@@ -97,6 +98,12 @@ function summarise(events, from, to) {
   const mains = [...taskMs].filter(([k]) => threads.get(k) === 'CrRendererMain').sort((a, b) => b[1] - a[1]);
   const main = mains[0]?.[0];
   const counts = Object.fromEntries(COUNTED.map(([name]) => [name, 0]));
+  // The outermost kind of task only, where a build writes both names for one task.
+  const outer = events.some((e) => e.name === 'ThreadControllerImpl::RunTask' && key(e) === main)
+    ? 'ThreadControllerImpl::RunTask'
+    : 'RunTask';
+  const mainTasks = events.filter((e) => key(e) === main && e.ph === 'X' && e.name === outer);
+  const paintedTasks = new Set();
   const installs = new Map();
   const fired = new Map();
   const frames = new Map();
@@ -113,6 +120,10 @@ function summarise(events, from, to) {
     if (e.name === 'RequestAnimationFrame') frames.set(data.id, stackOf(data.stackTrace));
     if (!within(e)) continue;
     if (e.name in counts && (e.ph === 'X' || e.ph === 'B' || e.ph === 'I' || e.ph === 'i')) counts[e.name]++;
+    if (e.name === 'Paint') {
+      const task = mainTasks.find((t) => t.ts <= e.ts && e.ts <= t.ts + (t.dur ?? 0));
+      if (task) paintedTasks.add(task);
+    }
     if (e.name === 'FireAnimationFrame') {
       const where = frames.get(data.id) ?? 'asked before the trace';
       frameSites.set(where, (frameSites.get(where) ?? 0) + 1);
@@ -132,7 +143,9 @@ function summarise(events, from, to) {
   return {
     main: perSecond(taskMs.get(main) ?? 0),
     threads: new Map(threadMs.map(([name, ms]) => [name, perSecond(ms)])),
-    counts: Object.fromEntries(Object.entries(counts).map(([k, n]) => [k, perSecond(n)])),
+    counts: Object.fromEntries(
+      Object.entries({ ...counts, PaintedFrame: paintedTasks.size }).map(([k, n]) => [k, perSecond(n)]),
+    ),
     timers: [...timers].sort((a, b) => b[1] - a[1]).map(([where, n]) => [where, perSecond(n)]),
     frames: [...frameSites].sort((a, b) => b[1] - a[1]).map(([where, n]) => [where, perSecond(n)]),
     events: [...dispatched].sort((a, b) => b[1] - a[1]).map(([type, n]) => [type, perSecond(n)]),
