@@ -246,7 +246,7 @@ describe('the audio plugin as patched by npm ci (patches/)', () => {
 
   it('reports a call as a pause and resumes after it only what was playing', () => {
     expect(java('PlayerEventListener')).toMatch(
-      /getPlaybackSuppressionReason\(\) != PLAYBACK_SUPPRESSION_REASON_NONE[\s\S]*?status = "paused"/,
+      /getPlaybackSuppressionReason\(\) != PLAYBACK_SUPPRESSION_REASON_NONE[\s\S]*?return "paused"/,
     );
     const source = swift('AudioSource');
     expect(source).toContain('resumeAfterInterruption = isPlayRequested');

@@ -6,16 +6,44 @@ export interface AppLifecycleFacility {
   /** Calls the handler on every press of the system back button. */
   onBackButton(handler: (canGoBack: boolean) => void): void;
   exitApp(): Promise<void>;
+  /** Runs the hook when the app is asked to exit, before it does (what must not outlive it). */
+  beforeExit?(hook: () => Promise<void>): void;
+}
+
+/** How long an exit waits for its hooks: a native call that never answers must not keep the app. */
+export const EXIT_WAIT_MS = 1500;
+
+/** The part of the app plugin used here. */
+export interface NativeApp {
+  addListener(
+    eventName: 'backButton',
+    listener: (event: { canGoBack: boolean }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+  exitApp(): Promise<void>;
 }
 
 export class CapacitorAppLifecycle implements AppLifecycleFacility {
+  private readonly exitHooks: (() => Promise<void>)[] = [];
+
+  constructor(private readonly app: NativeApp = App) {}
+
   onBackButton(handler: (canGoBack: boolean) => void): void {
-    App.addListener('backButton', ({ canGoBack }) => handler(canGoBack)).catch((err: unknown) =>
-      console.log('Error registering the back button: ', err),
-    );
+    this.app
+      .addListener('backButton', ({ canGoBack }) => handler(canGoBack))
+      .catch((err: unknown) => console.log('Error registering the back button: ', err));
   }
-  exitApp(): Promise<void> {
-    return App.exitApp();
+
+  beforeExit(hook: () => Promise<void>): void {
+    this.exitHooks.push(hook);
+  }
+
+  async exitApp(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, EXIT_WAIT_MS)));
+    const hooks = Promise.allSettled(this.exitHooks.map((hook) => Promise.resolve().then(hook)));
+    await Promise.race([hooks, waited]);
+    clearTimeout(timer);
+    return this.app.exitApp();
   }
 }
 

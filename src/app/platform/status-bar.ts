@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativeApp } from './native';
 
@@ -9,22 +10,39 @@ export interface StatusBarFacility {
   setIcons(icons: StatusBarIcons): Promise<void>;
 }
 
-/** The part of the native plugin used here. */
+/** The part of Capacitor's built-in SystemBars plugin used here. */
+export interface NativeSystemBars {
+  setStyle(options: { style: SystemBarsStyle; bar?: SystemBarType }): Promise<void>;
+}
+
+/** The part of the status bar plugin used here. */
 export interface NativeStatusBar {
   setStyle(options: { style: Style }): Promise<void>;
 }
 
+/**
+ * Sets the style through Capacitor's own SystemBars: on Android it applies its style again after
+ * every rotation, dark mode or font change, and would undo a style set only through the status bar
+ * plugin. The status bar plugin, which does the same with its own, is told the same style.
+ */
 export class CapacitorStatusBar implements StatusBarFacility {
   private current: StatusBarIcons | undefined;
 
-  constructor(private readonly plugin: NativeStatusBar = StatusBar) {}
+  constructor(
+    private readonly systemBars: NativeSystemBars = SystemBars,
+    private readonly statusBar: NativeStatusBar = StatusBar,
+  ) {}
 
   async setIcons(icons: StatusBarIcons): Promise<void> {
     if (icons === this.current) return;
     this.current = icons;
     try {
-      // The plugin names the style after the background: "Dark" gives light icons.
-      await this.plugin.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
+      // Both name the style after the background: "Dark" gives light icons.
+      await this.systemBars.setStyle({
+        style: icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+        bar: SystemBarType.StatusBar,
+      });
+      await this.statusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
     } catch (err) {
       this.current = undefined;
       throw err;

@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import { SCREENS, SCREEN_LIST, Screen, ScreenMenuEntry, addressOf } from './screens';
 
 export interface MenuEntry {
   index: string;
@@ -9,18 +10,26 @@ export interface MenuEntry {
   urlWeb?: string;
 }
 
-export const MAIN_VIEW_ROUTES = ['/radio', '/video', '/multi-video', '/multi-radio'] as const;
+/** The addresses of the main views, where the back button asks to leave the app. */
+export const MAIN_VIEW_ROUTES: readonly string[] = SCREEN_LIST.filter((s) => s.views).map(addressOf);
 
 export const EXIT_QUESTION = 'Desea salir de la app?';
 
+/** The menu entry of a screen: its row's entry, opening the screen's address. */
+function entryOf(screen: Screen & { menu: ScreenMenuEntry }): MenuEntry {
+  const { index, title, icon } = screen.menu;
+  return { index, title, url: addressOf(screen), icon };
+}
+
+/** The side menu's entries in menu order: the screens' from their table, and the actions. */
 export const APP_PAGES: readonly MenuEntry[] = [
-  { index: 'radio', title: 'Radio', url: '/radio', icon: 'beer-outline' },
-  { index: 'video', title: 'Canal TV', url: '/video', icon: 'beer-outline' },
-  { index: 'multiVideo', title: 'Mis Canales', url: '/multi-video', icon: 'beer-outline' },
-  { index: 'multiRadio', title: 'Mis Radios', url: '/multi-radio', icon: 'beer-outline' },
-  { index: 'programming', title: 'Programación', url: '/programming', icon: 'calendar-outline' },
-  { index: 'contact', title: 'Contacto', url: '/contact', icon: 'mail-outline' },
-  { index: 'blog', title: 'Blog', url: '/blog', icon: 'newspaper-outline' },
+  entryOf(SCREENS.radio),
+  entryOf(SCREENS.video),
+  entryOf(SCREENS.multiVideo),
+  entryOf(SCREENS.multiRadio),
+  entryOf(SCREENS.programming),
+  entryOf(SCREENS.contact),
+  entryOf(SCREENS.blog),
   { index: 'website', title: 'Página web', url: '#', icon: 'globe-outline', isOpenIn: true },
   {
     index: 'whatsapp',
@@ -38,10 +47,10 @@ export const APP_PAGES: readonly MenuEntry[] = [
     isOpenIn: false,
     urlWeb: environment.telegramLinkBase,
   },
-  { index: 'socialMedia', title: 'Redes Sociales', url: '/social-media', icon: 'people-outline' },
+  entryOf(SCREENS.socialMedia),
   { index: 'youtube', title: 'Canal Youtube', url: '#', icon: 'logo-youtube', isOpenIn: true },
-  { index: 'about', title: 'Acerca de', url: '/about', icon: 'information-circle-outline' },
-  { index: 'gift', title: 'Donar', url: '/donations', icon: 'gift-outline' },
+  entryOf(SCREENS.about),
+  entryOf(SCREENS.donations),
   { index: 'share', title: 'Compartir', url: '#', icon: 'share-social-outline', isOpenIn: true },
   { index: 'exitApp', title: 'Salir', url: '#', icon: 'exit-outline' },
 ];

@@ -2,6 +2,7 @@
 import { APP_PAGES, MenuEntry } from './constants';
 import type { DeviceKind } from '../platform/device';
 import { Json, isRecord, isSet } from './json';
+import { SCREEN_LIST, startAddressOf } from './screens';
 
 /** A station configuration document: only the members the app reads are typed. */
 export interface StationDocument {
@@ -48,23 +49,9 @@ export function setData(doc?: unknown): StationDocument {
   return { ...doc, setting } as StationDocument;
 }
 
+/** The start screen of `viewApp` and `isPriorityView`; "/default-route" (no route) for an unknown view. */
 export function getRouteByView(view: unknown, priority: unknown): string {
-  switch (view) {
-    case 'radio':
-      return '/radio';
-    case 'video':
-      return '/video';
-    case 'multiVideo':
-      return '/multi-video';
-    case 'multiRadio':
-      return '/multi-radio';
-    case 'radioVideo':
-      return isTrueSet(priority) ? '/radio' : '/video';
-    case 'multiRadioVideo':
-      return isTrueSet(priority) ? '/multi-radio' : '/multi-video';
-    default:
-      return '/default-route';
-  }
+  return startAddressOf(view, isTrueSet(priority)) ?? '/default-route';
 }
 
 export function startRouteOf(doc: unknown): string {
@@ -72,11 +59,16 @@ export function startRouteOf(doc: unknown): string {
   return getRouteByView(setting['viewApp'], setting['isPriorityView']);
 }
 
-const MENU_RULES: Record<string, (s: StationSetting, platform: unknown) => boolean> = {
-  radio: (s) => s['viewApp'] === 'radio' || s['viewApp'] === 'radioVideo',
-  video: (s) => s['viewApp'] === 'video' || s['viewApp'] === 'radioVideo',
-  multiVideo: (s) => s['viewApp'] === 'multiVideo' || s['viewApp'] === 'multiRadioVideo',
-  multiRadio: (s) => s['viewApp'] === 'multiRadio' || s['viewApp'] === 'multiRadioVideo',
+type MenuRule = (s: StationSetting, platform: unknown) => boolean;
+
+// A main view's entry shows where `viewApp` names a view its screen is part of.
+const VIEW_RULES: Record<string, MenuRule> = {};
+for (const { menu, views } of SCREEN_LIST) {
+  if (menu && views) VIEW_RULES[menu.index] = (s) => views.includes(s['viewApp'] as string);
+}
+
+const MENU_RULES: Record<string, MenuRule> = {
+  ...VIEW_RULES,
   programming: (s) => isTrueSet(s['isProgramming']),
   contact: (s) => isTrueSet(s['isContact']),
   blog: (s) => isTrueSet(s['isBlog']),

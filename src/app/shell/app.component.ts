@@ -22,19 +22,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { NavController } from '@ionic/angular/nav-controller';
 import { APP_INFO } from '../platform/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { APP_STATE, whenActive } from '../platform/app-state';
 import { DEVICE, DeviceInfo } from '../platform/device';
 import { NETWORK } from '../platform/network';
-import { OPEN_PLAYER } from '../platform/video/open-player';
 import { SPLASH } from '../platform/splash';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/station/api.service';
 import { AppShareService } from '../services/app-share.service';
-import { APP_PAGES, EXIT_QUESTION, MAIN_VIEW_ROUTES, MenuEntry, SHARE } from '../services/constants';
+import { APP_PAGES, EXIT_QUESTION, MenuEntry, SHARE } from '../services/constants';
 import { LinkService } from '../services/links.service';
 import { ThemeService } from '../services/theme.service';
 import { TrackingPermissionService } from '../services/tracking-permission.service';
@@ -53,10 +51,10 @@ import {
 import { isRecord } from '../services/json';
 import { radiosOf } from '../services/radio/radio.utils';
 import { isWebAddress } from '../platform/web-address';
+import { isLandingAddress, isPlayerAddress, screenAt } from '../services/screens';
 import { statusBarIconsFor } from './status-bar-style';
-import { ALERT_STACK, MODAL_STACK, closeTopModal } from './top-modal';
+import { handleBackButton } from './back-button';
 import { DeferredPartOutlet, deferredPart } from './deferred-part';
-import { isPlayerAddress } from './now-playing-bar/player-screens';
 import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import type { VersionMessage } from './version.component';
 
@@ -65,20 +63,13 @@ const STATION_ICON = 'icons/splash.webp';
 /** After this long from the page's start, the starting view says the connection is slow. */
 export const SLOW_START_MS = 10_000;
 
-/** Whether the screen shown says its menu can wait for the listener's first touch or key. */
-function menuOnDemand(route: ActivatedRouteSnapshot): boolean {
-  let leaf = route;
-  while (leaf.firstChild) leaf = leaf.firstChild;
-  return leaf.pathFromRoot.some((r) => r.data['menuOnDemand'] === true);
+/** Whether the screen about to show lets its menu wait for the listener's first touch or key. */
+function menuOnDemand(root: ActivatedRouteSnapshot): boolean {
+  return screenAt(root.firstChild?.routeConfig?.path ?? '')?.menuOnDemand === true;
 }
 
 /** The controls that open the side menu, in the screens and in the notices of the main area. */
 const MENU_OPENERS = new Set(['ION-MENU-BUTTON', 'ION-MENU-TOGGLE']);
-
-function isLandingAddress(url: string): boolean {
-  const path = url.split(/[?#]/)[0];
-  return path === '/' || path === '' || path === '/home';
-}
 
 @Component({
   selector: 'app-root',
@@ -101,12 +92,6 @@ export class AppComponent {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly links = inject(LinkService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
-  private readonly modals = inject(MODAL_STACK);
-  private readonly alerts = inject(ALERT_STACK);
-  private readonly openPlayer = inject(OPEN_PLAYER);
-  /** The exit question is being asked: a back press closes it rather than asking again. */
-  private askingToExit = false;
   private firstScreenFailed = false;
   private readonly network = inject(NETWORK);
   private readonly location = inject(Location);
@@ -210,7 +195,7 @@ export class AppComponent {
       );
     });
     if (this.device.kind() === 'ios') this.askForTracking();
-    this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack));
+    handleBackButton();
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd) {
         this.url.set(event.urlAfterRedirects);
@@ -370,33 +355,5 @@ export class AppComponent {
     const target = navigation?.finalUrl ?? navigation?.extractedUrl;
     if (target) return isLandingAddress(this.router.serializeUrl(target));
     return isLandingAddress(this.router.navigated ? this.router.url : this.location.path());
-  }
-
-  /** In this order: the video player, a modal (a detail), the exit question, then the app's rule. */
-  private async onBackButton(canGoBack: boolean): Promise<void> {
-    if (this.openPlayer.isOpen()) {
-      await this.openPlayer.closeIfOpen();
-      return;
-    }
-    if (await closeTopModal(this.modals)) return;
-    if (this.askingToExit) {
-      await closeTopModal(this.alerts);
-      return;
-    }
-    const url = this.router.url;
-    if (canGoBack && !(MAIN_VIEW_ROUTES as readonly string[]).includes(url)) {
-      this.nav.back();
-      return;
-    }
-    this.askingToExit = true;
-    let exit = false;
-    try {
-      exit = await this.alert.confirm(EXIT_QUESTION);
-    } finally {
-      this.askingToExit = false;
-    }
-    if (exit) {
-      await this.lifecycle.exitApp().catch((err: unknown) => console.log('Error exiting the app: ', err));
-    }
   }
 }

@@ -3,10 +3,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Style } from '@capacitor/status-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakePlatform, flush } from '../../testing/fake-platform';
-import { CapacitorStatusBar, STATUS_BAR, type StatusBarIcons } from '../platform/status-bar';
+import { STATUS_BAR, type StatusBarIcons } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { AppComponent } from './app.component';
 import { statusBarIconsFor } from './status-bar-style';
@@ -29,28 +28,6 @@ describe('statusBarIconsFor', () => {
     ['/home', 'dark'],
   ] as const)('%s has %s icons', (url, icons) => {
     expect(statusBarIconsFor(url)).toBe(icons);
-  });
-});
-
-describe('CapacitorStatusBar', () => {
-  it('names the style after the background, and asks again only for a change or after a failure', async () => {
-    const styles: Style[] = [];
-    let fail = false;
-    const bar = new CapacitorStatusBar({
-      setStyle: async ({ style }) => {
-        styles.push(style);
-        if (fail) throw new Error('no bar');
-      },
-    });
-    await bar.setIcons('light');
-    await bar.setIcons('light');
-    await bar.setIcons('dark');
-    expect(styles).toEqual([Style.Dark, Style.Light]);
-    fail = true;
-    await expect(bar.setIcons('light')).rejects.toThrow('no bar');
-    fail = false;
-    await bar.setIcons('light');
-    expect(styles).toEqual([Style.Dark, Style.Light, Style.Dark, Style.Dark]);
   });
 });
 

@@ -1,10 +1,11 @@
 // The audio player of the installed app: the native background player of
-// @mediagrid/capacitor-native-audio, with the now-playing poll and reconnection done by the app.
+// @mediagrid/capacitor-native-audio (patched: patches/), with the now-playing poll and the
+// reconnection of the web view done by the app, and on Android also by the plugin's own service.
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { NetworkFacility, webViewNetwork } from '../network';
 import { AudioPlayer, type AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
 import type { AppStateFacility } from '../app-state';
-import { FALLBACK_ARTWORK, RECONNECT } from './playback.constants';
+import { FALLBACK_ARTWORK } from './playback.constants';
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
@@ -12,24 +13,20 @@ import type {
   NowPlayingData,
   PlaybackStatusEvent,
 } from './audio-player.types';
-import { AnswerFetcher, MetadataPoller, PlayerHandlers, ReconnectPolicy } from './audio-player.support';
+import { type AnswerFetcher, PlayerHandlers } from './audio-player.support';
+import {
+  type NativeAudioPlugin,
+  type NativeAudioRules,
+  NativeStream,
+  type StreamTitlePlugin,
+} from './audio-player.native-stream';
 
-export type NativeAudioPlugin = Pick<
-  AudioPlayerPlugin,
-  | 'create'
-  | 'initialize'
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'setVolume'
-  | 'getCurrentTime'
-  | 'isPlaying'
-  | 'changeMetadata'
-  | 'changeAudioSource'
-  | 'destroy'
-  | 'onPlaybackStatusChange'
-  | 'onAudioEnd'
->;
+export type {
+  NativeAudioPlugin,
+  NativeAudioRules,
+  StreamTitleEvent,
+  StreamTitlePlugin,
+} from './audio-player.native-stream';
 
 export interface NativeHttp {
   get(options: HttpOptions): Promise<HttpResponse>;
@@ -60,137 +57,25 @@ export function nativeArtwork(source: string): string {
   return /^https:\/\/[^/]/i.test(address) ? address : FALLBACK_ARTWORK;
 }
 
-type Intent = 'idle' | 'playing' | 'paused' | 'stopped';
-
-class NativeStream {
-  intent: Intent = 'idle';
-  private positionBase = 0;
-  private lastPosition = 0;
-  private watchTimer: ReturnType<typeof setInterval> | undefined;
-  readonly policy: ReconnectPolicy;
-  readonly poller: MetadataPoller;
-
-  constructor(
-    private readonly settings: AudioPlayerSettings,
-    private readonly plugin: NativeAudioPlugin,
-    fetchAnswer: AnswerFetcher,
-    private readonly handlers: PlayerHandlers,
-  ) {
-    const id = settings.audioId;
-    this.policy = new ReconnectPolicy({
-      reconnect: () => void this.reopen(),
-      giveUp: () => void this.giveUp(),
-      connection: (state) => handlers.connection(id, state),
-    });
-    this.poller = new MetadataPoller(
-      settings.metadataUpdateUrl,
-      Math.max(1, settings.metadataUpdateInterval) * 1000,
-      fetchAnswer,
-      (answer) => handlers.metadata(id, answer),
-    );
-  }
-
-  private get audioId(): string {
-    return this.settings.audioId;
-  }
-
-  /** The app, or the lock screen, started playback. */
-  started(): void {
-    if (this.intent === 'playing') return;
-    this.intent = 'playing';
-    this.policy.start();
-    this.poller.start();
-    this.watch();
-  }
-
-  halted(intent: Intent): void {
-    this.intent = intent;
-    this.policy.stop();
-    this.poller.stop();
-    clearInterval(this.watchTimer);
-    this.watchTimer = undefined;
-    this.handlers.connection(this.audioId, 'idle');
-    if (intent === 'stopped') {
-      this.positionBase = 0;
-      this.lastPosition = 0;
-    }
-  }
-
-  /**
-   * The app is back in the foreground after iOS suspended its timers: the watch starts again from
-   * now, and a stream that is not playing is opened again at once.
-   */
-  async resumed(): Promise<void> {
-    if (this.intent !== 'playing') return;
-    this.policy.resumed();
-    this.watch();
-    const playing = await this.plugin
-      .isPlaying({ audioId: this.audioId })
-      .then((answer) => answer.isPlaying)
-      .catch(() => false);
-    if (playing || this.intent !== 'playing' || this.policy.reconnecting) return;
-    this.policy.fault();
-    this.policy.online();
-  }
-
-  position(native: number): number {
-    return this.positionBase + native;
-  }
-
-  /** The native player tells nothing about stalls: the position not advancing does. */
-  private watch(): void {
-    clearInterval(this.watchTimer);
-    this.watchTimer = setInterval(() => {
-      this.plugin
-        .getCurrentTime({ audioId: this.audioId })
-        .then(({ currentTime }) => {
-          if (this.intent !== 'playing') return;
-          if (currentTime > this.lastPosition) {
-            this.policy.data();
-            this.policy.playing();
-          }
-          this.lastPosition = currentTime;
-        })
-        .catch(() => undefined);
-    }, RECONNECT.checkMs);
-  }
-
-  private async reopen(): Promise<void> {
-    if (this.intent !== 'playing') return;
-    this.positionBase += this.lastPosition;
-    this.lastPosition = 0;
-    try {
-      await this.plugin.changeAudioSource({ audioId: this.audioId, source: this.settings.audioSource });
-      await this.plugin.play({ audioId: this.audioId });
-    } catch (err) {
-      console.log('Error reconnecting the stream:', err);
-      this.policy.fault();
-    }
-  }
-
-  private async giveUp(): Promise<void> {
-    this.halted('stopped');
-    this.handlers.status(this.audioId, 'stopped');
-    await this.plugin.stop({ audioId: this.audioId }).catch(() => undefined);
-  }
-}
-
 export class CapacitorAudioPlayer implements AudioPlayerFacility {
   private readonly streams = new Map<string, NativeStream>();
   private readonly handlers = new PlayerHandlers();
   private readonly fetchAnswer: AnswerFetcher;
 
   constructor(
-    private readonly plugin: NativeAudioPlugin = AudioPlayer,
+    private readonly plugin: NativeAudioPlugin = AudioPlayer as AudioPlayerPlugin & StreamTitlePlugin,
     http: NativeHttp = CapacitorHttp,
     network: NetworkFacility = webViewNetwork(),
     appState?: AppStateFacility,
+    private readonly rules: NativeAudioRules = { webViewSuspends: true },
   ) {
     this.fetchAnswer = nativeAnswerFetcher(http);
     network.onBackOnline(() => this.streams.forEach((s) => s.policy.online()));
     appState?.onChange((active) => {
       if (active) this.streams.forEach((s) => void s.resumed());
+      else if (!rules.webViewSuspends) this.streams.forEach((s) => s.hidden());
     });
+    rules.beforeExit?.(() => this.destroyAll());
   }
 
   private stream(audioId: string): NativeStream {
@@ -216,13 +101,19 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
       // No metadataUpdateUrl: the plugin's own poll expects its own answer shape and blanks the
       // notification with every Icecast or Shoutcast answer, so the app polls and pushes.
     });
-    const stream = new NativeStream(settings, this.plugin, this.fetchAnswer, this.handlers);
+    const stream = new NativeStream(settings, this.plugin, this.fetchAnswer, this.handlers, this.rules);
     this.streams.set(audioId, stream);
     // Registered once per player, before initialising, as the plugin asks; screens' handlers are ours.
     await Promise.all([
       this.plugin.onPlaybackStatusChange({ audioId }, ({ status }) => this.nativeStatus(audioId, status)),
       this.plugin.onAudioEnd({ audioId }, () => this.nativeEnd(audioId)),
     ]).catch((err: unknown) => console.log('Error registering the player events:', err));
+    // Apart: without it the radio still plays, with the poll's titles.
+    await Promise.resolve()
+      .then(() =>
+        this.plugin.onStreamTitle({ audioId }, (event) => this.streams.get(audioId)?.streamTitle(event)),
+      )
+      .catch((err: unknown) => console.log('Error registering the stream titles:', err));
     return result;
   }
 
@@ -265,6 +156,20 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
     this.handlers.forget(audioId);
   }
 
+  /**
+   * The app exits: nothing of the players stays (on Android no idle notification whose play
+   * button would start a radio that nothing updates). The notification's player goes last, as the
+   * plugin asks.
+   */
+  private async destroyAll(): Promise<void> {
+    const ids = [...this.streams.keys()].sort(
+      (a, b) => Number(this.streams.get(a)!.forNotification) - Number(this.streams.get(b)!.forNotification),
+    );
+    for (const id of ids) {
+      await this.destroy(id).catch((err: unknown) => console.log('Error releasing the player on exit:', err));
+    }
+  }
+
   onPlaybackStatusChange(audioId: string, handler: (event: PlaybackStatusEvent) => void): void {
     this.handlers.setStatus(audioId, handler);
   }
@@ -283,12 +188,15 @@ export class CapacitorAudioPlayer implements AudioPlayerFacility {
 
   private nativeStatus(audioId: string, status: string): void {
     const stream = this.streams.get(audioId);
+    // States of a stream asked to play (the patched plugin's): shown as its connection, not as a status.
+    if (status === 'buffering') return stream?.buffering();
+    if (status === 'reconnecting') return stream?.nativeReconnecting();
     if (stream?.intent === 'playing' && status === 'stopped') {
       // A live stream that stops by itself has failed: reconnect rather than give up at once.
       stream.policy.fault();
       return;
     }
-    if (status === 'playing') stream?.started();
+    if (status === 'playing') stream?.sounding();
     else if (status === 'paused') stream?.halted('paused');
     else if (status === 'stopped') stream?.halted('stopped');
     this.handlers.status(audioId, status);

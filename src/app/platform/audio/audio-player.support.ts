@@ -1,7 +1,7 @@
 // Pieces both audio players share: the handler table, the reconnection policy and the now-playing poll.
 import { METADATA_MAX_BYTES, METADATA_TIMEOUT_MS, RECONNECT } from './playback.constants';
 import type { ConnectionState, PlaybackStatusEvent } from './audio-player.types';
-import { SuspensionWatch } from './suspension';
+import { type SleepWatch, SuspensionWatch } from './suspension';
 
 interface Handlers {
   status?: (event: PlaybackStatusEvent) => void;
@@ -91,13 +91,16 @@ export class ReconnectPolicy {
   private waitingForSound = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly sleep: SuspensionWatch;
+  /** Stalls are not judged (timers about to be throttled, someone else reconnects). */
+  private held = false;
+  private readonly sleep: SleepWatch;
 
   constructor(
     private readonly hooks: ReconnectHooks,
     private readonly timing: Timing = RECONNECT,
+    sleep?: SleepWatch,
   ) {
-    this.sleep = new SuspensionWatch(timing.stallMs);
+    this.sleep = sleep ?? new SuspensionWatch(timing.stallMs);
   }
 
   get reconnecting(): boolean {
@@ -107,6 +110,7 @@ export class ReconnectPolicy {
   /** Playback was asked for: watch the stream from now on. */
   start(): void {
     this.stop();
+    this.held = false;
     this.active = true;
     this.lastAlive = Date.now();
     this.waitingForSound = true;
@@ -121,6 +125,7 @@ export class ReconnectPolicy {
    */
   resumed(): void {
     if (!this.active) return;
+    this.held = false;
     this.sleep.reset();
     this.lastAlive = Date.now();
     if (this.faultSince === undefined) return;
@@ -129,6 +134,14 @@ export class ReconnectPolicy {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.attempt();
+  }
+
+  /**
+   * Stalls are not judged until `resumed()`: the app's timers are about to be throttled (a hidden
+   * Android web view runs them once a minute, and a stale measure would count as a stall).
+   */
+  hold(): void {
+    this.held = true;
   }
 
   stop(): void {
@@ -233,7 +246,7 @@ export class ReconnectPolicy {
   }
 
   private check(): void {
-    if (!this.active) return;
+    if (!this.active || this.held) return;
     if (this.sleep.woke()) return this.resumed();
     const now = Date.now();
     if (this.faultSince !== undefined && now - this.faultSince >= this.timing.giveUpMs) {

@@ -1,5 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
+import { APP_LIFECYCLE } from '../app-lifecycle';
 import { APP_STATE } from '../app-state';
+import { DEVICE } from '../device';
 import { NETWORK } from '../network';
 import { BrowserAudioPlayer } from './audio-player.browser';
 import { CapacitorAudioPlayer } from './audio-player.capacitor';
@@ -20,8 +22,13 @@ export const AUDIO_PLAYER = new InjectionToken<AudioPlayerFacility>('audio-playe
   providedIn: 'root',
   factory: () => {
     const network = inject(NETWORK);
-    return isNativeApp()
-      ? new CapacitorAudioPlayer(undefined, undefined, network, inject(APP_STATE))
-      : pageBrowserPlayer(() => new BrowserAudioPlayer(network));
+    if (!isNativeApp()) return pageBrowserPlayer(() => new BrowserAudioPlayer(network));
+    const lifecycle = inject(APP_LIFECYCLE);
+    return new CapacitorAudioPlayer(undefined, undefined, network, inject(APP_STATE), {
+      // Android's web view runs on behind the plugin's service, which reconnects by itself.
+      webViewSuspends: inject(DEVICE).kind() !== 'android',
+      // After "Desea salir de la app?" nothing of the player may stay.
+      beforeExit: (hook) => lifecycle.beforeExit?.(hook),
+    });
   },
 });

@@ -1,9 +1,18 @@
+/** Tells whether the app's timers were stopped since their previous run. */
+export interface SleepWatch {
+  woke(): boolean;
+  reset(): void;
+}
+
+/** Where the web view is never suspended (Android, whose app runs on behind its media service). */
+export const NEVER_SUSPENDED: SleepWatch = { woke: () => false, reset: () => undefined };
+
 /**
  * Tells a timer run that comes after the app was suspended from one that comes on time. iOS stops
  * the web view's timers while the app is in the background; when they run again, whatever they
  * measured from before the stop is stale.
  */
-export class SuspensionWatch {
+export class SuspensionWatch implements SleepWatch {
   private last: number;
 
   constructor(

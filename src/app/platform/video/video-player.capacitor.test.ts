@@ -56,6 +56,7 @@ describe('CapacitorVideoPlayer', () => {
       displayMode: 'landscape',
       chromecast: false,
       pipEnabled: false,
+      bkmodeEnabled: false,
     });
     expect(reports).toEqual(['success']);
     // Android honours the display mode itself.
@@ -63,7 +64,7 @@ describe('CapacitorVideoPlayer', () => {
   });
 
   it.each([['android'], ['ios']] as const)(
-    'starts every opening on %s with casting and picture-in-picture off',
+    'starts every opening on %s with casting, picture-in-picture and background playback off',
     async (kind) => {
       const { player, plugin, listeners, options } = setup(kind, async () => ({ result: true }));
       await player.play('https://tv.example/one.m3u8', options);
@@ -71,7 +72,7 @@ describe('CapacitorVideoPlayer', () => {
       await player.play('https://tv.example/two.m3u8', options);
       expect(plugin.initPlayer).toHaveBeenCalledTimes(2);
       for (const [request] of vi.mocked(plugin.initPlayer).mock.calls) {
-        expect(request).toMatchObject({ chromecast: false, pipEnabled: false });
+        expect(request).toMatchObject({ chromecast: false, pipEnabled: false, bkmodeEnabled: false });
       }
     },
   );
@@ -134,6 +135,26 @@ describe('CapacitorVideoPlayer', () => {
     listeners.get('jeepCapVideoPlayerEnded')!();
     await new Promise((r) => setTimeout(r));
     expect(steps.filter((s) => s === 'unlock')).toHaveLength(1);
+  });
+
+  it.each([
+    ['android', 'its own close button', 'jeepCapVideoPlayerExit'],
+    ['android', 'the end of the stream', 'jeepCapVideoPlayerEnded'],
+    ['android', 'the back button', 'closeIfOpen'],
+    ['ios', 'its own close button or a swipe', 'jeepCapVideoPlayerExit'],
+    ['ios', 'the back button', 'closeIfOpen'],
+  ] as const)('on %s, frees the orientation once the player is closed by %s', async (kind, _how, close) => {
+    const { player, steps, listeners, options } = setup(kind, async () => ({ result: true }));
+    await player.play('https://tv.example/live.m3u8', options);
+    expect(steps).not.toContain('unlock');
+    if (close === 'closeIfOpen') await player.closeIfOpen();
+    else listeners.get(close)!();
+    await vi.waitFor(() => expect(steps).toContain('unlock'));
+    expect(player.isOpen()).toBe(false);
+    // The next opening is followed again, and freed again.
+    await player.play('https://tv.example/live.m3u8', options);
+    listeners.get('jeepCapVideoPlayerExit')!();
+    await vi.waitFor(() => expect(steps.filter((s) => s === 'unlock')).toHaveLength(2));
   });
 
   it('frees the orientation of an iPhone again when the stream fails', async () => {

@@ -22,7 +22,7 @@ const CLOSE_EVENTS = ['jeepCapVideoPlayerExit', 'jeepCapVideoPlayerEnded'];
 
 /** The phone's own full-screen player. */
 export class CapacitorVideoPlayer implements VideoPlayerFacility, ClosablePlayer {
-  /** Ends the present opening: its listeners go, and an iPhone's orientation is freed. */
+  /** Ends the present opening: its listeners go, and the orientation is freed. */
   private release: (() => Promise<void>) | undefined;
 
   constructor(
@@ -51,6 +51,8 @@ export class CapacitorVideoPlayer implements VideoPlayerFacility, ClosablePlayer
         chromecast: false,
         // Its back handling would enter picture-in-picture, which the app's activity does not allow.
         pipEnabled: false,
+        // Otherwise the Android player plays on behind the home screen, with no notification to stop it.
+        bkmodeEnabled: false,
       });
       if (result?.result === true) {
         options.onSuccess();
@@ -83,7 +85,8 @@ export class CapacitorVideoPlayer implements VideoPlayerFacility, ClosablePlayer
 
   /**
    * Follows the player from now until it closes. The display mode is honoured only on Android:
-   * iOS is held in landscape while the player is open.
+   * iOS is held in landscape while the player is open. Either way the orientation is freed when
+   * it closes: the Android player locks landscape and never frees it.
    */
   private async opening(): Promise<() => Promise<void>> {
     const holdLandscape = this.device.kind() === 'ios';
@@ -94,7 +97,6 @@ export class CapacitorVideoPlayer implements VideoPlayerFacility, ClosablePlayer
       released = true;
       if (this.release === release) this.release = undefined;
       for (const handle of handles) await (await handle)?.remove();
-      if (!holdLandscape) return;
       await this.screen
         .unlock()
         .catch((err: unknown) => console.log('Error unlocking the screen orientation: ', err));

@@ -12,6 +12,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { NETWORK } from '../../platform/network';
 import { recordsOf } from '../json';
 import { NEWS_PRESENCE } from './news-presence';
+import type { NewsList, NewsSource } from './news-source';
 import { KeptNews, KeptStore, MAX_KEPT_POST_LISTS } from '../kept/kept-store';
 import {
   MAX_CATEGORIES,
@@ -36,16 +37,13 @@ function newsHttp(): HttpClient {
   );
 }
 
-/** A news list as shown: undefined while nothing is loaded yet, which an empty list is not. */
-export type NewsList<T> = readonly T[] | undefined;
-
 /**
  * Owns the news of the station's site: the categories, the banner posts and the posts of the
  * selected category, their loading, the answers kept from earlier runs and the offline mark.
  * Screens read the signals; only this service writes them.
  */
 @Injectable({ providedIn: 'root' })
-export class NewsService {
+export class NewsService implements NewsSource {
   private readonly http = newsHttp();
   private readonly store = inject(KeptStore);
 

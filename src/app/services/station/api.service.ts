@@ -20,9 +20,7 @@ import { CONFIG_PATH, configLimits, takeEarlyAnswer } from './config-before-app'
 import { radioStartingWith } from '../radio/radio-before-app';
 import { isRecord, isSet, recordsOf } from '../json';
 import { KeptStore } from '../kept/kept-store';
-import { NEWS_PRESENCE } from '../news/news-presence';
-import type { NewsService } from '../news/news.service';
-import { NewsStreamValue, WpCategory, WpPost } from '../news/news.utils';
+import { newsOnDemand } from '../news/news-on-demand';
 import { radiosOf } from '../radio/radio.utils';
 import { donationsOf } from '../schedule/schedule.utils';
 import { bannerList, channelsOf } from '../tv/tv.utils';
@@ -266,44 +264,12 @@ export class ApiService {
 
   // The news, owned by NewsService, under the names the screens have always used. Its code comes
   // with the news screens or the first news call, not with the first load.
-  private readonly newsShown = inject(NEWS_PRESENCE);
-  private newsLoading: Promise<NewsService> | undefined;
-  // An empty record, not a list, until a list is loaded.
-  readonly categories = streamOf(
-    computed<NewsStreamValue<WpCategory>>(() => this.newsShown()?.categories() ?? {}),
-    this.injector,
-  );
-  readonly postsBanner = streamOf(
-    computed<NewsStreamValue<WpPost>>(() => this.newsShown()?.bannerPosts() ?? {}),
-    this.injector,
-  );
-  readonly postsCategory = streamOf(
-    computed<NewsStreamValue<WpPost>>(() => this.newsShown()?.categoryPosts() ?? {}),
-    this.injector,
-  );
-  readonly newsOffline = computed(() => this.newsShown()?.offline() ?? false);
-
-  /** Runs `call` on the news service at once where it is made, else once its code is loaded. */
-  private withNews<T>(call: (news: NewsService) => Promise<T>): Promise<T> {
-    const shown = this.newsShown();
-    if (shown) return call(shown);
-    this.newsLoading ??= import('../news/news.service').then(({ NewsService }) =>
-      this.injector.get(NewsService),
-    );
-    return this.newsLoading.then(call);
-  }
-
-  getCategories(): Promise<void> {
-    return this.withNews((news) => news.getCategories()).catch((err: unknown) =>
-      console.error('Error during getCategories:', err),
-    );
-  }
-
-  getPosts(kind: string, query: string): Promise<void> {
-    return this.withNews((news) => news.getPosts(kind, query));
-  }
-
-  setPostsByCategory(posts: readonly WpPost[]): void {
-    this.withNews(async (news) => news.setPostsByCategory(posts)).catch(() => undefined);
-  }
+  private readonly news = newsOnDemand();
+  readonly categories = streamOf(this.news.categories, this.injector);
+  readonly postsBanner = streamOf(this.news.bannerPosts, this.injector);
+  readonly postsCategory = streamOf(this.news.categoryPosts, this.injector);
+  readonly newsOffline = this.news.offline;
+  readonly getCategories = this.news.getCategories;
+  readonly getPosts = this.news.getPosts;
+  readonly setPostsByCategory = this.news.setPostsByCategory;
 }

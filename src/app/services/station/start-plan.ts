@@ -3,9 +3,10 @@
 import { RadioRecord, getStreamUrl, radiosOf, startVolume } from '../radio/radio.utils';
 import { radioKeyOf } from '../radio/song-history';
 import { StationDocument, isLoaded, isTrueSet, startRouteOf } from '../utils';
+import { SCREENS, addressesOpening } from '../screens';
 
 /** The addresses at which the app opens on its start screen. */
-export const START_PATHS: readonly string[] = ['', '/', '/home', '/radio'];
+export const START_PATHS: readonly string[] = addressesOpening(SCREENS.radio);
 
 /** What the start plan reads of the records kept on the device. */
 export interface KeptForStart {

@@ -1,17 +1,4 @@
 import { playerAddress } from './now-playing';
-import { isPlayerAddress } from './player-screens';
-
-describe('isPlayerAddress', () => {
-  it.each([
-    ['/radio', true],
-    ['/radio?x=1', true],
-    ['/multi-radio/detail/2', true],
-    ['/multi-radio', false],
-    ['/radio-video', false],
-    ['/programming', false],
-    ['/blog/home', false],
-  ])('%s is a player screen: %s', (url, player) => expect(isPlayerAddress(url)).toBe(player));
-});
 
 describe('playerAddress', () => {
   const radios = [{ rID: 1 }, { rID: '2' }, { rID: undefined, name: 'Sin id' }];

@@ -1,5 +1,8 @@
 import type { RadioRecord } from '../../services/radio/radio.utils';
-import { isPlayerAddress } from './player-screens';
+import { SCREENS, addressOf, isPlayerAddress } from '../../services/screens';
+
+const RADIO = addressOf(SCREENS.radio);
+const RADIO_LIST = addressOf(SCREENS.multiRadio);
 
 const routable = (rID: unknown) =>
   (typeof rID === 'string' && rID !== '') || (typeof rID === 'number' && Number.isFinite(rID));
@@ -16,7 +19,7 @@ export function playerAddress(
   const first = radios[0];
   const fromRadioScreen =
     lastPlayerUrl !== undefined && isPlayerAddress(lastPlayerUrl) && !lastPlayerUrl.includes('/detail/');
-  if (first && first.rID === rID && (fromRadioScreen || !routable(rID))) return ['/radio'];
-  if (routable(rID) && radios.some((r) => r.rID === rID)) return ['/multi-radio', 'detail', String(rID)];
-  return first && first.rID === rID ? ['/radio'] : ['/multi-radio'];
+  if (first && first.rID === rID && (fromRadioScreen || !routable(rID))) return [RADIO];
+  if (routable(rID) && radios.some((r) => r.rID === rID)) return [RADIO_LIST, 'detail', String(rID)];
+  return first && first.rID === rID ? [RADIO] : [RADIO_LIST];
 }
