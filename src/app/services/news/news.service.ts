@@ -1,41 +1,12 @@
-import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  DestroyRef,
-  EnvironmentInjector,
-  EnvironmentProviders,
-  Injectable,
-  createEnvironmentInjector,
-  inject,
-  signal,
-} from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NETWORK } from '../../platform/network';
 import { recordsOf } from '../json';
 import { NEWS_PRESENCE } from './news-presence';
 import type { NewsList, NewsSource } from './news-source';
 import { KeptNews, KeptStore, MAX_KEPT_POST_LISTS } from '../kept/kept-store';
-import {
-  MAX_CATEGORIES,
-  NEWS_BASE_URL,
-  NEWS_REQUEST_HEADERS,
-  NEWS_TIMEOUT_MS,
-  POST_KINDS,
-  WP_CATEGORIES_QUERY,
-} from './news.constants';
+import { MAX_CATEGORIES, NEWS_BASE_URL, POST_KINDS, WP_CATEGORIES_QUERY } from './news.constants';
+import { NEWS_FETCH, getNewsJson } from './news-request';
 import { WpCategory, WpPost, toNewsList } from './news.utils';
-
-/** The HTTP client of the news screens, which bring it with them: the first load carries none. */
-export function provideNewsHttp(): EnvironmentProviders {
-  return provideHttpClient(withFetch());
-}
-
-/** The app's HTTP client where one is provided (a test's), else one of the news' own. */
-function newsHttp(): HttpClient {
-  return (
-    inject(HttpClient, { optional: true }) ??
-    createEnvironmentInjector([provideNewsHttp()], inject(EnvironmentInjector)).get(HttpClient)
-  );
-}
 
 /**
  * Owns the news of the station's site: the categories, the banner posts and the posts of the
@@ -44,7 +15,7 @@ function newsHttp(): HttpClient {
  */
 @Injectable({ providedIn: 'root' })
 export class NewsService implements NewsSource {
-  private readonly http = newsHttp();
+  private readonly send = inject(NEWS_FETCH);
   private readonly store = inject(KeptStore);
 
   private readonly categoryList = signal<NewsList<WpCategory>>(undefined);
@@ -180,8 +151,6 @@ export class NewsService implements NewsSource {
   }
 
   private getNews(url: string): Promise<unknown> {
-    return firstValueFrom(
-      this.http.get<unknown>(url, { headers: { ...NEWS_REQUEST_HEADERS } }).pipe(timeout(NEWS_TIMEOUT_MS)),
-    );
+    return getNewsJson(this.send, url);
   }
 }

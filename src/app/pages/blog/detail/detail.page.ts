@@ -9,9 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
-import { firstValueFrom, timeout } from 'rxjs';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,7 +28,8 @@ import { ApiService } from '../../../services/station/api.service';
 import { NewsService } from '../../../services/news/news.service';
 import { getDateFormat } from '../../../services/date';
 import { isRecord } from '../../../services/json';
-import { NEWS_BASE_URL, NEWS_REQUEST_HEADERS, NEWS_TIMEOUT_MS } from '../../../services/news/news.constants';
+import { NEWS_BASE_URL } from '../../../services/news/news.constants';
+import { NEWS_FETCH, getNewsJson } from '../../../services/news/news-request';
 import {
   WpCategory,
   WpPost,
@@ -85,7 +84,7 @@ function postIdOf(value: unknown): string | undefined {
 export class PostDetailPage {
   readonly api = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly http = inject(HttpClient);
+  private readonly send = inject(NEWS_FETCH);
   private readonly nav = inject(NavController);
   /** The post id of the address, when the detail is a screen of its own rather than a modal. */
   private readonly routePostId = postIdOf(
@@ -144,11 +143,7 @@ export class PostDetailPage {
   /** Reads the post of the address from the site; the categories come from the news home's list. */
   private async loadPost(id: string): Promise<void> {
     try {
-      const answer = await firstValueFrom(
-        this.http
-          .get<unknown>(`${NEWS_BASE_URL}posts/${id}?_embed`, { headers: { ...NEWS_REQUEST_HEADERS } })
-          .pipe(timeout(NEWS_TIMEOUT_MS)),
-      );
+      const answer = await getNewsJson(this.send, `${NEWS_BASE_URL}posts/${id}?_embed`);
       if (!isRecord(answer)) throw new Error('The news site answered no post');
       if (this.current() === undefined) this.current.set(answer as WpPost);
     } catch (err) {
