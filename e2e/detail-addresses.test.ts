@@ -1,9 +1,9 @@
 // Details shown as modals on a phone have addresses of their own, like the screens behind them:
 // the browser's back button closes them, a reload opens them again, a shared song leads to its radio.
 import type { Page } from '@playwright/test';
-import { demoDocument, expect, test } from './support/harness';
+import { demoDocument, expect } from './support/harness';
+import { FIRST_TITLE, stationOn, test } from './support/icecast';
 import { openNews } from './support/news';
-import { type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 
 const modalDetail = (page: Page) => page.locator('ion-modal app-detail');
 const back = (page: Page) => page.evaluate(() => history.back());
@@ -131,27 +131,16 @@ test.describe('a news post', () => {
 });
 
 test.describe('a song shared from a radio opened from the list', () => {
-  let icecast: IcecastServer;
-  test.beforeAll(async () => {
-    icecast = await startIcecast({
-      cors: true,
-      mounts: ['live', 'live2'],
-      title: 'Orquesta de Prueba - Tono',
-    });
-  });
-  test.afterAll(async () => icecast.stop());
+  test.use({ icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE } });
 
-  test("carries that radio's own address", async ({ page, demo }) => {
+  test("carries that radio's own address", async ({ page, demo, icecast }) => {
     await page.addInitScript(() => {
       (window as any).__shared = [];
       navigator.canShare = () => true;
       navigator.share = async (data?: ShareData) => void (window as any).__shared.push(data);
     });
-    const doc = station('multiRadio');
-    doc.radios = [
-      { ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' },
-      { ...doc.radios[1], streamUrl: icecast.url, icecastMountPoint: '/live2', isAutoPlay: '1' },
-    ];
+    const doc = stationOn(icecast, { viewApp: 'multiRadio' });
+    doc.setting.isPriorityView = '0';
     demo.station.document = doc;
     await page.goto(demo.url);
     await page.locator('app-multi-radio swiper-slide.swiper-slide-active ion-card').click();

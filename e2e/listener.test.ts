@@ -567,7 +567,7 @@ test.describe('sleep timer', () => {
     await expect(left).toHaveText(/Apagando/);
     const fading: number[] = [];
     for (let i = 0; i < 4; i++) {
-      await page.waitForTimeout(500);
+      await page.clock.runFor(500);
       fading.push((await element(page))?.volume ?? -1);
     }
     expect([...fading].sort((a, b) => b - a)).toEqual(fading);
@@ -608,7 +608,8 @@ test.describe('sleep timer', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Desactivar' }).click();
     await expect(left).toHaveCount(0);
     await page.clock.setSystemTime(Date.now() + 31 * 60_000);
-    await page.waitForTimeout(1500);
+    // The timers due next run: a countdown still ticking would pause the radio here.
+    await page.clock.runFor(1500);
     expect((await element(page))?.paused).toBe(false);
     expect((await element(page))?.volume).toBeCloseTo(0.8, 2);
     await expect(button(page, 'Pausar')).toBeVisible();

@@ -1,29 +1,10 @@
 // The radio that plays, seen from every other screen: the bar at the bottom, the mark on the list,
 // focus on the player. A real Icecast 2 on loopback fed by ffmpeg, the production build in Chromium.
 import type { Page } from '@playwright/test';
-import { test as base, demoDocument, expect } from './support/harness';
-import { type IcecastOptions, type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+import { expect } from './support/harness';
+import { FIRST_TITLE, stationOn, test } from './support/icecast';
 
-const FIRST_TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
-
-const test = base.extend<{ icecastOptions: IcecastOptions; icecast: IcecastServer }>({
-  icecastOptions: [{ cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE }, { option: true }],
-  icecast: async ({ icecastOptions }, use) => {
-    const icecast = await startIcecast(icecastOptions);
-    await use(icecast);
-    await icecast.stop();
-  },
-});
-
-function stationOn(icecast: IcecastServer, viewApp = 'radio', autoPlay = '1'): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = viewApp;
-  doc.radios = [
-    { ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: autoPlay },
-    { ...doc.radios[1], streamUrl: icecast.url, icecastMountPoint: '/live2', isAutoPlay: autoPlay },
-  ];
-  return doc;
-}
+test.use({ icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE } });
 
 const audio = (page: Page) =>
   page.evaluate(() => {
@@ -126,7 +107,7 @@ test.describe('the radio everywhere', () => {
     icecast,
     pageErrors,
   }) => {
-    demo.station.document = stationOn(icecast, 'multiRadio');
+    demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);
     const card = (rID: number) => page.locator(`app-multi-radio ion-card[data-radio="${rID}"]`);
@@ -176,7 +157,7 @@ test.describe('the radio everywhere', () => {
     demo,
     icecast,
   }) => {
-    const doc = stationOn(icecast, 'radioVideo');
+    const doc = stationOn(icecast, { viewApp: 'radioVideo' });
     doc.setting.isPriorityView = '1';
     demo.station.document = doc;
     await page.goto(demo.url);

@@ -1,16 +1,10 @@
 // The radio and a TV channel never sound together: a real Icecast fed by ffmpeg and a real HLS peer.
 import type { Page } from '@playwright/test';
-import { demoDocument } from './support/harness';
+import { mergeTests } from '@playwright/test';
 import { expect, test as hlsTest } from './support/hls';
-import { type IcecastServer, startIcecast } from '../tools/icecast.mjs';
+import { stationOn, test as icecastTest } from './support/icecast';
 
-const test = hlsTest.extend<{ icecast: IcecastServer }>({
-  icecast: async ({}, use) => {
-    const icecast = await startIcecast({ cors: true, mounts: ['live'], title: 'Prueba - Tono' });
-    await use(icecast);
-    await icecast.stop();
-  },
-});
+const test = mergeTests(hlsTest, icecastTest);
 
 const audio = (page: Page) =>
   page.evaluate(() => {
@@ -34,17 +28,16 @@ test('opening a channel pauses the radio, and the listener can start it again', 
   icecast,
   pageErrors,
 }) => {
-  const doc = demoDocument();
+  const doc = stationOn(icecast, { viewApp: 'radioVideo' });
   doc.setting = {
     ...doc.setting,
-    viewApp: 'radioVideo',
     isPriorityView: '1',
     isMenu: '1',
     isShowSliderBanner: '1',
     isComments: '0',
     isInitializeVideo: '0',
   };
-  doc.radios = [{ ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' }];
+  doc.radios = doc.radios.slice(0, 1);
   doc.channels = [{ cID: 1, name: 'Uno', description: 'Primero', logo: '', url: hls.live }];
   demo.station.document = doc;
 
@@ -62,7 +55,9 @@ test('opening a channel pauses the radio, and the listener can start it again', 
   await expect(tvPlayer(page)).toBeVisible();
   await expect.poll(() => tvTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
   expect((await audio(page))?.paused).toBe(true);
-  await page.waitForTimeout(1500);
+  // The channel plays on for a while: the radio, whose retries would have sounded by now, stays paused.
+  const tvFrom = await tvTime(page);
+  await expect.poll(() => tvTime(page), { timeout: 15_000 }).toBeGreaterThan(tvFrom + 1.5);
   expect((await audio(page))?.paused).toBe(true);
 
   await page.getByRole('button', { name: 'Cerrar video' }).click();

@@ -61,12 +61,10 @@ async function expectGivenUp(
   const seen = await notices();
   expect(seen).toContain(NO_SIGNAL);
   expect(seen.at(-1)).toBe(GONE);
-  // Attempts with pauses between them, not a tight loop, and none after giving up.
+  // Attempts with pauses between them, not a tight loop (none after giving up: the stream's unit test).
   expect(requests.length).toBeGreaterThan(3);
   expect(requests.length).toBeLessThan(30);
   const attempts = requests.length;
-  await page.waitForTimeout(3000);
-  expect(requests).toHaveLength(attempts);
 
   await playButton(page).click();
   await expect(notice(page)).toHaveText('');
@@ -259,9 +257,19 @@ test.describe('pictures on a server that is down', () => {
       const cover = coverReachable ? doc.radios[0].coverImage : `${down}/cover.png`;
       doc.radios[0] = { ...doc.radios[0], urlImage: `${down}/radio.png`, coverImage: cover };
       demo.station.document = doc;
+      const refused: string[] = [];
+      page.on('requestfailed', (r) => void refused.push(r.url()));
       await page.goto(demo.url);
       await expect(notice(page)).not.toHaveText('', { timeout: 10_000 });
-      await page.waitForTimeout(1000);
+      // The unreachable picture was asked for and refused, and every picture is done loading.
+      await expect.poll(() => refused.includes(`${down}/radio.png`)).toBe(true);
+      await expect
+        .poll(() =>
+          page
+            .locator('app-radio img')
+            .evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)),
+        )
+        .toBe(true);
       expect(await brokenPictures(page)).toEqual([]);
       const logo = page.locator('app-radio .logo img');
       if (coverReachable) {

@@ -115,9 +115,9 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     await expect(playButton(page)).toBeVisible();
     await expect(page.locator('app-radio .time')).toHaveText('00:00:00');
     await expect.poll(() => icecast.listeners('live')).toBe(0);
+    // No sound goes on from what was buffered: the element itself is paused, not only the stream.
+    expect((await audio(page))?.paused ?? true).toBe(true);
     const stopped = await playedTime(page);
-    await page.waitForTimeout(1500);
-    expect(await playedTime(page)).toBe(stopped);
 
     await playButton(page).click();
     await expect(pauseButton(page)).toBeVisible();
@@ -156,9 +156,13 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     demo.station.document = stationOn(icecast);
     await page.goto(demo.url);
     await expectSound(page, 2);
+    const reads: string[] = [];
+    page.on('requestfinished', (r) => void (r.url() === `${icecast.url}/live` && reads.push(r.url())));
+    page.on('requestfailed', (r) => void (r.url() === `${icecast.url}/live` && reads.push(r.url())));
     await icecast.killSource('live');
     await expect(page.getByRole('status', { name: 'Conectando' })).toBeVisible({ timeout: 12_000 });
-    await page.waitForTimeout(3000);
+    // The source stays away until the player has tried it again and been refused.
+    await expect.poll(() => reads.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     await icecast.startSource('live');
     const back = await playedTime(page);
     await expectSound(page, back + 1, 20_000);
@@ -242,9 +246,13 @@ test.describe('radio screen on an Icecast that allows web listeners', () => {
     await expect
       .poll(async () => (await counts()).polls, { timeout: 35_000 })
       .toBeGreaterThanOrEqual(before.polls + 2);
-    await page.waitForTimeout(1000);
-    const after = await counts();
-    expect(after.pushes - before.pushes).toBe(after.polls - before.polls);
+    // Each answer is pushed to the lock screen once: the pushes catch up with the polls, no further.
+    await expect
+      .poll(async () => {
+        const after = await counts();
+        return after.pushes - before.pushes - (after.polls - before.polls);
+      })
+      .toBe(0);
     await expectSound(page, await playedTime(page));
   });
 });
@@ -461,7 +469,7 @@ test.describe('a long listen', () => {
       demo.station.document = doc;
       await page.goto(demo.url);
       await expectSound(page);
-      await page.waitForTimeout(25_000);
+      await expect.poll(() => sentSeconds, { timeout: 40_000 }).toBeGreaterThan(200);
       const buffer = await page.evaluate(() => {
         const a = document.querySelector<HTMLAudioElement>('audio[data-radio-player]')!;
         let seconds = 0;
@@ -469,7 +477,6 @@ test.describe('a long listen', () => {
         return { seconds, start: a.buffered.length ? a.buffered.start(0) : 0, src: a.src };
       });
       expect(buffer.src).toMatch(/^blob:/);
-      expect(sentSeconds).toBeGreaterThan(200);
       expect(buffer.start).toBeGreaterThan(0);
       expect(buffer.seconds).toBeLessThan(120);
     } finally {

@@ -4,27 +4,18 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { type DemoStation, test as base, demoDocument, expect } from './support/harness';
+import { type DemoStation, expect } from './support/harness';
+import { FIRST_TITLE as TITLE, type IcecastServer, stationOn, test } from './support/icecast';
 import { APP_ROOT } from '../tools/build.mjs';
-import { type IcecastServer, startIcecast } from '../tools/icecast.mjs';
 
-const TITLE = 'Orquesta de Prueba - Tono de 440 Hz';
 const CHUNK = /\/chunk-[^/]+\.js(\?.*)?$/;
-
-const test = base.extend<{ icecast: IcecastServer }>({
-  icecast: async ({}, use) => {
-    const icecast = await startIcecast({ cors: true, mounts: ['live'], title: TITLE });
-    await use(icecast);
-    await icecast.stop();
-  },
-});
 
 test.use({ serviceWorkers: 'block' });
 
+/** The radio start with the one radio, which plays by itself. */
 function radioStart(icecast: IcecastServer): Record<string, any> {
-  const doc = demoDocument();
-  doc.setting.viewApp = 'radio';
-  doc.radios = [{ ...doc.radios[0], streamUrl: icecast.url, icecastMountPoint: '/live', isAutoPlay: '1' }];
+  const doc = stationOn(icecast);
+  doc.radios = doc.radios.slice(0, 1);
   return doc;
 }
 
@@ -64,6 +55,15 @@ function watchChunks(page: Page): { fetched: Set<string>; quietFor: () => number
     last = Date.now();
   });
   return { fetched, quietFor: () => Date.now() - last };
+}
+
+/** The scripts whose request failed in the page. */
+function watchFailedChunks(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (CHUNK.test(request.url())) failed.push(new URL(request.url()).pathname);
+  });
+  return failed;
 }
 
 const menuButton = (page: Page) => page.locator('app-radio').getByRole('button', { name: 'Abrir menú' });
@@ -124,10 +124,11 @@ for (const [what, failsWhileDown, keptFailed] of [
     });
     const stillFailed = (route: Route) =>
       keptFailed(new URL(route.request().url())) ? route.abort('failed') : route.continue();
+    const failed = watchFailedChunks(page);
     await page.route(CHUNK, drop);
     await menuButton(page).click();
-    await expect.poll(() => dropped.length).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
+    // Every script dropped has failed in the page: the load the tap started is over.
+    await expect.poll(() => dropped.length > 0 && failed.length >= dropped.length).toBe(true);
     await expect(page.locator('ion-menu')).toHaveCount(0);
 
     await page.unroute(CHUNK, drop);
@@ -156,15 +157,22 @@ test('a side menu asked for offline is built when the network comes back, and op
 }) => {
   const { loads } = await playingStart(page, demo, icecast);
 
+  const failed = watchFailedChunks(page);
   await context.setOffline(true);
   await menuButton(page).click();
-  await page.waitForTimeout(2500);
+  // The load the tap started has failed.
+  await expect.poll(() => failed.includes(menuFile())).toBe(true);
   await expect(page.locator('ion-menu')).toHaveCount(0);
 
   await context.setOffline(false);
   await expect(page.locator('app-side-menu ion-menu')).toBeAttached();
-  // The tap made offline long ago does not open it by itself.
-  await page.waitForTimeout(500);
+  // The tap made offline long ago does not open it by itself, once the menu is drawn.
+  await page
+    .locator('ion-menu')
+    .evaluate(async (menu: HTMLElement & { componentOnReady?: () => Promise<unknown> }) => {
+      await menu.componentOnReady?.();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await menuButton(page).click();
   await expectMenuOpen(page);

@@ -1,7 +1,7 @@
 // Song titles read from the stream itself: a real Icecast 2 fed by ffmpeg, behind the small front
 // server a station runs for TLS (tools/icy-front.mjs), the production build in Chromium.
 import { execFileSync } from 'node:child_process';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect } from './support/harness';
 import { FIRST_TITLE, test as icecastTest, stationOn } from './support/icecast';
 import { ffmpegPath } from '../tools/programs.mjs';
@@ -230,9 +230,15 @@ test.describe('a server without CORS that learns it later', () => {
     expect(reads).toEqual([]);
 
     // The station adds the header while the listener listens: a later start reads the stream.
+    const letGo: string[] = [];
+    const ended = (r: Request) =>
+      void (r.url() === `${front.url}/live` && r.resourceType() === 'fetch' && letGo.push(r.url()));
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     front.setCors(true);
     await expect.poll(() => reads.length, { timeout: 20_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    // Its answer read and the read let go, what it showed is kept for the next start.
+    await expect.poll(() => letGo.length).toBeGreaterThan(0);
     await page.reload();
     await expect.poll(() => soundTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
     expect(await playerSource(page)).toMatch(/^blob:/);

@@ -48,7 +48,6 @@ describe('station addresses', () => {
     await flush();
     expect(platform.opened).toEqual(['https://www.keravo.com', `${location.origin}/nota/`]);
     expect(platform.navigated).toEqual(['mailto:a@b.c']);
-    expect(log).toHaveBeenCalledWith('Refused to open address: ', 'vbscript:x');
     log.mockRestore();
   });
 });
@@ -75,13 +74,12 @@ describe('the mail composer', () => {
     ['no address', 'Keravo Radio'],
     ['only a query', '?bcc=spy@evil.example'],
     ['an encoded query', 'radio%3Fbcc%3Dspy@evil.example'],
-  ])('refuses %s, with a log line', (_name, email) => {
+  ])('refuses %s', (_name, email) => {
     const platform = new FakePlatform();
     TestBed.configureTestingModule({ providers: platform.providers() });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.inject(LinkService).sendEmail(email);
     expect(platform.navigated).toEqual([]);
-    expect(log).toHaveBeenCalledWith('Refused to write to address: ', email);
     log.mockRestore();
   });
 

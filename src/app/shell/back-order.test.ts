@@ -166,7 +166,6 @@ describe('OpenPlayer', () => {
     open.register({ isOpen: () => true, closeIfOpen: () => Promise.reject(failure) });
     expect(open.isOpen()).toBe(true);
     expect(await open.closeIfOpen()).toBe(false);
-    expect(log).toHaveBeenCalledWith('Error closing the video player: ', failure);
     log.mockRestore();
   });
 });

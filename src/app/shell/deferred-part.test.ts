@@ -100,12 +100,11 @@ const probeModule = { ProbeComponent };
 
 describe('deferredPart', () => {
   let network: FakeNetwork;
-  let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     network = new FakeNetwork();
     TestBed.configureTestingModule({ providers: [{ provide: NETWORK, useValue: network }] });
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -129,12 +128,11 @@ describe('deferredPart', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed load is logged, and the next call tries again', async () => {
+  it('a failed load gives no component, and the next call tries again', async () => {
     const load = failing(chunkFailed());
     const probe = part(load);
     expect(await probe.load()).toBeUndefined();
     expect(probe.type()).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Error loading the probe: ', expect.any(TypeError));
     expect(await probe.load()).toBe(ProbeComponent);
     expect(load).toHaveBeenCalledTimes(2);
   });

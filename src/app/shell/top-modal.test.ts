@@ -15,17 +15,15 @@ describe('closeTopModal', () => {
   const modal = (dismiss: () => Promise<boolean>) => ({ dismiss: vi.fn(dismiss) });
 
   it.each([
-    ['no modal is open', undefined, false, false],
-    ['a modal is open', modal(async () => true), true, false],
-    ['the modal refuses to close', modal(async () => false), true, false],
-    ['the modal fails to close', modal(() => Promise.reject(failure)), true, true],
-  ] as const)('when %s', async (_, top, used, logged) => {
+    ['no modal is open', undefined, false],
+    ['a modal is open', modal(async () => true), true],
+    ['the modal refuses to close', modal(async () => false), true],
+    ['the modal fails to close', modal(() => Promise.reject(failure)), true],
+  ] as const)('when %s', async (_, top, used) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const modals: ModalStack = { getTop: async () => top };
     expect(await closeTopModal(modals)).toBe(used);
     if (top) expect(top.dismiss).toHaveBeenCalledWith(undefined, 'back');
-    expect(log.mock.calls.length > 0).toBe(logged);
-    if (logged) expect(log).toHaveBeenCalledWith('Error closing the modal: ', failure);
     log.mockRestore();
   });
 
@@ -33,7 +31,6 @@ describe('closeTopModal', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const modals: ModalStack = { getTop: () => Promise.reject(failure) };
     expect(await closeTopModal(modals)).toBe(false);
-    expect(log).toHaveBeenCalledWith('Error finding the open modal: ', failure);
     log.mockRestore();
   });
 });

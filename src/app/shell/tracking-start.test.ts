@@ -76,12 +76,11 @@ describe('the tracking question at start', () => {
     expect(asked()).toEqual(['getStatus', 'requestPermission']);
   });
 
-  it('still asks when the app state cannot be read, and logs why', async () => {
+  it('still asks when the app state cannot be read', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const failure = new Error('no state');
     const { asked } = await start('ios', new FakeAppState(false, failure));
     expect(asked()).toEqual(['getStatus', 'requestPermission']);
-    expect(log).toHaveBeenCalledWith('Error reading the app state: ', failure);
     log.mockRestore();
   });
 

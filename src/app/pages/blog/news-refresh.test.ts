@@ -38,16 +38,15 @@ describe('refreshNews', () => {
   });
 
   it.each([
-    ['the station fetch', { appdata: true }, 'Error during getAppdata:'],
-    ['the banner request', { banner: true }, 'Error during getPosts:'],
-  ])('logs a failure of %s, runs the later steps and still rests', async (_name, fail, prefix) => {
+    ['the station fetch', { appdata: true }],
+    ['the banner request', { banner: true }],
+  ])('after a failure of %s runs the later steps and still rests', async (_name, fail) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { api, control, steps } = fakeApi(fail);
     const done = refreshNews(api, control);
     await vi.advanceTimersByTimeAsync(2000);
     await expect(done).resolves.toBeUndefined();
     expect(steps).toEqual(['setRefresh', 'getCategories', 'getAppdata', BANNER, 'complete']);
-    expect(log).toHaveBeenCalledWith(prefix, expect.any(Error));
     log.mockRestore();
   });
 

@@ -45,12 +45,13 @@ describe('DonationsPage', () => {
     expect(opened).toEqual(expected);
   });
 
-  it('logs a browser view that fails and keeps the screen', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const failure = new Error('no browser');
-    const { page } = setup(failure);
+  it('keeps the screen when the browser view fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, documents } = setup(new Error('no browser'));
+    const donations = [{ link: 'https://keravoradio.example/donar', detail: 'a' }];
+    documents.publish({ appId: 'k', donations });
     await expect(page.openBrowserUrl('https://keravoradio.example/donar')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Error opening the browser: ', failure);
+    expect(page.donations()).toEqual(donations);
   });
 
   it('follows every document: its donation records, or none', () => {

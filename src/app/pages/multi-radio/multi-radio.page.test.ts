@@ -100,12 +100,15 @@ describe('MultiRadioPage', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
-  it('logs a modal that cannot open', async () => {
+  it('stays put when the modal cannot open, and opens it on the next tap', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     modals.create.mockRejectedValueOnce(new Error('no overlay'));
     const page = TestBed.createComponent(MultiRadioPage).componentInstance;
+    await expect(page.openInfoStreamModal(radio(1, 'uno'), {})).resolves.toBeUndefined();
+    expect(present).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
     await page.openInfoStreamModal(radio(1, 'uno'), {});
-    expect(log).toHaveBeenCalledWith('Error opening the radio:', expect.any(Error));
+    expect(present).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
 });

@@ -79,12 +79,15 @@ describe('MultiVideoPage', () => {
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
   });
 
-  it('logs a modal that cannot be opened', async () => {
-    const { page, modalCtrl } = setup(390);
+  it('stays put when the modal cannot be opened, and opens it on the next tap', async () => {
+    const { page, modalCtrl, navCtrl, present } = setup(390);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     modalCtrl.create.mockRejectedValueOnce(new Error('no modal'));
+    await expect(page.openInfoStreamModal(channel, [])).resolves.toBeUndefined();
+    expect(present).not.toHaveBeenCalled();
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     await page.openInfoStreamModal(channel, []);
-    expect(log).toHaveBeenCalledWith('Error opening the channel detail: ', expect.any(Error));
+    expect(present).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
 });

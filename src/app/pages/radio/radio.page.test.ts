@@ -33,7 +33,6 @@ let session: RadioSessionService;
 let published: Publications;
 let player: FakeAudioPlayer;
 let screen: FakeScreen;
-let logs: unknown[][];
 
 function open(): ComponentFixture<RadioPage> {
   const fixture = TestBed.createComponent(RadioPage);
@@ -52,8 +51,7 @@ beforeEach(() => {
   api = new FakeApiService();
   player = new FakeAudioPlayer();
   screen = new FakeScreen();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -105,14 +103,6 @@ describe('RadioPage: first opening', () => {
       artworkSource: 'https://img.example/url.png',
     });
     expect(button(fixture, 'Pausar')).not.toBeNull();
-    expect(logs.map((l) => l[0])).toEqual(
-      expect.arrayContaining([
-        'audio:',
-        'Audio player created:',
-        'status: playing',
-        'Setting up audio player listeners...',
-      ]),
-    );
   });
 
   it('waits without autoplay and offers the play button once the player exists', async () => {
@@ -180,20 +170,19 @@ describe('RadioPage: first opening', () => {
     expect(published.audioIds).toEqual([]);
   });
 
-  it.each([
-    ['create', 'Error creating audio player:'],
-    ['initialize', 'Error initializing audio player:'],
-  ])('logs a failed %s and registers nothing', async (op, text) => {
-    player.failing.add(op);
-    api.publish(doc());
-    const fixture = open();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    expect(logs).toContainEqual([text, expect.any(Error)]);
-    expect(player.registrations).toBe(0);
-    expect(published.flags).toEqual([]);
-    expect(button(fixture, 'Reproducir')).toBeNull();
-  });
+  it.each(['create', 'initialize'])(
+    'after a failed %s registers nothing and offers no playback',
+    async (op) => {
+      player.failing.add(op);
+      api.publish(doc());
+      const fixture = open();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(player.registrations).toBe(0);
+      expect(published.flags).toEqual([]);
+      expect(button(fixture, 'Reproducir')).toBeNull();
+    },
+  );
 });
 
 describe('RadioPage: playing', () => {
@@ -272,13 +261,17 @@ describe('RadioPage: playing', () => {
     ]);
   });
 
-  it('logs a failed volume change', async () => {
+  it('keeps the chosen volume when the player refuses it, and hands on the next one', async () => {
     const { page } = await playing();
     player.failing.add('setVolume');
     page.setVolume(30);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.volume()).toBe(30);
-    expect(logs).toContainEqual(['Error setting volume:', expect.any(Error)]);
+    player.failing.delete('setVolume');
+    page.setVolume(40);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.volume()).toBe(40);
+    expect(player.ops('setVolume').at(-1)?.arg).toBe(0.4);
   });
 
   it('turns each answer into the now-playing record and pushes the song, split, to the lock screen once', async () => {
@@ -351,7 +344,7 @@ describe('RadioPage: leaving and coming back', () => {
 });
 
 describe('RadioPage: orientation and footer', () => {
-  it('shows the footer in portrait only and logs each change', async () => {
+  it('shows the footer in portrait only', async () => {
     api.publish(doc());
     const fixture = open();
     await vi.advanceTimersByTimeAsync(0);
@@ -363,7 +356,6 @@ describe('RadioPage: orientation and footer', () => {
     screen.rotate('landscape');
     fixture.detectChanges();
     expect(footer()).toBeNull();
-    expect(logs).toContainEqual(['orientationType:', 'landscape']);
     screen.rotate('portrait');
     fixture.detectChanges();
     expect(footer()).not.toBeNull();

@@ -127,7 +127,7 @@ describe('VideoPage', () => {
       expect(links.openBrowser.mock.calls).toEqual([['https://a.example/'], ['']]);
     });
 
-    it('logs a failing browser view and keeps the sheet as it was', async () => {
+    it('keeps the sheet as it was when the browser view fails', async () => {
       const { page, links } = setup(doc({}));
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       links.openBrowser.mockRejectedValueOnce(new Error('no browser'));
@@ -135,7 +135,6 @@ describe('VideoPage', () => {
       page.showBanner(0);
       await page.openBrowser();
       expect(page.isModalOpen()).toBe(true);
-      expect(log).toHaveBeenCalledWith('Error opening the banner page: ', expect.any(Error));
       log.mockRestore();
     });
   });

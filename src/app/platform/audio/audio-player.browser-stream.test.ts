@@ -85,14 +85,8 @@ function audioAnswer(bytes: number, end: boolean, headers: Record<string, string
   return new Response(body, { status: 200, headers: { 'content-type': 'audio/mpeg', ...headers } });
 }
 
-const until = async (check: () => boolean, ms = 1000) => {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const elementSource = () =>
+  document.querySelector<HTMLAudioElement>('audio[data-radio-player="s1"]')?.getAttribute('src');
 
 function memory() {
   const data = new Map<string, string>();
@@ -126,6 +120,7 @@ describe('BrowserStream', () => {
   });
   afterEach(() => {
     streams.forEach((s) => s.dispose());
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
@@ -133,11 +128,12 @@ describe('BrowserStream', () => {
   it('reads an unknown stream plainly at once, asks for titles beside it, and remembers a refused preflight', async () => {
     const asked = fakeFetch();
     const store = memory();
-    open(new StreamMemo(store));
+    const memo = new StreamMemo(store);
+    open(memo);
     expect(asked.map((a) => a.headers['Icy-MetaData'])).toEqual([undefined, '1']);
     asked[0].answer(audioAnswer(16_000, false));
     asked[1].fail(new TypeError('Failed to fetch'));
-    await settle();
+    await vi.waitFor(() => expect(memo.kind(URL_LIVE)).toBe('plain'));
     const next = fakeFetch();
     open(new StreamMemo(store));
     expect(next.map((a) => a.headers['Icy-MetaData'])).toEqual([undefined]);
@@ -149,7 +145,8 @@ describe('BrowserStream', () => {
     open(new StreamMemo(store));
     asked[0].fail(new TypeError('Failed to fetch'));
     asked[1].fail(new TypeError('Failed to fetch'));
-    await settle();
+    // Both failures are handled once the element has taken the stream instead.
+    await vi.waitFor(() => expect(elementSource()).toBe(URL_LIVE));
     const memo = new StreamMemo(store);
     expect(memo.kind(URL_LIVE)).toBeUndefined();
     const next = fakeFetch();
@@ -164,7 +161,7 @@ describe('BrowserStream', () => {
     open(memo);
     expect(asked).toHaveLength(1);
     asked[0].answer(audioAnswer(96_000, true));
-    await until(() => asked.length === 2, 300);
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1].headers['Icy-MetaData']).toBeUndefined();
   });
 
@@ -174,16 +171,44 @@ describe('BrowserStream', () => {
     open(memo);
     asked[0].fail(new TypeError('Failed to fetch'));
     asked[1].fail(new TypeError('Failed to fetch'));
-    await settle();
     // The element took the stream, but has not sounded: nothing proves a refusal yet.
+    await vi.waitFor(() => expect(elementSource()).toBe(URL_LIVE));
     const element = document.querySelector<HTMLAudioElement>('audio[data-radio-player="s1"]')!;
-    expect(element.getAttribute('src')).toBe(URL_LIVE);
     expect(memo.kind(URL_LIVE)).toBeUndefined();
     element.dispatchEvent(new Event('playing'));
     // Sounding, it asks once more: refused again, the server refuses CORS.
     expect(asked).toHaveLength(3);
     asked[2].fail(new TypeError('Failed to fetch'));
-    await settle();
-    expect(memo.kind(URL_LIVE)).toBe('src');
+    await vi.waitFor(() => expect(memo.kind(URL_LIVE)).toBe('src'));
+  });
+
+  it('gives up on a stream that keeps failing about a minute after play, and asks nothing more', async () => {
+    vi.useFakeTimers();
+    let reads = 0;
+    vi.stubGlobal('fetch', async () => {
+      reads++;
+      return new Response('', { status: 404 });
+    });
+    const statuses: string[] = [];
+    const memo = new StreamMemo(memory());
+    memo.set(URL_LIVE, 'plain');
+    const stream = new BrowserStream(
+      SETTINGS,
+      { status: (s) => void statuses.push(s), connection: () => undefined, metadata: () => undefined },
+      memo,
+    );
+    streams.push(stream);
+    void stream.play().catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(statuses).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(statuses).toEqual(['stopped']);
+    expect(stream.playing).toBe(false);
+    // Retried with pauses, not in a tight loop.
+    const attempts = reads;
+    expect(attempts).toBeGreaterThan(3);
+    expect(attempts).toBeLessThan(30);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(reads).toBe(attempts);
   });
 });

@@ -2,47 +2,11 @@
 // fetch where the stream's server allows it, else the element given the stream address.
 import type { AudioPlayerSettings, ConnectionState } from './audio-player.types';
 import { MetadataPoller, ReconnectPolicy, fetchJsonAnswer } from './audio-player.support';
-import { ICY_REQUEST_HEADERS, IcyDemuxer, IcyFormatError, InBandTitles, metaintOf } from './icy-metadata';
+import { InBandTitles } from './icy-metadata';
 import type { StreamKind, StreamMemo } from './audio-player.stream-memo';
-import { StreamSplice, StreamTail } from './audio-player.splice';
-
-/** Stream types by the names servers give them, as Media Source Extensions know them. */
-const MSE_TYPES: Readonly<Record<string, string>> = {
-  'audio/mpeg': 'audio/mpeg',
-  'audio/mp3': 'audio/mpeg',
-  'audio/mpeg3': 'audio/mpeg',
-  'audio/x-mpeg': 'audio/mpeg',
-  'audio/x-mp3': 'audio/mpeg',
-  'audio/aac': 'audio/aac',
-  'audio/aacp': 'audio/aac',
-  'audio/x-aac': 'audio/aac',
-};
-
-/** Played sound kept behind the playing position, and the amount that triggers a trim (seconds). */
-const KEEP_BEHIND_S = 30;
-const TRIM_FROM_S = 60;
-/** A stream further ahead than this (after a long stall) jumps back to the live edge. */
-const LIVE_LAG_S = 30;
-/** A start on the plain element asks whether the server now allows reads once it has played this long. */
-const CORS_RECHECK_MS = 10_000;
-/** A server that leaves the in-band request unanswered this long is read plainly with the poll. */
-const PROBE_TIMEOUT_MS = 5_000;
-
-function mseTypeOf(contentType: string | null): string | undefined {
-  const base = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  const type = MSE_TYPES[base];
-  return type && typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(type) ? type : undefined;
-}
-
-function canUseMse(): boolean {
-  return (
-    typeof MediaSource !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream !== 'undefined'
-  );
-}
-
-function isNamedError(err: unknown, name: string): boolean {
-  return typeof err === 'object' && err !== null && (err as { name?: unknown }).name === name;
-}
+import { MseFeed, canUseMse, isNamedError } from './audio-player.mse-feed';
+import { StreamReader } from './audio-player.stream-read';
+import { CorsCheck } from './audio-player.cors-check';
 
 export interface StreamEvents {
   status(status: string): void;
@@ -57,30 +21,12 @@ export class BrowserStream {
   readonly element: HTMLAudioElement;
   private intent: Intent = 'idle';
   private mode: 'mse' | 'src' | undefined;
-  /** The connection feeding the source buffer; none once the server has ended it. */
-  private connection: AbortController | undefined;
-  /** Beside the first plain connection of a start: the same request with the in-band header. */
-  private probe: AbortController | undefined;
-  private mediaSource: MediaSource | undefined;
-  private sourceBuffer: SourceBuffer | undefined;
-  private sourceType: string | undefined;
-  private objectUrl: string | undefined;
-  private queue: Uint8Array[] = [];
-  /** The connection whose bytes the source buffer is taking in. */
-  private appendingFor: AbortController | undefined;
+  /** The media source on the element, and what reads the stream into it. */
+  private feed: MseFeed | undefined;
+  private reader: StreamReader | undefined;
   /** End of the decodable audio buffered so far on the present element source (seconds). */
   private bufferedEnd = 0;
-  /** The present connection brought bytes. */
-  private connectionFed = false;
-  /** A plain read of the stream was answered on this start: the network and CORS work. */
-  private plainWorks = false;
-  /** The in-band header was refused before any plain answer proved the network was not at fault. */
-  private icyRefusedUnproven = false;
-  /** A read failed and the element plays instead: a refused CORS read or a network failure. */
-  private fellBack = false;
-  private corsCheck: AbortController | undefined;
-  private corsRecheck: ReturnType<typeof setTimeout> | undefined;
-  private readonly tail = new StreamTail();
+  private readonly cors: CorsCheck;
   private positionBase = 0;
   private lastTime = 0;
   private lastStatus = '';
@@ -88,10 +34,6 @@ export class BrowserStream {
   private readonly policy: ReconnectPolicy;
   private readonly poller: MetadataPoller;
   private readonly titles: InBandTitles;
-  /** Sound bytes queued and appended on the present media source, for timing in-band titles. */
-  private queuedBytes = 0;
-  private appendedBytes = 0;
-  private appending = 0;
 
   constructor(
     readonly settings: AudioPlayerSettings,
@@ -119,6 +61,11 @@ export class BrowserStream {
       deliver: (answer) => this.events.metadata(answer),
       polling: (on) => (on ? this.poller.start() : this.poller.stop()),
     });
+    this.cors = new CorsCheck(
+      settings.audioSource,
+      memo,
+      () => this.intent === 'playing' && this.mode === 'src',
+    );
     this.listen();
   }
 
@@ -165,8 +112,7 @@ export class BrowserStream {
 
   private halt(intent: Intent): void {
     this.intent = intent;
-    clearTimeout(this.corsRecheck);
-    this.corsRecheck = undefined;
+    this.cors.stop();
     this.policy.stop();
     this.titles.stop();
     this.disconnect();
@@ -200,20 +146,8 @@ export class BrowserStream {
   /** After a fault: the same media source takes the new connection's data, so sound continues. */
   private reconnectStream(): void {
     if (this.intent !== 'playing') return;
-    if (
-      this.mode === 'mse' &&
-      this.mediaSource?.readyState === 'open' &&
-      this.sourceBuffer &&
-      !this.element.error
-    ) {
-      this.dropProbe();
-      if (this.connection) {
-        this.connection.abort();
-        this.queue = [];
-        this.queuedBytes = this.appendedBytes + this.appending;
-      }
-      // A stream the server ended keeps its last bytes queued: they play before the new ones.
-      this.fetchInto(this.settings.audioSource, this.memo.kind(this.settings.audioSource) === 'icy');
+    if (this.mode === 'mse' && this.feed?.usable && this.reader && !this.element.error) {
+      this.reader.reconnect();
       if (this.element.paused) this.startElement();
       return;
     }
@@ -228,340 +162,41 @@ export class BrowserStream {
   }
 
   private connectMse(url: string, kind: StreamKind | undefined, first: boolean): void {
-    this.plainWorks = this.icyRefusedUnproven = false;
-    const mediaSource = new MediaSource();
-    this.mediaSource = mediaSource;
+    const feed = new MseFeed(this.element, {
+      buffered: (ranges) => this.noteBuffered(ranges),
+      appended: (bytes, end) => this.titles.appended(bytes, end),
+      fault: () => this.policy.fault(),
+    });
+    this.feed = feed;
     this.titles.restart();
-    this.queuedBytes = this.appendedBytes = this.appending = 0;
-    this.tail.clear();
-    this.objectUrl = URL.createObjectURL(mediaSource);
     this.mode = 'mse';
-    this.element.src = this.objectUrl;
+    this.element.src = feed.url;
     // Asked at once, so the play request is made while the user's tap still counts.
     this.startElement();
-    // The in-band header costs a preflight that many servers refuse: where it is not known to
-    // work, the sound comes plainly and the header is asked beside it.
-    this.fetchInto(url, kind === 'icy');
-    if (kind === undefined && first) this.probeIcy(url, mediaSource);
-  }
-
-  private fetchInto(url: string, asked: boolean): void {
-    const controller = new AbortController();
-    this.connection = controller;
-    this.connectionFed = false;
-    const mediaSource = this.mediaSource;
-    let answered = false;
-    fetch(url, { signal: controller.signal, cache: 'no-store', headers: asked ? ICY_REQUEST_HEADERS : {} })
-      .then(async (response) => {
-        if (controller.signal.aborted || !mediaSource) return;
-        answered = true;
-        if (!response.ok || !response.body) throw new Error(`Stream answered HTTP ${response.status}`);
-        if (!asked) this.notePlainWorks(url);
-        await this.take(response, response.body, controller, mediaSource, asked);
-      })
-      .catch((err: unknown) => this.failed(err, url, controller, asked, answered));
-  }
-
-  /** One answer whose sound goes into the source buffer, after `splice` when it joins another. */
-  private async take(
-    response: Response,
-    body: ReadableStream<Uint8Array>,
-    controller: AbortController,
-    mediaSource: MediaSource,
-    asked: boolean,
-    splice?: StreamSplice,
-  ): Promise<void> {
-    const url = this.settings.audioSource;
-    const type = mseTypeOf(response.headers.get('content-type'));
-    if (!type || (this.sourceType && type !== this.sourceType)) {
-      void body.cancel().catch(() => undefined);
-      this.memo.set(url, 'src');
-      this.disconnect();
-      this.connectSrc(url);
-      return;
-    }
-    await this.sourceOpen(mediaSource);
-    if (controller.signal.aborted) return;
-    if (!this.sourceBuffer) {
-      const buffer = mediaSource.addSourceBuffer(type);
-      buffer.mode = 'sequence';
-      buffer.addEventListener('updateend', () => {
-        this.appended(buffer);
-        const from = this.appendingFor;
-        this.appendingFor = undefined;
-        // Only what the present connection brought counts, and only once it decodes.
-        if (from && from === this.connection) this.noteBuffered(buffer.buffered);
-        this.appendNext();
-      });
-      this.sourceBuffer = buffer;
-      this.sourceType = type;
-    }
-    let demuxer: IcyDemuxer | undefined;
-    if (asked) {
-      demuxer = this.titles.connected(response.headers, true);
-      // The server takes the header but shows no interval: it brings nothing here.
-      if (!demuxer) this.memo.set(url, 'plain');
-    } else if (!this.probe) {
-      this.titles.noInBand();
-    }
-    await this.pump(body.getReader(), controller, demuxer, splice);
-  }
-
-  private failed(
-    err: unknown,
-    url: string,
-    controller: AbortController,
-    asked: boolean,
-    answered: boolean,
-  ): void {
-    if (controller.signal.aborted || this.intent !== 'playing') return;
-    if (err instanceof TypeError && asked && !answered) {
-      // Most servers answer the preflight of the in-band header with nothing: ask plainly, and
-      // remember it once that plain answer shows the network was not at fault.
-      this.icyRefusedUnproven = true;
-      this.fetchInto(url, false);
-      return;
-    }
-    if (err instanceof IcyFormatError) {
-      console.log('Error reading in-band titles:', err);
-      this.memo.set(url, 'plain');
-      this.policy.fault();
-      return;
-    }
-    if (err instanceof TypeError && !answered && !this.sourceBuffer) {
-      // A refused cross-origin read and a network failure look the same: the plain element
-      // plays, and a read asked once it sounds tells the two apart.
-      this.disconnect();
-      this.connectSrc(url);
-      this.fellBack = true;
-      return;
-    }
-    console.log('Error reading the stream:', err);
-    this.policy.fault();
-  }
-
-  /**
-   * The first start of a stream not known to take the in-band header asks for it beside the
-   * plain connection. A refused preflight is remembered once a plain answer shows the network was
-   * fine; an answer with in-band titles takes over, joined after the plain connection's last byte.
-   */
-  private probeIcy(url: string, mediaSource: MediaSource): void {
-    const probe = new AbortController();
-    this.probe = probe;
-    let answered = false;
-    const timeout = setTimeout(() => {
-      if (this.probe !== probe) return;
-      this.dropProbe();
-      this.titles.noInBand();
-    }, PROBE_TIMEOUT_MS);
-    fetch(url, { signal: probe.signal, cache: 'no-store', headers: ICY_REQUEST_HEADERS })
-      .then(async (response) => {
-        clearTimeout(timeout);
-        if (probe.signal.aborted) return;
-        answered = true;
-        const type = mseTypeOf(response.headers.get('content-type'));
-        const inBand = metaintOf(response.headers.get('icy-metaint')) !== undefined;
-        const body = response.body;
-        if (!response.ok || !body || !type || !inBand || (this.sourceType && type !== this.sourceType)) {
-          void body?.cancel().catch(() => undefined);
-          this.dropProbe();
-          if (response.ok && type && !inBand) this.memo.set(url, 'plain');
-          this.titles.noInBand();
-          return;
-        }
-        this.memo.set(url, 'icy');
-        this.probe = undefined;
-        this.connection?.abort();
-        this.connection = probe;
-        this.connectionFed = false;
-        await this.take(response, body, probe, mediaSource, true, new StreamSplice(this.tail.value));
-      })
-      .catch((err: unknown) => {
-        clearTimeout(timeout);
-        if (probe.signal.aborted || this.intent !== 'playing') return;
-        if (this.connection === probe) return this.failed(err, url, probe, true, answered);
-        this.dropProbe();
-        if (err instanceof TypeError && !answered) {
-          if (this.plainWorks) this.memo.set(url, 'plain');
-          else this.icyRefusedUnproven = true;
-        }
-        this.titles.noInBand();
-      });
-  }
-
-  private dropProbe(): void {
-    this.probe?.abort();
-    this.probe = undefined;
-  }
-
-  private notePlainWorks(url: string): void {
-    this.plainWorks = true;
-    if (this.icyRefusedUnproven) this.memo.set(url, 'plain');
-    this.icyRefusedUnproven = false;
-  }
-
-  /**
-   * The plain element sounds: the network is fine, so a read refused now proves the server
-   * refuses CORS. A start remembered so asks again once it has played a while, as a server may
-   * have learnt CORS since.
-   */
-  private checkCors(): void {
-    const url = this.settings.audioSource;
-    if (this.fellBack) {
-      this.fellBack = false;
-      this.askCors(url, (readable) => readable || this.memo.set(url, 'src'));
-    } else if (this.corsRecheck === undefined && this.memo.kind(url) === 'src') {
-      this.corsRecheck = setTimeout(
-        () => this.askCors(url, (readable) => readable && this.memo.forget(url)),
-        CORS_RECHECK_MS,
-      );
-    }
-  }
-
-  /** Reads the stream's answer and lets go: `readable` false when refused, nothing on other failures. */
-  private askCors(url: string, answer: (readable: boolean) => void): void {
-    if (this.intent !== 'playing' || this.mode !== 'src') return;
-    this.corsCheck?.abort();
-    const controller = new AbortController();
-    this.corsCheck = controller;
-    fetch(url, { cache: 'no-store', signal: controller.signal })
-      .then((response) => {
-        controller.abort();
-        if (this.corsCheck !== controller) return;
-        this.corsCheck = undefined;
-        const type = mseTypeOf(response.headers.get('content-type'));
-        if (response.ok) answer(type !== undefined);
-      })
-      .catch((err: unknown) => {
-        if (controller.signal.aborted || this.corsCheck !== controller) return;
-        this.corsCheck = undefined;
-        if (err instanceof TypeError) answer(false);
-      });
-  }
-
-  private sourceOpen(mediaSource: MediaSource): Promise<void> {
-    if (mediaSource.readyState === 'open') return Promise.resolve();
-    return new Promise((resolve) =>
-      mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }),
-    );
-  }
-
-  private async pump(
-    reader: ReadableStreamDefaultReader<Uint8Array>,
-    controller: AbortController,
-    demuxer: IcyDemuxer | undefined,
-    splice?: StreamSplice,
-  ): Promise<void> {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (controller.signal.aborted) return;
-      if (done) {
-        this.ended();
-        return;
-      }
-      if (value.byteLength) this.connectionFed = true;
-      if (demuxer) this.demux(demuxer, value, reader, splice);
-      else this.enqueue(splice ? splice.push(value) : value);
-      this.appendNext();
-    }
-  }
-
-  /**
-   * A live stream does not end: the server dropped it. Its last bytes still go into the buffer,
-   * but they are no sign that a reconnection worked; one that brought bytes is opened again at
-   * once, so the new sound joins the old before the buffer runs out.
-   */
-  private ended(): void {
-    const fed = this.connectionFed;
-    this.connection = undefined;
-    if (fed) this.policy.closed();
-    else this.policy.fault();
-  }
-
-  private enqueue(audio: Uint8Array | undefined): void {
-    if (!audio?.byteLength) return;
-    this.queue.push(audio);
-    this.queuedBytes += audio.byteLength;
-    this.tail.push(audio);
-  }
-
-  private demux(
-    demuxer: IcyDemuxer,
-    chunk: Uint8Array,
-    reader: ReadableStreamDefaultReader<Uint8Array>,
-    splice: StreamSplice | undefined,
-  ): void {
-    for (const part of demuxer.push(chunk)) {
-      if ('audio' in part) this.enqueue(splice ? splice.push(part.audio) : part.audio);
-      else if (!this.titles.block(part.metadata, this.queuedBytes)) {
-        void reader.cancel().catch(() => undefined);
-        throw new IcyFormatError('A metadata block is not text: the stream is out of step');
-      }
-    }
-  }
-
-  private appendNext(): void {
-    const buffer = this.sourceBuffer;
-    if (!buffer || buffer.updating || this.mediaSource?.readyState !== 'open') return;
-    if (this.trim(buffer)) return;
-    if (this.queue.length === 0) return;
-    const chunk = this.queue.length === 1 ? this.queue[0] : concat(this.queue);
-    this.queue = [];
-    try {
-      buffer.appendBuffer(chunk as Uint8Array<ArrayBuffer>);
-      this.appending = chunk.byteLength;
-      this.appendingFor = this.connection;
-    } catch (err) {
-      if (isNamedError(err, 'QuotaExceededError')) {
-        this.queue.unshift(chunk);
-        this.trim(buffer, true);
-        return;
-      }
-      console.log('Error buffering the stream:', err);
-      this.policy.fault();
-    }
-  }
-
-  /** Notes how far the sound reaches once an append is done (removals change nothing). */
-  private appended(buffer: SourceBuffer): void {
-    if (this.appending === 0 || buffer !== this.sourceBuffer) return;
-    this.appendedBytes += this.appending;
-    this.appending = 0;
-    const ranges = buffer.buffered;
-    if (ranges.length) this.titles.appended(this.appendedBytes, ranges.end(ranges.length - 1));
-  }
-
-  /** Drops played sound so that hours of playback keep memory flat. */
-  private trim(buffer: SourceBuffer, force = false): boolean {
-    const ranges = buffer.buffered;
-    if (ranges.length === 0) return false;
-    const now = this.element.currentTime;
-    const start = ranges.start(0);
-    if (now - start < (force ? 1 : TRIM_FROM_S)) return false;
-    const end = force ? Math.max(start + 0.5, now - 1) : now - KEEP_BEHIND_S;
-    if (end <= start) return false;
-    buffer.remove(start, end);
-    return true;
+    this.reader = new StreamReader(url, feed, {
+      memo: this.memo,
+      policy: this.policy,
+      titles: this.titles,
+      playing: () => this.intent === 'playing',
+      toElement: (unproven) => {
+        this.disconnect();
+        this.connectSrc(url);
+        if (unproven) this.cors.fellBackUnproven();
+      },
+    });
+    this.reader.start(kind, first);
   }
 
   private disconnect(): void {
-    this.connection?.abort();
-    this.connection = undefined;
-    this.dropProbe();
-    this.fellBack = false;
-    this.corsCheck?.abort();
-    this.corsCheck = undefined;
-    this.queue = [];
-    this.appendingFor = undefined;
+    this.reader?.close();
+    this.reader = undefined;
+    this.cors.cancel();
     this.bufferedEnd = 0;
     if (this.mode) this.positionBase += this.element.currentTime;
     this.mode = undefined;
     this.lastTime = 0;
-    this.sourceBuffer = undefined;
-    this.sourceType = undefined;
-    this.mediaSource = undefined;
-    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
-    this.objectUrl = undefined;
+    this.feed?.close();
+    this.feed = undefined;
     if (this.element.hasAttribute('src')) {
       this.element.removeAttribute('src');
       this.element.load();
@@ -601,7 +236,7 @@ export class BrowserStream {
     el.addEventListener('playing', () => {
       if (this.intent !== 'playing') return;
       this.policy.playing();
-      if (this.mode === 'src') this.checkCors();
+      if (this.mode === 'src') this.cors.sounding();
       this.emitStatus('playing');
       this.settlePlay();
     });
@@ -609,7 +244,7 @@ export class BrowserStream {
       if (this.intent !== 'playing') return;
       if (el.currentTime > this.lastTime) this.policy.advanced();
       this.lastTime = el.currentTime;
-      this.keepLive();
+      this.feed?.keepLive();
       this.titles.playedTo(el.currentTime);
     });
     el.addEventListener('progress', () => {
@@ -631,22 +266,4 @@ export class BrowserStream {
       }
     });
   }
-
-  private keepLive(): void {
-    const ranges = this.sourceBuffer?.buffered;
-    if (!ranges || ranges.length === 0 || this.sourceBuffer?.updating) return;
-    const end = ranges.end(ranges.length - 1);
-    if (end - this.element.currentTime > LIVE_LAG_S) this.element.currentTime = end - 3;
-  }
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const size = chunks.reduce((sum, c) => sum + c.byteLength, 0);
-  const out = new Uint8Array(size);
-  let offset = 0;
-  for (const c of chunks) {
-    out.set(c, offset);
-    offset += c.byteLength;
-  }
-  return out;
 }

@@ -125,7 +125,8 @@ describe('StreamMemo', () => {
     const memo = new StreamMemo(broken, () => 1);
     memo.set('https://a.example/live', 'src');
     expect(memo.kind('https://a.example/live')).toBe('src');
-    expect(log).toHaveBeenCalledWith('Error remembering the stream kind:', expect.any(Error));
+    // Nothing kept: the next page starts with nothing learnt.
+    expect(new StreamMemo(broken, () => 1).kind('https://a.example/live')).toBeUndefined();
     log.mockRestore();
   });
 });

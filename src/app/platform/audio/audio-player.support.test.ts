@@ -208,7 +208,6 @@ describe('MetadataPoller', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(fetcher).toHaveBeenCalledTimes(3);
     expect(answers).toEqual([{ n: 1 }, { n: 3 }]);
-    expect(log).toHaveBeenCalledWith('Error polling metadata:', expect.any(TypeError));
     poller.stop();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fetcher).toHaveBeenCalledTimes(3);

@@ -108,7 +108,9 @@ export function onAirAt(days: readonly DayWithPrograms[], now: Date): OnAir {
   const next = nextProgram(days, now, seconds);
   return {
     today,
-    ...(current ? { program: { day: current.day, index: current.index, notes: notesOf(current.program) } } : {}),
+    ...(current
+      ? { program: { day: current.day, index: current.index, notes: notesOf(current.program) } }
+      : {}),
     ...(next ? { next } : {}),
   };
 }
