@@ -1,8 +1,8 @@
 // What wakes an idle radio screen: a trace of the playing app on the radio screen, visible and then
-// hidden, beside the blank app playing the same stream in one audio element, both traced over the
-// same seconds. Per second: the tasks of each busy thread, timers fired (by where they were set),
+// hidden, then on a screen with the radio's bar, beside the blank app playing the same stream in one
+// audio element, both traced over the same seconds. Per second: the tasks of each busy thread, timers fired (by where they were set),
 // animation frames, events, style recalculations, layouts and paints.
-/* global document, window, Audio */
+/* global document, window, Audio, history, PopStateEvent */
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -25,6 +25,8 @@ export const title =
   'What wakes the idle radio screen each second (trace), beside the blank app with one audio element';
 
 const SECONDS = Number(process.env.BENCH_WAKES_SECONDS ?? 30);
+/** A screen that shows the radio's bar while the radio plays. */
+const BAR_SCREEN = '/programming';
 
 /** Counted per second on the page's main thread. */
 const COUNTED = [
@@ -208,11 +210,28 @@ export async function run() {
     await Promise.all([playing(app.page), playing(base.page)]);
     // Start-up work settles first.
     await new Promise((r) => setTimeout(r, 3000));
-    for (const hidden of [false, true]) {
-      if (hidden) {
-        await Promise.all(pair.map((b) => b.page.evaluate(() => window.__setHidden(true))));
-        await new Promise((r) => setTimeout(r, 2000));
-      }
+    // The radio screen shown, then hidden, then another screen with the radio's bar, shown.
+    const windows = [
+      ['radio screen shown', async () => undefined],
+      [
+        'radio screen hidden',
+        () => Promise.all(pair.map((b) => b.page.evaluate(() => window.__setHidden(true)))),
+      ],
+      [
+        'bar screen shown',
+        async () => {
+          await Promise.all(pair.map((b) => b.page.evaluate(() => window.__setHidden(false))));
+          await app.page.evaluate((url) => {
+            history.pushState({}, '', url);
+            window.dispatchEvent(new PopStateEvent('popstate'));
+          }, BAR_SCREEN);
+          await app.page.locator('app-now-playing-bar section:not([hidden])').waitFor();
+        },
+      ],
+    ];
+    for (const [, before] of windows) {
+      await before();
+      await new Promise((r) => setTimeout(r, 2000));
       await mark();
       const start = Date.now();
       await new Promise((r) => setTimeout(r, SECONDS * 1000));
@@ -220,13 +239,13 @@ export async function run() {
     }
     const traces = await Promise.all(pair.map((b) => b.browser.stopTracing()));
     const events = traces.map(traceEvents);
-    const [shown, hidden] = marks.map(({ seconds }, window) =>
-      events.map((list) => {
+    return windows.flatMap(([label], window) => {
+      const [appSummary, baseSummary] = events.map((list) => {
         const from = clockMarks(list)[window];
-        return summarise(list, from, from + seconds * 1e6);
-      }),
-    );
-    return [...rowsOf('shown', shown[0], shown[1]), ...rowsOf('hidden', hidden[0], hidden[1])];
+        return summarise(list, from, from + marks[window].seconds * 1e6);
+      });
+      return rowsOf(label, appSummary, baseSummary);
+    });
   } finally {
     await app.browser.close();
     await base.browser.close();
