@@ -84,25 +84,39 @@ export function startKeptRadioBeforeApp(): void {
   const kept = keptNow(KEPT_STATION_KEY);
   const doc: StationDocument = isRecord(kept) ? kept : {};
   startRadioBeforeApp(doc);
-  if (!early && (!isLoaded(doc) || startRouteOf(doc) === '/radio')) loadPlayerBeforeApp();
+  if (!early && (!isLoaded(doc) || startRouteOf(doc) === '/radio')) playerCode = loadPlayerBeforeApp();
+}
+
+/** The player's code loading before any radio started (a first start), until it is in. */
+let playerCode: Promise<void> | undefined;
+/** The configuration answer asked for before the app, until its radio (if any) has started. */
+let answerHandled: Promise<void> | undefined;
+
+/** Starts the radio of the configuration answer asked for before the app, once it is in. */
+export function startRadioOfAnswerBeforeApp(answer: Promise<unknown>): void {
+  answerHandled = answer.then(
+    (doc) => void (isRecord(doc) && startRadioBeforeApp(doc)),
+    () => undefined,
+  );
 }
 
 /** Longest wait of the app's start for a radio started before it to ask for its stream. */
 const ASK_WAIT_MS = 100;
 
 /**
- * Settles once the radio started before the app (the kept station's) has asked for its stream,
- * so that the framework's start does not hold that request up: at once where none is starting,
- * after a short wait at most. Never fails.
+ * Settles once the radio started before the app has asked for its stream, so that the framework's
+ * start does not hold that request up: the kept station's radio, or on a first start the player's
+ * code (whose pieces the framework's start would hold up) and the radio of the answer asked for
+ * before the app. At once where nothing is starting, after a short wait at most. Never fails.
  */
 export function radioAskedBeforeApp(): Promise<void> {
-  if (!early) return Promise.resolve();
+  if (!early && !playerCode && !answerHandled) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const wait = new Promise<void>((resolve) => (timer = setTimeout(resolve, ASK_WAIT_MS)));
-  const asked = early.started.then(
-    () => undefined,
-    () => undefined,
-  );
+  const settled = () => undefined;
+  const asked = Promise.all([playerCode, answerHandled])
+    .then(() => early?.started)
+    .then(settled, settled);
   return Promise.race([asked, wait]).finally(() => clearTimeout(timer));
 }
 

@@ -2,8 +2,8 @@ import { environment } from '../../../environments/environment';
 import { BrowserDevice } from '../../platform/device';
 import { isNativeApp } from '../../platform/native';
 import { CONFIG_MAX_BYTES, CONFIG_TOTAL_TIMEOUT_MS, ConfigLimits, postConfiguration } from './config-request';
-import { startRadioBeforeApp } from '../radio/radio-before-app';
-import { isRecord, isSet } from '../json';
+import { startRadioOfAnswerBeforeApp } from '../radio/radio-before-app';
+import { isSet } from '../json';
 
 /** The configuration request, sent while the app's code is still starting. */
 interface EarlyRequest {
@@ -32,16 +32,16 @@ export function configLimits(): ConfigLimits {
  */
 export function askForConfigurationEarly(): void {
   if (isNativeApp() || early) return;
-  void new BrowserDevice().getInfo().then((info) => {
+  const answer = new BrowserDevice().getInfo().then((info) => {
     const device: Record<string, unknown> = { ...info };
     device['name'] = isSet(device['name']) ? device['name'] : 'Undefined';
     const url = `${environment.configBaseUrl}${CONFIG_PATH}`;
     const body = JSON.stringify({ appId: environment.appId, device });
-    const answer = postConfiguration(url, body, configLimits());
-    early = { url, body, answer };
     // Read by the app's first request; a failure there takes the usual retries.
-    answer.then((doc) => isRecord(doc) && startRadioBeforeApp(doc)).catch(() => undefined);
+    early = { url, body, answer: postConfiguration(url, body, configLimits()) };
+    return early.answer;
   });
+  startRadioOfAnswerBeforeApp(answer);
 }
 
 /** The early request's answer, once, where it asked exactly what the app would ask now. */
