@@ -1,5 +1,5 @@
 // The radio started before the app has started: from the station kept from the last visit, or from
-// the early configuration answer, only where the app would start it by itself on opening.
+// the configuration answer asked for before the app, only where the start plan plays it by itself.
 import type { Page } from '@playwright/test';
 import { expect } from './support/harness';
 import { FIRST_TITLE, stationOn, test } from './support/icecast';
@@ -88,7 +88,7 @@ test.describe('the radio started before the app', () => {
       for (const visit of ['first', 'kept']) {
         if (visit === 'first') await page.goto(`${demo.url}${path}`);
         else await page.reload();
-        // The app has started and shows its screen: an early start would have asked long before.
+        // The app has started and shows its screen: a start before the app would have asked long before.
         await expect(page.locator('ion-router-outlet > .ion-page').first()).toBeVisible({ timeout: 15_000 });
         await page.waitForTimeout(1000);
         expect(await icecast.listeners('live'), `${visit} visit`).toBe(0);

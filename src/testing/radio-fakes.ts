@@ -1,4 +1,4 @@
-// Stand-ins for the platform in the radio unit tests, and a recorder of the radio session.
+// Stand-ins for the platform in the radio unit tests, and the screens' way into the radio session.
 import type {
   AudioPlayerFacility,
   AudioPlayerSettings,
@@ -9,11 +9,8 @@ import type {
 import type { Orientation, ScreenFacility } from '../app/platform/screen';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type {
-  AudioIdRecord,
-  RadioScreenKind,
-  RadioSessionService,
-} from '../app/services/radio/radio-session.service';
+import type { RadioScreenKind } from '../app/services/radio/player-slot';
+import type { RadioSessionService } from '../app/services/radio/radio-session.service';
 import type { RadioRecord } from '../app/services/radio/radio.utils';
 
 interface Handlers {
@@ -138,38 +135,6 @@ export class FakeScreen implements ScreenFacility {
   }
   lock = async () => undefined;
   unlock = async () => undefined;
-}
-
-export interface Publications {
-  audioIds: AudioIdRecord[];
-  flags: boolean[];
-  statuses: string[];
-}
-
-/** Records every publication of the session's id, "player created" flag and playback status. */
-export function recordPublications(session: RadioSessionService): Publications {
-  const published: Publications = { audioIds: [], flags: [], statuses: [] };
-  const { setAudioId, setInitializer, setStatusAudioPlayer } = session;
-  session.setAudioId = (radio, id) => {
-    setAudioId.call(session, radio, id);
-    published.audioIds.push(session.audioId());
-  };
-  session.setInitializer = (value) => {
-    setInitializer.call(session, value);
-    published.flags.push(value);
-  };
-  session.setStatusAudioPlayer = (status) => {
-    setStatusAudioPlayer.call(session, status);
-    published.statuses.push(status);
-  };
-  return published;
-}
-
-/** Clears what a recorder holds, after a test has set up its starting state. */
-export function clearPublications(published: Publications): void {
-  published.audioIds.length = 0;
-  published.flags.length = 0;
-  published.statuses.length = 0;
 }
 
 /**

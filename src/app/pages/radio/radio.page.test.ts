@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import oneMount from '../../../testing/fixtures/icecast/status-json.one-mount.json';
 import { FakeApiService } from '../../../testing/fake-api';
-import { FakeAudioPlayer, FakeScreen, Publications, recordPublications } from '../../../testing/radio-fakes';
+import { FakeAudioPlayer, FakeScreen } from '../../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../../platform/audio/audio-player';
 import { SCREEN } from '../../platform/screen';
 import { ApiService } from '../../services/station/api.service';
@@ -30,7 +30,6 @@ const doc = (radio: Record<string, unknown> = RADIO, extra: Record<string, unkno
 
 let api: FakeApiService;
 let session: RadioSessionService;
-let published: Publications;
 let player: FakeAudioPlayer;
 let screen: FakeScreen;
 
@@ -62,7 +61,6 @@ beforeEach(() => {
     ],
   });
   session = TestBed.inject(RadioSessionService);
-  published = recordPublications(session);
 });
 
 afterEach(() => {
@@ -92,7 +90,7 @@ describe('RadioPage: first opening', () => {
     });
     expect(player.ops().map((c) => c.op)).toEqual(['create', 'initialize', 'setVolume', 'play']);
     expect(player.ops('setVolume')[0].arg).toBe(0.8);
-    expect(published.flags).toEqual([true]);
+    expect(session.isInitialized()).toBe(true);
     expect(session.status()).toBe('playing');
     expect(player.handlers.get(id)?.status).toBeDefined();
     expect(fixture.componentInstance.radio.metaData).toEqual({
@@ -151,14 +149,15 @@ describe('RadioPage: first opening', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(session.isInitialized()).toBe(true);
     expect(player.ops('create')).toHaveLength(2);
-    const flags = published.flags.length;
+    const registrations = player.registrations;
     api.publish(doc({ ...RADIO, name: 'Keravo FM 3' }));
     await vi.advanceTimersByTimeAsync(0);
-    // A third document changes the radio shown, but the player is neither created nor reused again.
+    // A third document renames the radio shown, but the player is neither created nor set up again.
     expect(player.ops('create')).toHaveLength(2);
-    expect(published.flags).toHaveLength(flags);
+    expect(player.registrations).toBe(registrations);
     fixture.detectChanges();
     expect(fixture.componentInstance.radio.name).toBe('Keravo FM 3');
+    expect(session.nowPlaying()?.radioName).toBe('Keravo FM 3');
     fixture.destroy();
   });
 
@@ -167,7 +166,7 @@ describe('RadioPage: first opening', () => {
     open();
     await vi.advanceTimersByTimeAsync(0);
     expect(player.calls).toEqual([]);
-    expect(published.audioIds).toEqual([]);
+    expect(session.audioId()).toEqual({});
   });
 
   it.each(['create', 'initialize'])(
@@ -179,7 +178,7 @@ describe('RadioPage: first opening', () => {
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
       expect(player.registrations).toBe(0);
-      expect(published.flags).toEqual([]);
+      expect(session.isInitialized()).toBe(false);
       expect(button(fixture, 'Reproducir')).toBeNull();
     },
   );
@@ -211,20 +210,18 @@ describe('RadioPage: playing', () => {
     await page.onPauseClick();
     expect(page.elapsedSeconds()).toBe(0);
     expect(player.ops('pause')).toHaveLength(1);
-    expect(published.statuses.at(-1)).toBe('paused');
+    expect(session.status()).toBe('paused');
   });
 
-  it('mirrors statuses: "stopped" resets, an unknown one is shown but not published', async () => {
+  it('mirrors statuses: "stopped" resets, an unknown one is shown', async () => {
     const { page, id } = await playing();
     player.position = 10;
     await vi.advanceTimersByTimeAsync(1000);
     player.emitStatus(id, 'stopped');
     expect(page.elapsedSeconds()).toBe(0);
     expect(session.status()).toBe('stopped');
-    const statuses = published.statuses.length;
     player.emitStatus(id, 'buffering');
     expect(page.status$()).toBe('buffering');
-    expect(published.statuses).toHaveLength(statuses);
   });
 
   it('stops on the end of the audio', async () => {
@@ -330,7 +327,7 @@ describe('RadioPage: leaving and coming back', () => {
     second.detectChanges();
     const page = second.componentInstance;
     expect(player.ops('create')).toHaveLength(1);
-    expect(published.flags).toEqual([true, true]);
+    expect(session.isInitialized()).toBe(true);
     expect(button(second, 'Pausar')).not.toBeNull();
     // The radio that plays on shows its time and its title at once.
     expect(page.elapsedSeconds()).toBe(30);

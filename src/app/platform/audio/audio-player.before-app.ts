@@ -4,7 +4,7 @@ import type { BrowserAudioPlayer } from './audio-player.browser';
 import type { AudioPlayerSettings } from './audio-player.types';
 
 /** What the player started before the app reported until the app's session took it over. */
-export interface EarlyPlayback {
+export interface PlaybackBeforeApp {
   settings: AudioPlayerSettings;
   /** The last playback status it reported ("playing", or "paused" where the browser blocked autoplay). */
   status?: string;
@@ -17,7 +17,7 @@ let shared: { player?: BrowserAudioPlayer } | undefined;
 
 /**
  * The browser player the app's radio session uses: the one a radio started before the app plays
- * on, or `make()`'s. Without an early start every call makes its own.
+ * on, or `make()`'s. Without a start before the app every call makes its own.
  */
 export function pageBrowserPlayer(make: () => BrowserAudioPlayer): BrowserAudioPlayer {
   if (!shared) return make();
@@ -36,14 +36,17 @@ export function loadPlayerBeforeApp(): Promise<void> {
  * Creates the page's browser player for `settings` and plays it at `volume` (0 to 1). Its code is
  * loaded now; the session that takes the player over loads with the screen.
  */
-export async function playBeforeApp(settings: AudioPlayerSettings, volume: number): Promise<EarlyPlayback> {
+export async function playBeforeApp(
+  settings: AudioPlayerSettings,
+  volume: number,
+): Promise<PlaybackBeforeApp> {
   shared ??= {};
   const { BrowserAudioPlayer } = await import('./audio-player.browser');
   const player = pageBrowserPlayer(() => new BrowserAudioPlayer());
   const id = settings.audioId;
   await player.create(settings);
   await player.initialize(id);
-  const playback: EarlyPlayback = { settings };
+  const playback: PlaybackBeforeApp = { settings };
   player.onPlaybackStatusChange(id, (event) => (playback.status = String(event?.status)));
   player.onMetadataUpdate(id, (answer) => (playback.metadata = { answer }));
   await player.setVolume(id, volume);

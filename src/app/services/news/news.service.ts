@@ -3,7 +3,7 @@ import { NETWORK } from '../../platform/network';
 import { recordsOf } from '../json';
 import { NEWS_PRESENCE } from './news-presence';
 import type { NewsList, NewsSource } from './news-source';
-import { KeptNews, KeptStore, MAX_KEPT_POST_LISTS } from '../kept/kept-store';
+import { KeptNews, KeptNewsRecord, MAX_KEPT_POST_LISTS } from '../kept/kept-news';
 import { MAX_CATEGORIES, NEWS_BASE_URL, POST_KINDS, WP_CATEGORIES_QUERY } from './news.constants';
 import { NEWS_FETCH, getNewsJson } from './news-request';
 import { WpCategory, WpPost, toNewsList } from './news.utils';
@@ -16,7 +16,7 @@ import { WpCategory, WpPost, toNewsList } from './news.utils';
 @Injectable({ providedIn: 'root' })
 export class NewsService implements NewsSource {
   private readonly send = inject(NEWS_FETCH);
-  private readonly store = inject(KeptStore);
+  private readonly store = inject(KeptNewsRecord);
 
   private readonly categoryList = signal<NewsList<WpCategory>>(undefined);
   private readonly bannerList = signal<NewsList<WpPost>>(undefined);
@@ -130,7 +130,7 @@ export class NewsService implements NewsSource {
   }
 
   private readKeptNews(): Promise<KeptNews> {
-    this.keptNews ??= this.store.readNews().then((kept) => kept ?? { posts: {} });
+    this.keptNews ??= this.store.read().then((kept) => kept ?? { posts: {} });
     return this.keptNews;
   }
 
@@ -147,7 +147,7 @@ export class NewsService implements NewsSource {
     for (const query of queries.slice(0, Math.max(0, queries.length - (MAX_KEPT_POST_LISTS + 1)))) {
       delete kept.posts[query];
     }
-    await this.store.keepNews(kept);
+    await this.store.keep(kept);
   }
 
   private getNews(url: string): Promise<unknown> {

@@ -4,164 +4,91 @@ import {
   Injectable,
   Injector,
   Signal,
-  computed,
   effect,
   inject,
   signal,
   untracked,
 } from '@angular/core';
-import { AUDIO_PLAYER, AudioPlayerSettings, ConnectionState } from '../../platform/audio/audio-player';
-import { EarlyRadio, RADIO_STARTED_BEFORE_APP } from './radio-before-app';
-import { isSet } from '../json';
+import { AUDIO_PLAYER, AudioPlayerSettings } from '../../platform/audio/audio-player';
 import { PageVisibilityService } from '../page-visibility.service';
+import { StartPlan, startPlan } from '../station/start-plan';
+import { StationDocument, isTrueSet } from '../utils';
+import { PlaybackState } from './playback-state';
+import { PlayerSlot, RadioScreenKind, logSettings } from './player-slot';
+import type { PlayingRadio } from './playing-radio';
+import { RADIO_STARTED_BEFORE_APP, RadioBeforeApp } from './radio-before-app';
 import { RADIO_PRESENCE } from './radio-presence';
+import { RadioVolume } from './radio-volume';
+import { RadioPicture, RadioRecord, hasRadio, initialNowPlaying, radiosOf } from './radio.utils';
 import { VolumeMemoryService } from './volume-memory.service';
-import { RADIO_TIMERS } from './radio.constants';
-import {
-  NowPlaying,
-  RadioPicture,
-  RadioRecord,
-  buildPlayerSettings,
-  formatDurationToTime,
-  initialNowPlaying,
-  lockScreenData,
-  nowPlayingRule,
-  startVolume,
-  toPlayerVolume,
-  updateNowPlaying,
-} from './radio.utils';
-import { generateAudioId, isTrueSet } from '../utils';
 
-/** Names the player in every player call (`id`) and the radio it was published for (`radio`). */
-export interface AudioIdRecord {
-  id?: string;
-  radio?: unknown;
-}
-
-/** Which screen's rules the player's answers follow: the radio screen's or the detail's. */
-export type RadioScreenKind = 'radio' | 'detail';
-
-/** An address as the log shows it: without its query and fragment, where stream tokens live. */
-export function loggedAddress<T>(url: T): T | string {
-  if (typeof url !== 'string') return url;
-  const cut = url.search(/[?#]/);
-  return cut === -1 ? url : url.slice(0, cut);
-}
-
-/** A record with nothing in it names no radio: nothing to play. */
-function hasRadio(radio: RadioRecord): boolean {
-  return Object.keys(radio).length > 0;
-}
-
-/** The slider's value before any radio is loaded. */
-const UNLOADED_VOLUME = 0.5;
-
-/** What the player tells the listener about a stream that does not sound. */
-export const CONNECTION_NOTICES: Readonly<Record<Exclude<ConnectionState, 'idle'>, string>> = {
-  connecting: 'Conectando con la emisora…',
-  reconnecting: 'Sin señal. Reintentando…',
-  unavailable: 'La emisora no está emitiendo ahora.',
-};
+/** Which station the session is handed: the kept one, the first fresh answer, or a later answer. */
+export type StationShown = 'kept' | 'fresh' | 'refreshed';
 
 /**
- * The one radio session of the app: the one background player, its id, its playback status,
- * volume, elapsed time and now-playing, and the single set of handlers for its events. Screens
- * call its methods and read its signals; the player and its handlers outlive every screen.
- * Every change of the id, the "player created" flag or a published status goes through
- * `setAudioId`, `setInitializer` and `setStatusAudioPlayer`.
+ * The one radio session of the app: the one background player (`PlayerSlot`), what it plays
+ * (`PlaybackState`) and its volume (`RadioVolume`). Screens call its methods and read its signals;
+ * the player and its handlers outlive every screen. It also carries out the start plan of every
+ * station shown, the fresh answer's over the kept one's.
  */
 @Injectable({ providedIn: 'root' })
-export class RadioSessionService {
+export class RadioSessionService implements PlayingRadio {
   private readonly player = inject(AUDIO_PLAYER);
   private readonly page = inject(PageVisibilityService);
   private readonly keptVolumes = inject(VolumeMemoryService);
 
-  private readonly audioIdState = signal<AudioIdRecord>({});
-  private readonly initialized = signal(false);
-  private readonly statusState = signal('');
-  private readonly connectionState = signal<ConnectionState>('idle');
-  /** The present wait for sound has lasted long enough to be told. */
-  private readonly longWait = signal(false);
-  private readonly elapsed = signal(0);
-  private readonly volumeState = signal(UNLOADED_VOLUME);
-  private readonly nowPlayingState = signal<NowPlaying | undefined>(undefined);
+  private readonly slot = new PlayerSlot(this.player, {
+    ended: () => this.state.onStatus('stopped'),
+    status: (status) => this.state.onStatus(status),
+    answer: (answer) => this.onAnswer(answer),
+    connection: (state) => this.state.onConnection(state),
+  });
+  private readonly state = new PlaybackState({
+    player: this.player,
+    playerId: () => this.slot.playerId(),
+    shown: () => this.viewer !== undefined,
+    visible: () => this.page.visible(),
+    beforePlay: () => this.sound.apply(),
+  });
+  private readonly sound = new RadioVolume(this.player, () => this.slot.playerId(), this.keptVolumes);
 
-  readonly audioId = this.audioIdState.asReadonly();
+  readonly audioId = this.slot.audioId;
   /** The id every player call names ("" before one is published). */
-  readonly playerId = computed(() => this.audioIdState().id ?? '');
-  /** A player has been created and initialised. */
-  readonly isInitialized = this.initialized.asReadonly();
-  /** "playing", "paused", "stopped", another value the player reported, or "" before any. */
-  readonly status = this.statusState.asReadonly();
-  /** The stream is connecting or reconnecting. */
-  readonly buffering = computed(() => {
-    const state = this.connectionState();
-    return state === 'connecting' || state === 'reconnecting';
-  });
-  /** The line under the controls: a wait of more than a few seconds, or a stream given up on. */
-  readonly notice = computed(() => {
-    const state = this.connectionState();
-    if (state === 'idle' || (state !== 'unavailable' && !this.longWait())) return '';
-    return CONNECTION_NOTICES[state];
-  });
-  readonly elapsedSeconds = this.elapsed.asReadonly();
-  readonly elapsedText = computed(() => formatDurationToTime(this.elapsed()));
+  readonly playerId = this.slot.playerId;
+  readonly isInitialized = this.slot.isInitialized;
+  readonly status = this.state.status;
+  readonly buffering = this.state.buffering;
+  readonly notice = this.state.notice;
+  readonly elapsedSeconds = this.state.elapsedSeconds;
+  readonly elapsedText = this.state.elapsedText;
   /** On the slider's 0 to 100 scale. */
-  readonly volume = this.volumeState.asReadonly();
-  readonly nowPlaying = this.nowPlayingState.asReadonly();
+  readonly volume = this.sound.value;
+  readonly nowPlaying = this.state.nowPlaying;
 
-  private positionTimer: ReturnType<typeof setInterval> | 0 = 0;
-  private fadeTimer: ReturnType<typeof setInterval> | undefined;
-  private longWaitTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Bumped by every creation asked for and by reuse: only the latest waiting creation runs. */
-  private creationTurn = 0;
-  /** Settles once every player asked to be destroyed is gone. */
-  private destroyed: Promise<void> = Promise.resolve();
-  /** The creation count at the last replacement: with no creation since, nothing is left to destroy. */
-  private replacedAt = -1;
-  /** The player id whose events the session handles. */
-  private listeningTo: string | undefined;
   /** Whose radio the answers are read for, and by which screen's rules. */
-  private answers: { kind: RadioScreenKind; radio: () => RadioRecord } | undefined;
+  private answers: { kind: RadioScreenKind; radio: Signal<RadioRecord> } | undefined;
   /** The screen on display; its leaving stops what only a screen shows. */
   private viewer: object | undefined;
-  /** Counts created players, so a late destruction does not clear the flag of a newer one. */
-  private created = 0;
-  /** The volume before the last mute, which unmuting goes back to. */
-  private beforeMute: number | undefined;
-  /** The radio screen's creation (its own or the one started before any screen), while it runs. */
-  private radioCreation: Promise<boolean> | undefined;
-  /** Whose start-up made the running player: the radio screen's (or the early one) or a detail's. */
-  private startedBy: RadioScreenKind | undefined;
+  /** The running player started by itself (start plan, autoplay) and the listener has not touched it. */
+  private byItself = false;
+  /** The radio (`rID`) the kept station's start plan, or the start before the app, started. */
+  private keptStart: unknown;
 
   constructor() {
     inject(RADIO_PRESENCE).set(this);
     inject(DestroyRef).onDestroy(() => {
-      this.stopCurrentPositionUpdate();
-      this.cancelFade();
-      this.cancelScheduledCreation();
-      clearTimeout(this.longWaitTimer);
+      this.state.destroy();
+      this.sound.cancelFade();
+      this.slot.cancelScheduledCreation();
     });
     // A radio started before the app is this session's: the screens' start-ups wait for it.
-    const early = inject(RADIO_STARTED_BEFORE_APP);
-    if (early) this.track(early.then((radio) => radio !== undefined && this.adopt(radio)));
+    const before = inject(RADIO_STARTED_BEFORE_APP);
+    if (before) this.slot.track(before.then((radio) => radio !== undefined && this.adopt(radio)));
   }
 
   /** Handle of the running position timer, 0 when none runs. */
   get currentPositionIntervalId(): ReturnType<typeof setInterval> | 0 {
-    return this.positionTimer;
-  }
-
-  setAudioId(radio: unknown, id?: string): void {
-    this.audioIdState.set({ id: isSet(id) ? id : generateAudioId(), radio });
-  }
-
-  setInitializer(value: boolean): void {
-    this.initialized.set(value);
-  }
-
-  setStatusAudioPlayer(status: string): void {
-    this.statusState.set(status);
+    return this.state.positionTimerId;
   }
 
   /**
@@ -169,7 +96,8 @@ export class RadioSessionService {
    * The session decides, each time the radio changes, whether the running player is reused,
    * replaced or a new one created. The radio screen starts up with the first radio it is given,
    * however many answers without one came before, and once more with the next; the detail starts
-   * up once, with its own player id `detailId`. Returns the screen's way to leave early.
+   * up once, with its own player id `detailId`. Later records of the radio that plays are shown as
+   * they come. Returns the screen's way to leave early.
    */
   open(screen: object, kind: RadioScreenKind, radio: Signal<RadioRecord>, detailId?: string): () => void {
     const injector = inject(Injector);
@@ -182,16 +110,14 @@ export class RadioSessionService {
         const record = radio();
         untracked(() => {
           if (closed || !hasRadio(record)) return;
-          if (kind === 'radio') {
-            if (!isSet(this.audioIdState().id)) this.setAudioId(record.rID);
-            if (startUps < 2) {
-              startUps++;
-              this.startRadioScreen(screen, radio, () => closed);
-            }
-          } else if (startUps === 0) {
+          if (kind === 'radio' && startUps < 2) {
+            if (this.slot.unnamed()) this.slot.name(record.rID);
+            startUps++;
+            this.startRadioScreen(screen, radio, () => closed);
+          } else if (kind === 'detail' && startUps === 0) {
             startUps++;
             this.startDetail(screen, radio, detailId, () => closed);
-          }
+          } else this.slot.afterCreation(() => this.follow(record));
         });
       },
       { injector: root, manualCleanup: true },
@@ -207,51 +133,94 @@ export class RadioSessionService {
   }
 
   /**
-   * Starts the station's radio before its screen has rendered, as that screen would (the app
-   * opens on it and the radio plays by itself): the screen then finds it playing and reuses it.
+   * A station is shown at the start `path`: its start plan plays without waiting for a screen, and
+   * the first fresh answer's plan stops or replaces what the kept station's started by itself. A
+   * fresh record of the radio that plays replaces the one it was started with.
    */
-  startEarly(radio: RadioRecord): void {
-    // A screen on display already runs the player's life (and may be creating one right now).
-    if (this.initialized() || this.radioCreation !== undefined || this.viewer !== undefined) return;
-    if (!isTrueSet(radio.isAutoPlay)) return;
-    if (!isSet(this.audioIdState().id)) this.setAudioId(radio.rID);
-    const shown = signal(radio).asReadonly();
-    this.answers = { kind: 'radio', radio: shown };
-    this.volumeState.set(this.keptVolumes.volumeOf(radio.rID) ?? startVolume(radio));
-    this.nowPlayingState.set(initialNowPlaying(radio, 'urlImage'));
-    this.createForRadioScreen(radio, this.playerSettings(radio, 'coverImage'));
+  followStation(doc: StationDocument, shown: StationShown, path: string): void {
+    const plan = startPlan(doc, path, { volumes: this.keptVolumes.all() });
+    if (shown === 'kept') this.keptStart ??= plan?.radio.rID;
+    this.slot.afterCreation(() => {
+      const playing = this.slot.radio;
+      const keptPlays = this.byItself && playing !== undefined && playing.rID === this.keptStart;
+      if (shown === 'fresh' && keptPlays && plan === undefined) {
+        this.byItself = false;
+        void this.state.stop();
+      } else if (shown === 'fresh' && keptPlays && plan && plan.radio.rID !== playing.rID) {
+        this.remake(plan.radio, 'radio', true, true);
+      }
+      if (plan !== undefined) this.startBeforeScreen(plan);
+      const fresh = playing && radiosOf(doc).find((radio) => radio.rID === playing.rID);
+      if (shown !== 'kept' && fresh) this.follow(fresh);
+    });
   }
 
-  /**
-   * Takes over the player of the radio started before the app, as if this session had started it
-   * for the radio screen: what it reported meanwhile is shown, and it plays on.
-   */
-  private adopt(early: EarlyRadio): boolean {
-    const { radio, settings } = early;
-    this.logSettings(settings);
-    this.setAudioId(radio.rID, settings.audioId);
+  play(): Promise<void> {
+    this.byItself = false;
+    return this.state.play();
+  }
+
+  pause(): Promise<void> {
+    this.byItself = false;
+    return this.state.pause();
+  }
+
+  stop(): Promise<void> {
+    this.byItself = false;
+    return this.state.stop();
+  }
+
+  setVolume(value: number): void {
+    this.sound.set(value);
+  }
+
+  /** Fades to 0, one step every 10 ms. */
+  muteVolume(): void {
+    this.sound.mute();
+  }
+
+  /** Fades back to the volume before muting when muted, else to 100, one step every 10 ms. */
+  restoreVolume(): void {
+    this.sound.restore();
+  }
+
+  /** Starts the plan's radio before its screen has rendered; the screen then finds it and reuses it. */
+  private startBeforeScreen(plan: StartPlan): void {
+    // A screen on display already runs the player's life (and may be creating one right now).
+    if (this.isInitialized() || this.slot.pending() !== undefined || this.viewer !== undefined) return;
+    const { radio } = plan;
+    if (this.slot.unnamed()) this.slot.name(radio.rID);
+    this.answers = { kind: 'radio', radio: signal(radio).asReadonly() };
+    this.sound.preset(plan.volume);
+    this.state.show(initialNowPlaying(radio, 'urlImage'));
+    this.slot.track(this.create(radio, this.slot.settingsFor(radio, 'coverImage'), 'radio', true));
+  }
+
+  /** Takes over the player of the radio started before the app; what it reported meanwhile is shown. */
+  private adopt(before: RadioBeforeApp): boolean {
+    const { radio, settings } = before;
+    logSettings(settings);
     this.answers ??= { kind: 'radio', radio: signal(radio).asReadonly() };
-    this.volumeState.set(early.volume);
-    this.nowPlayingState.set(initialNowPlaying(radio, 'urlImage'));
-    this.created++;
-    this.startedBy = 'radio';
-    this.setInitializer(true);
-    this.listeningTo = undefined;
-    this.setupListeners();
-    if (early.metadata) this.onNowPlaying(early.metadata.answer);
+    this.sound.preset(before.volume);
+    this.state.show(initialNowPlaying(radio, 'urlImage'));
+    this.slot.adopt(radio, settings);
+    this.byItself = true;
+    // Started from the kept station or from the answer: that answer's plan then starts it too.
+    this.keptStart = radio.rID;
+    if (before.metadata) this.onAnswer(before.metadata.answer);
     // A browser that blocked autoplay has paused it: the listener's tap plays it.
-    if (early.status === undefined || early.status === 'playing') void this.play();
-    else this.onStatus(early.status);
+    if (before.status === undefined || before.status === 'playing') void this.state.play();
+    else this.state.onStatus(before.status);
     return true;
   }
 
   /**
-   * The radio screen reuses the running player, unless its own start-up (or the early one) made
-   * it for another radio, as one of a document kept from before: that one is replaced. A player
-   * the listener started from a detail is reused whatever its radio.
+   * The radio screen reuses the running player, unless its own start-up (or the start plan's) made
+   * it for another radio, as one of a document kept from before, or the radio's stream moved: that
+   * one is replaced. A player the listener started from a detail is reused whatever its radio.
    */
   private startRadioScreen(screen: object, radio: Signal<RadioRecord>, closed: () => boolean): void {
-    const creating = this.radioCreation;
+    const creating = this.slot.pending();
     if (creating !== undefined) {
       // A player made for this screen is on its way: the screen decides once it is there.
       void creating.then(() => {
@@ -260,45 +229,34 @@ export class RadioSessionService {
       return;
     }
     const record = radio();
-    if (this.initialized() && this.startedBy === 'radio' && this.audioIdState().radio !== record.rID) {
+    const mine = this.audioId().radio === record.rID;
+    const other = this.slot.startedBy === 'radio' && !mine;
+    if (this.isInitialized() && (other || (mine && this.slot.streamMoved(record)))) {
       void this.replace();
-      this.setAudioId(record.rID);
+      this.slot.name(record.rID);
       // Created once the old player is gone, so the two never overlap; leaving does not cancel it.
-      this.scheduleCreation(() => {
+      this.slot.scheduleCreation(() => {
         const now = radio();
-        if (!hasRadio(now) || !isSet(this.playerId())) return;
+        if (!hasRadio(now) || this.slot.unnamed()) return;
         this.attach(screen, 'radio', radio, 'urlImage');
         if (closed()) this.leave(screen);
-        this.createForRadioScreen(now, this.playerSettings(now, 'coverImage'));
+        this.slot.track(this.create(now, this.slot.settingsFor(now, 'coverImage'), 'radio'));
       });
       // Start-ups meanwhile wait for it too: the creation above, asked for first, runs first.
-      this.track(this.destroyed.then(() => false));
+      this.slot.track(this.slot.gone().then(() => false));
       return;
     }
     this.attach(screen, 'radio', radio, 'urlImage');
-    const settings = this.playerSettings(record, 'coverImage');
-    if (this.initialized()) {
-      this.reuse();
+    if (this.isInitialized()) {
+      this.slot.reuse();
       return;
     }
-    this.createForRadioScreen(record, settings);
-  }
-
-  /** Creates the radio screen's player; a start-up that comes meanwhile waits for it. */
-  private createForRadioScreen(radio: RadioRecord, settings: AudioPlayerSettings): void {
-    this.track(this.create(radio, settings, 'radio'));
-  }
-
-  private track(creation: Promise<boolean>): void {
-    const tracked = creation.finally(() => {
-      if (this.radioCreation === tracked) this.radioCreation = undefined;
-    });
-    this.radioCreation = tracked;
+    this.slot.track(this.create(record, this.slot.settingsFor(record, 'coverImage'), 'radio'));
   }
 
   /**
-   * The detail reuses the player of its own radio; a player of another radio is stopped and
-   * destroyed first, and the detail's own is created once that one is gone.
+   * The detail reuses the player of its own radio; a player of another radio (or of a stream that
+   * moved) is stopped and destroyed first, and the detail's own is created once that one is gone.
    */
   private startDetail(
     screen: object,
@@ -309,24 +267,24 @@ export class RadioSessionService {
     const record = radio();
     // Every record the detail publishes names its radio's rID as the document gives it, so the
     // next opening of the same radio recognises the running player.
-    if (!isSet(this.audioIdState().id)) this.setAudioId(record.rID, ownId);
-    if (this.initialized() && this.audioIdState().radio === record.rID) {
+    if (this.slot.unnamed()) this.slot.name(record.rID, ownId);
+    if (this.isInitialized() && this.audioId().radio === record.rID && !this.slot.streamMoved(record)) {
       this.attach(screen, 'detail', radio, 'coverImage');
-      this.reuse();
+      this.slot.reuse();
       return;
     }
-    if (this.initialized()) {
+    if (this.isInitialized()) {
       void this.replace();
-      this.setAudioId(record.rID, ownId);
+      this.slot.name(record.rID, ownId);
     }
     // Created once the old player is gone, so the two never overlap; leaving does not cancel it.
-    this.scheduleCreation(() => {
+    this.slot.scheduleCreation(() => {
       const now = radio();
-      if (!hasRadio(now) || !isSet(this.playerId())) return;
+      if (!hasRadio(now) || this.slot.unnamed()) return;
       this.attach(screen, 'detail', radio, 'urlImage');
       // A detail closed before its player came still plays its radio, but shows nothing.
       if (closed()) this.leave(screen);
-      void this.create(now, this.playerSettings(now, 'urlImage'), 'detail');
+      void this.create(now, this.slot.settingsFor(now, 'urlImage'), 'detail');
     });
   }
 
@@ -343,16 +301,20 @@ export class RadioSessionService {
   ): void {
     const record = radio();
     const playsOn =
-      this.initialized() && this.audioIdState().radio === record.rID && this.nowPlayingState() !== undefined;
-    if (this.viewer !== screen && !playsOn) this.stopCurrentPositionUpdate(true);
+      this.isInitialized() && this.audioId().radio === record.rID && this.nowPlaying() !== undefined;
+    if (this.viewer !== screen && !playsOn) this.state.stopPositionUpdate(true);
     this.viewer = screen;
-    this.beforeMute = undefined;
-    this.useKeptVolume(screen, record);
-    if (!playsOn) this.nowPlayingState.set(initialNowPlaying(record, picture));
+    this.sound.startFor(
+      record,
+      () => this.viewer === screen,
+      () => this.isInitialized(),
+    );
+    if (!playsOn) this.state.show(initialNowPlaying(record, picture));
     this.answers = { kind, radio };
-    if (playsOn && this.statusState() === 'playing') {
-      this.startCurrentPositionUpdate();
-      this.readPosition();
+    if (playsOn) this.follow(record);
+    if (playsOn && this.status() === 'playing') {
+      this.state.startPositionUpdate();
+      this.state.readPosition();
     }
   }
 
@@ -360,287 +322,77 @@ export class RadioSessionService {
   private leave(screen: object): void {
     if (this.viewer !== screen) return;
     this.viewer = undefined;
-    this.stopCurrentPositionUpdate();
-    this.cancelFade();
+    this.state.stopPositionUpdate();
+    this.sound.cancelFade();
   }
 
-  /** The settings a player for `radio` is created with, under the present id (logged as "audio:"). */
-  private playerSettings(radio: RadioRecord, notificationPicture: RadioPicture): AudioPlayerSettings {
-    const settings = buildPlayerSettings(radio, this.playerId(), notificationPicture);
-    this.logSettings(settings);
-    return settings;
+  /**
+   * A newer record of the radio that plays (a fresh answer): its name, pictures and volume rule
+   * are shown on every screen and on the lock screen; a stream that moved replaces the player.
+   */
+  private follow(record: RadioRecord): void {
+    const was = this.slot.radio;
+    if (!this.isInitialized() || was === undefined || was === record || was.rID !== record.rID) return;
+    if (this.slot.streamMoved(record)) {
+      const kind = this.slot.startedBy ?? 'radio';
+      this.remake(record, kind, this.status() === 'playing' || isTrueSet(record.isAutoPlay), this.byItself);
+      return;
+    }
+    this.slot.radio = record;
+    // A screen's own record follows the station; without one, the answers are read with this one.
+    if (this.viewer === undefined && this.answers)
+      this.answers = { ...this.answers, radio: signal(record).asReadonly() };
+    this.sound.follow(was, record);
+    this.state.renamed(was, record);
   }
 
-  private logSettings(settings: AudioPlayerSettings): void {
-    console.log('audio:', {
-      ...settings,
-      audioSource: loggedAddress(settings.audioSource),
-      metadataUpdateUrl: loggedAddress(settings.metadataUpdateUrl),
+  /** Replaces the running player by one of `record`, made by `kind`'s rules, without a screen's start-up. */
+  private remake(record: RadioRecord, kind: RadioScreenKind, play: boolean, byItself: boolean): void {
+    const volume = this.volume();
+    void this.replace();
+    this.slot.name(record.rID);
+    this.slot.radio = record;
+    this.slot.scheduleCreation(() => {
+      if (this.slot.unnamed()) return;
+      this.sound.preset(volume);
+      this.state.show(initialNowPlaying(record, 'urlImage'));
+      if (this.viewer === undefined) this.answers = { kind, radio: signal(record).asReadonly() };
+      const settings = this.slot.settingsFor(record, kind === 'radio' ? 'coverImage' : 'urlImage');
+      const creation = this.create(record, settings, kind, play, byItself);
+      if (kind === 'radio') this.slot.track(creation);
     });
+    this.slot.track(this.slot.gone().then(() => false));
   }
 
-  /** Keeps the running player: the flag is published again and its handlers are in place. */
-  private reuse(): void {
-    this.cancelScheduledCreation();
-    this.setInitializer(true);
-    this.setupListeners();
-  }
-
-  /** Creates and initialises the player of `radio`, starts it with autoplay, then handles its events. */
+  /**
+   * Creates and initialises the player of `radio` and starts it where `play` (by default where the
+   * radio plays by itself); a radio screen's start that way counts as started by itself.
+   */
   private async create(
     radio: RadioRecord,
     settings: AudioPlayerSettings,
     by: RadioScreenKind,
+    play = isTrueSet(radio.isAutoPlay),
+    byItself = by === 'radio' && play,
   ): Promise<boolean> {
-    try {
-      const result = await this.player.create(settings);
-      console.log('Audio player created:', result);
-    } catch (err) {
-      console.log('Error creating audio player:', err);
-      return false;
-    }
-    try {
-      await this.player.initialize(settings.audioId);
-    } catch (err) {
-      console.log('Error initializing audio player:', err);
-      return false;
-    }
-    this.created++;
-    this.startedBy = by;
-    const record = this.audioIdState();
-    if (record.id !== settings.audioId || record.radio !== radio.rID) {
-      this.setAudioId(radio.rID, settings.audioId);
-    }
-    if (isTrueSet(radio.isAutoPlay)) void this.play();
-    this.setInitializer(true);
-    // A new player has no handlers yet, whatever its id.
-    this.listeningTo = undefined;
-    this.setupListeners();
+    if (!(await this.slot.create(radio, settings, by))) return false;
+    this.byItself = byItself;
+    if (play) void this.state.play();
     return true;
   }
 
   /**
-   * Runs `create` as soon as every player asked to be destroyed is gone (at once when none is),
-   * in place of any creation still waiting: the radio asked for last is the one that plays.
-   * Leaving the screen does not cancel it.
-   */
-  private scheduleCreation(create: () => void): void {
-    const turn = ++this.creationTurn;
-    void this.destroyed.then(() => {
-      if (turn === this.creationTurn) create();
-    });
-  }
-
-  /**
    * Stops and destroys the running player. Its volume and now-playing go with it; the flag clears
-   * once it is gone, unless a newer player was created meanwhile. Resolves when it is gone (at
-   * once when no player was created since the last replacement).
+   * once it is gone, unless a newer player was created meanwhile.
    */
   private replace(): Promise<void> {
-    this.listeningTo = undefined;
-    this.volumeState.set(UNLOADED_VOLUME);
-    this.nowPlayingState.set(undefined);
-    this.onConnection('idle');
-    if (this.replacedAt === this.created) return this.destroyed;
-    this.replacedAt = this.created;
-    const oldId = this.playerId();
-    const created = this.created;
-    void this.stop();
-    const gone = this.player
-      .destroy(oldId)
-      .catch((err: unknown) => console.log('Error destroying audio player:', err))
-      .finally(() => {
-        if (this.created === created) this.setInitializer(false);
-      });
-    this.destroyed = Promise.all([this.destroyed, gone]).then(() => undefined);
-    return gone;
+    this.sound.reset();
+    this.state.show(undefined);
+    this.state.onConnection('idle');
+    return this.slot.replace(() => void this.state.stop());
   }
 
-  async play(): Promise<void> {
-    console.log('status: playing');
-    this.setStatusAudioPlayer('playing');
-    const id = this.playerId();
-    this.player.setVolume(id, toPlayerVolume(this.volumeState())).catch(() => undefined);
-    try {
-      await this.player.play(id);
-    } catch (err) {
-      console.log('Error playing audio:', err);
-      return;
-    }
-    // A pause or stop that came while the player was starting wins.
-    if (this.statusState() === 'playing') this.startCurrentPositionUpdate();
-  }
-
-  async pause(): Promise<void> {
-    console.log('status: paused');
-    this.setStatusAudioPlayer('paused');
-    this.stopCurrentPositionUpdate(true);
-    try {
-      await this.player.pause(this.playerId());
-    } catch (err) {
-      console.log('Error pausing audio:', err);
-    }
-  }
-
-  async stop(): Promise<void> {
-    console.log('status: stopped');
-    this.setStatusAudioPlayer('stopped');
-    this.stopCurrentPositionUpdate(true);
-    try {
-      await this.player.stop(this.playerId());
-    } catch (err) {
-      console.log('Error stopping audio:', err);
-    }
-  }
-
-  setVolume(value: number): void {
-    this.volumeState.set(value);
-    this.player
-      .setVolume(this.playerId(), toPlayerVolume(value))
-      .catch((err: unknown) => console.log('Error setting volume:', err));
-  }
-
-  /** Fades to 0, one step every 10 ms. */
-  muteVolume(): void {
-    const volume = this.volumeState();
-    if (volume > 0) this.beforeMute = volume;
-    this.fade(-1, 0);
-  }
-
-  /** Fades back to the volume before muting when muted, else to 100, one step every 10 ms. */
-  restoreVolume(): void {
-    const back = this.volumeState() === 0 ? this.beforeMute : undefined;
-    this.fade(1, back ?? 100);
-  }
-
-  /** Every second, the player's position becomes the elapsed time, while a screen shows it. */
-  startCurrentPositionUpdate(): void {
-    this.stopCurrentPositionUpdate();
-    if (!this.viewer) return;
-    this.positionTimer = setInterval(() => {
-      // Nobody sees the time while the page is hidden: it catches up on the first tick back.
-      if (this.page.visible()) this.readPosition();
-    }, RADIO_TIMERS.position);
-  }
-
-  private readPosition(): void {
-    this.player
-      .getCurrentTime(this.playerId())
-      .then((seconds) => {
-        if (typeof seconds === 'number' && Number.isFinite(seconds)) this.elapsed.set(Math.round(seconds));
-      })
-      .catch(() => undefined);
-  }
-
-  stopCurrentPositionUpdate(reset = false): void {
-    if (this.positionTimer !== 0) clearInterval(this.positionTimer);
-    this.positionTimer = 0;
-    if (reset) this.elapsed.set(0);
-  }
-
-  /** Registers the session's handlers with the present player, once per player. */
-  setupListeners(): void {
-    const id = this.playerId();
-    if (this.listeningTo === id) return;
-    this.listeningTo = id;
-    console.log('Setting up audio player listeners...');
-    // Events of a player that has since been replaced are dropped.
-    const current = () => this.playerId() === id;
-    this.player.onAudioEnd(id, () => {
-      if (!current()) return;
-      this.setStatusAudioPlayer('stopped');
-      this.stopCurrentPositionUpdate(true);
-      this.player.stop(id).catch((err: unknown) => console.log('Error stopping audio:', err));
-    });
-    this.player.onPlaybackStatusChange(id, (event) => {
-      if (!current()) return;
-      console.log('onPlaybackStatusChange:', event);
-      this.onStatus(typeof event?.status === 'string' ? event.status : String(event?.status));
-    });
-    this.player.onMetadataUpdate(id, (answer) => {
-      if (current()) this.onNowPlaying(answer);
-    });
-    this.player.onConnectionChange(id, (state) => {
-      if (current()) this.onConnection(state);
-    });
-  }
-
-  /** Pushes a now-playing record to the lock screen and the notification; not awaited. */
-  changeMetadataClick(record: NowPlaying): void {
-    this.player
-      .changeMetadata(this.playerId(), lockScreenData(record))
-      .catch((err: unknown) => console.log('Error changing metadata:', err));
-  }
-
-  private onStatus(status: string): void {
-    if (status === 'playing') {
-      this.setStatusAudioPlayer(status);
-      this.startCurrentPositionUpdate();
-    } else if (status === 'paused') {
-      this.setStatusAudioPlayer(status);
-      this.stopCurrentPositionUpdate(false);
-    } else if (status === 'stopped') {
-      this.setStatusAudioPlayer(status);
-      this.stopCurrentPositionUpdate(true);
-    } else {
-      // Shown, but not published as a playback status.
-      this.statusState.set(status);
-    }
-  }
-
-  private onConnection(state: ConnectionState): void {
-    const waiting = state === 'connecting' || state === 'reconnecting';
-    const wasWaiting = this.buffering();
-    this.connectionState.set(state);
-    if (waiting && wasWaiting) return;
-    clearTimeout(this.longWaitTimer);
-    this.longWaitTimer = undefined;
-    this.longWait.set(false);
-    if (waiting) this.longWaitTimer = setTimeout(() => this.longWait.set(true), RADIO_TIMERS.longWait);
-  }
-
-  private onNowPlaying(answer: unknown): void {
-    const radio = this.answers?.radio() ?? {};
-    const current = this.nowPlayingState() ?? initialNowPlaying(radio, 'urlImage');
-    const next = updateNowPlaying(current, answer, nowPlayingRule(this.answers?.kind ?? 'radio', radio));
-    if (!next) return;
-    this.nowPlayingState.set(next);
-    this.changeMetadataClick(next);
-  }
-
-  private fade(step: 1 | -1, target: number): void {
-    this.cancelFade();
-    this.fadeTimer = setInterval(() => {
-      const volume = this.volumeState();
-      if (step < 0 ? volume > target : volume < target) {
-        this.setVolume(step < 0 ? Math.max(target, volume + step) : Math.min(target, volume + step));
-      } else this.cancelFade();
-    }, RADIO_TIMERS.fadeStep);
-  }
-
-  /**
-   * The slider starts at the listener's own volume for `record`, else at the document's. A kept
-   * volume read only after the screen opened still applies, unless the slider moved meanwhile.
-   */
-  private useKeptVolume(screen: object, record: RadioRecord): void {
-    const kept = this.keptVolumes.volumeOf(record.rID);
-    const start = kept ?? startVolume(record);
-    this.volumeState.set(start);
-    if (kept !== undefined) return;
-    void this.keptVolumes.loaded.then(() => {
-      const late = this.keptVolumes.volumeOf(record.rID);
-      if (late === undefined || this.viewer !== screen || this.volumeState() !== start) return;
-      if (this.initialized()) this.setVolume(late);
-      else this.volumeState.set(late);
-    });
-  }
-
-  private cancelFade(): void {
-    clearInterval(this.fadeTimer);
-    this.fadeTimer = undefined;
-  }
-
-  private cancelScheduledCreation(): void {
-    this.creationTurn++;
+  private onAnswer(answer: unknown): void {
+    this.state.onAnswer(answer, this.answers?.kind ?? 'radio', this.answers?.radio() ?? {});
   }
 }

@@ -47,6 +47,11 @@ function answerText(value: unknown): string {
   return '';
 }
 
+/** A record with nothing in it names no radio: nothing to play. */
+export function hasRadio(radio: RadioRecord): boolean {
+  return Object.keys(radio).length > 0;
+}
+
 export function radiosOf(doc: unknown): RadioRecord[] {
   return isObject(doc) ? recordsOf<RadioRecord>(doc['radios']) : [];
 }
@@ -118,6 +123,20 @@ export function initialNowPlaying(radio: RadioRecord | undefined, picture: Radio
     artistName: '',
     friendlyTitle: '',
     artworkSource: stringOf(radio?.[picture]),
+  };
+}
+
+/**
+ * The now-playing record of a radio whose record changed from `was` to `now` (a fresh answer
+ * renamed it or gave it new pictures): the title stays; the name and the radio's own pictures follow.
+ */
+export function nowPlayingOfRenamed(record: NowPlaying, was: RadioRecord, now: RadioRecord): NowPlaying {
+  const pictures: RadioPicture[] = ['urlImage', 'coverImage'];
+  const own = pictures.find((p) => stringOf(was[p]) !== '' && stringOf(was[p]) === record.artworkSource);
+  return {
+    ...record,
+    radioName: stringOf(now.name),
+    artworkSource: own === undefined ? record.artworkSource : stringOf(now[own]),
   };
 }
 

@@ -33,7 +33,6 @@ beforeEach(async () => {
   });
   session = TestBed.inject(RadioSessionService);
   sleep = TestBed.inject(SleepTimerService);
-  session.setAudioId(RADIO.rID, 'p1');
   await showRadio(session, RADIO);
   await vi.advanceTimersByTimeAsync(0);
   expect(session.status()).toBe('playing');

@@ -9,7 +9,8 @@ import { AUDIO_PLAYER } from '../../platform/audio/audio-player';
 import { DEVICE_STORAGE, MemoryStorage } from '../../platform/storage';
 import { RadioSessionService } from './radio-session.service';
 import { RadioRecord } from './radio.utils';
-import { SONG_HISTORY_KEY, SongHistoryService } from './song-history.service';
+import { SONG_HISTORY_KEY } from '../kept/kept-songs';
+import { SongHistoryService } from './song-history.service';
 
 const RADIO: RadioRecord = {
   rID: 7,

@@ -1,17 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, effect, inject, signal, untracked } from '@angular/core';
-import { DEVICE_STORAGE } from '../../platform/storage';
+import { KeptSongs, SONG_HISTORY_KEY } from '../kept/kept-songs';
 import { RadioSessionService } from './radio-session.service';
-import {
-  HeardSong,
-  SongHistory,
-  addSong,
-  mergeHistories,
-  parseHistory,
-  radioKeyOf,
-  serializeHistory,
-} from './song-history';
-
-export const SONG_HISTORY_KEY = 'keravo.song-history';
+import { HeardSong, SongHistory, addSong, mergeHistories, radioKeyOf } from './song-history';
 
 /**
  * The songs each radio played, newest first, kept on the device. What cannot be read of the kept
@@ -21,7 +11,7 @@ export const SONG_HISTORY_KEY = 'keravo.song-history';
  */
 @Injectable({ providedIn: 'root' })
 export class SongHistoryService {
-  private readonly storage = inject(DEVICE_STORAGE);
+  private readonly kept = inject(KeptSongs);
   private readonly session = inject(RadioSessionService);
   private readonly state = signal<SongHistory>(new Map());
   private ready = false;
@@ -62,23 +52,14 @@ export class SongHistoryService {
     if (this.ready) this.save();
   }
 
-  private async read(): Promise<string | null> {
-    try {
-      return await this.storage.get(SONG_HISTORY_KEY);
-    } catch (err) {
-      console.log('Error reading the song history:', err);
-      return null;
-    }
-  }
-
   private async load(): Promise<void> {
-    const read = parseHistory(await this.read());
+    const read = await this.kept.read();
     if (read.problem !== undefined) console.log('Song history dropped:', read.problem);
     const history = mergeHistories(read.history, this.state());
     this.state.set(history);
     this.ready = true;
     if (read.problem !== undefined && history.size === 0) {
-      await this.storage.remove(SONG_HISTORY_KEY).catch(() => undefined);
+      await this.kept.drop();
     } else if (read.problem !== undefined || history !== read.history) {
       // The repaired record, with the songs heard meanwhile, replaces the kept one.
       this.save();
@@ -88,21 +69,17 @@ export class SongHistoryService {
   /** Read, merge, cap, write: songs another tab kept since are not lost. */
   private save(): void {
     this.writes = this.writes.then(async () => {
-      const kept = parseHistory(await this.read()).history;
+      const kept = (await this.kept.read()).history;
       const history = mergeHistories(this.state(), kept);
       if (history !== this.state()) this.state.set(history);
-      try {
-        await this.storage.set(SONG_HISTORY_KEY, serializeHistory(history));
-      } catch (err) {
-        console.log('Error keeping the song history:', err);
-      }
+      await this.kept.keep(history);
     });
   }
 
   /** Another tab wrote the record: its songs join this tab's list. Nothing is written back. */
   private async followOtherTab(): Promise<void> {
     await this.loaded;
-    const theirs = parseHistory(await this.read()).history;
+    const theirs = (await this.kept.read()).history;
     const history = mergeHistories(this.state(), theirs);
     if (history !== this.state()) this.state.set(history);
   }

@@ -1,5 +1,4 @@
-// The songs each radio played, as kept on the device: pure functions, no Angular.
-import { isRecord } from '../json';
+// The songs each radio played: pure functions, no Angular.
 
 export interface HeardSong {
   title: string;
@@ -13,7 +12,6 @@ export interface HeardSong {
  */
 export type SongHistory = ReadonlyMap<string, readonly HeardSong[]>;
 
-export const SONG_HISTORY_VERSION = 1;
 export const SONGS_PER_RADIO = 20;
 /** Radios kept; the one heard longest ago goes first. */
 export const RADIOS_KEPT = 10;
@@ -36,7 +34,7 @@ export function songTitleOf(shown: unknown): string {
 const latestOf = (songs: readonly HeardSong[] | undefined) => songs?.[0]?.heardAt ?? 0;
 
 /** At most RADIOS_KEPT radios: the ones heard most recently. */
-function capRadios(history: Map<string, readonly HeardSong[]>): SongHistory {
+export function capRadios(history: Map<string, readonly HeardSong[]>): SongHistory {
   if (history.size <= RADIOS_KEPT) return history;
   const kept = [...history].sort(([, a], [, b]) => latestOf(b) - latestOf(a)).slice(0, RADIOS_KEPT);
   return new Map(kept);
@@ -54,7 +52,7 @@ export function addSong(history: SongHistory, radio: string, shown: unknown, now
 }
 
 /** One radio's songs from two lists: each title once, at the time it was first heard, newest first. */
-function mergeSongs(a: readonly HeardSong[], b: readonly HeardSong[]): HeardSong[] {
+export function mergeSongs(a: readonly HeardSong[], b: readonly HeardSong[]): HeardSong[] {
   const first = new Map<string, HeardSong>();
   for (const song of [...a, ...b]) {
     const seen = first.get(song.title);
@@ -63,7 +61,7 @@ function mergeSongs(a: readonly HeardSong[], b: readonly HeardSong[]): HeardSong
   return [...first.values()].sort((x, y) => y.heardAt - x.heardAt).slice(0, SONGS_PER_RADIO);
 }
 
-const sameSongs = (a: readonly HeardSong[] | undefined, b: readonly HeardSong[]) =>
+export const sameSongs = (a: readonly HeardSong[] | undefined, b: readonly HeardSong[]) =>
   a !== undefined &&
   a.length === b.length &&
   a.every((song, i) => song.title === b[i].title && song.heardAt === b[i].heardAt);
@@ -83,77 +81,6 @@ export function mergeHistories(mine: SongHistory, theirs: SongHistory): SongHist
   if (merged.size !== mine.size) return merged;
   for (const [radio, songs] of merged) if (!sameSongs(mine.get(radio), songs)) return merged;
   return mine;
-}
-
-export function serializeHistory(history: SongHistory): string {
-  // Object.fromEntries defines each key as its own member, "__proto__" included.
-  const radios = Object.fromEntries(
-    [...history].map(([radio, songs]) => [radio, songs.map((s) => [s.title, s.heardAt])]),
-  );
-  return JSON.stringify({ version: SONG_HISTORY_VERSION, radios });
-}
-
-export interface ReadHistory {
-  history: SongHistory;
-  /** What was wrong with the kept record; undefined when it was sound or missing. */
-  problem?: string;
-}
-
-const isSong = (entry: unknown): entry is [string, number] =>
-  Array.isArray(entry) &&
-  entry.length === 2 &&
-  typeof entry[0] === 'string' &&
-  entry[0] !== '' &&
-  songTitleOf(entry[0]) === entry[0] &&
-  typeof entry[1] === 'number' &&
-  Number.isFinite(entry[1]) &&
-  entry[1] > 0;
-
-const isRadioKey = (key: string) =>
-  key !== '' && key.length <= RADIO_KEY_MAX_LENGTH && radioKeyOf(key) === key;
-
-/**
- * Reads a kept history. A record that is not JSON, not of this version or without radios gives
- * the empty history; otherwise every radio and song is checked, and what does not fit is left
- * out. `problem` says what was left out (the record then needs writing again); a missing record
- * is no problem.
- */
-export function parseHistory(text: string | null): ReadHistory {
-  const empty: SongHistory = new Map();
-  if (text === null) return { history: empty };
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return { history: empty, problem: 'not JSON' };
-  }
-  if (!isRecord(data)) return { history: empty, problem: 'not a record' };
-  if (data['version'] !== SONG_HISTORY_VERSION)
-    return { history: empty, problem: `version ${String(data['version'])}` };
-  const radios = data['radios'];
-  if (!isRecord(radios)) return { history: empty, problem: 'no radios' };
-  const problems: string[] = [];
-  const history = new Map<string, readonly HeardSong[]>();
-  // JSON.parse makes every member its own, "__proto__" too; entries reads only those.
-  for (const [radio, songs] of Object.entries(radios)) {
-    const name = JSON.stringify(radio.slice(0, 40));
-    if (!isRadioKey(radio)) {
-      problems.push(`radio key ${name}`);
-      continue;
-    }
-    if (!Array.isArray(songs)) {
-      problems.push(`songs of radio ${name}`);
-      continue;
-    }
-    const fit = songs.filter(isSong).map(([title, heardAt]) => ({ title, heardAt }));
-    const kept = mergeSongs(fit, []);
-    if (fit.length < songs.length) problems.push(`${songs.length - fit.length} bad songs of radio ${name}`);
-    else if (!sameSongs(kept, fit)) problems.push(`songs of radio ${name} repeated or out of order`);
-    if (kept.length > 0) history.set(radio, kept);
-  }
-  const capped = capRadios(history);
-  if (capped.size < history.size) problems.push(`${history.size - capped.size} radios too many`);
-  return problems.length > 0 ? { history: capped, problem: problems.join(', ') } : { history: capped };
 }
 
 const HEARD_AT = new Intl.DateTimeFormat('es', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeAudioPlayer, showRadio } from '../../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../../platform/audio/audio-player';
 import { DEVICE_STORAGE, MemoryStorage } from '../../platform/storage';
-import { KEPT_VOLUMES_KEY } from '../kept/kept-store';
+import { KEPT_VOLUMES_KEY } from '../kept/kept-volumes';
 import { RadioSessionService } from './radio-session.service';
 import { RadioRecord } from './radio.utils';
 import { VOLUMES_KEPT, VolumeMemoryService } from './volume-memory.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeptStore } from '../kept/kept-store';
+import { KeptVolumeMap, KeptVolumes } from '../kept/kept-volumes';
 import { radioKeyOf } from './song-history';
 
 /** Radios whose volume is kept; the one set longest ago goes first. */
@@ -11,7 +11,7 @@ export const VOLUMES_KEPT = 30;
  */
 @Injectable({ providedIn: 'root' })
 export class VolumeMemoryService {
-  private readonly kept = inject(KeptStore);
+  private readonly kept = inject(KeptVolumes);
   private volumes: Record<string, number> = {};
   /** Set once the kept record is read (or found missing or unreadable). */
   readonly loaded: Promise<void> = this.load();
@@ -20,6 +20,11 @@ export class VolumeMemoryService {
   volumeOf(rID: unknown): number | undefined {
     const key = radioKeyOf(rID);
     return key === '' || !Object.hasOwn(this.volumes, key) ? undefined : this.volumes[key];
+  }
+
+  /** Every volume known now, by radio key, as the start plan reads them. */
+  all(): KeptVolumeMap {
+    return this.volumes;
   }
 
   /** The listener set `value` (0 to 100) for `rID`. */
@@ -31,11 +36,11 @@ export class VolumeMemoryService {
     this.volumes = Object.fromEntries([...others.slice(-(VOLUMES_KEPT - 1)), [key, volume]]);
     // Written at once (the record is tiny), as the page may close right after; never before the
     // kept record is read, so the radios kept from before stay in it.
-    void this.loaded.then(() => this.kept.keepVolumes(this.volumes));
+    void this.loaded.then(() => this.kept.keep(this.volumes));
   }
 
   private async load(): Promise<void> {
-    const read = await this.kept.readVolumes();
+    const read = await this.kept.read();
     // Volumes set while the record was being read are newer.
     if (read) this.volumes = { ...read, ...this.volumes };
   }

@@ -233,3 +233,67 @@ describe('ApiService and the radio of the start screen', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('ApiService: the fresh answer over the kept station’s radio', () => {
+  const RADIO = {
+    rID: 1,
+    name: 'Keravo FM',
+    streamType: 'icecast2',
+    streamUrl: 'https://stream.example',
+    icecastMountPoint: '/live',
+    isAutoPlay: '1',
+  };
+  const station = (setting: Record<string, unknown>, radio: Record<string, unknown> = RADIO) => ({
+    appId: 'x',
+    setting: { viewApp: 'radio', ...setting },
+    radios: [radio],
+  });
+
+  it.each([
+    ['the same station plays on', station({}), [] as string[]],
+    [
+      'a radio that no longer plays by itself is stopped',
+      station({}, { ...RADIO, isAutoPlay: '0' }),
+      ['stop'],
+    ],
+    ['a TV start screen stops it', station({ viewApp: 'video' }), ['stop']],
+    [
+      'a stream that moved is played at its new address',
+      station({}, { ...RADIO, streamUrl: 'https://moved.example' }),
+      ['stop', 'destroy', 'create', 'initialize', 'play'],
+    ],
+  ])('%s', async (_name, fresh, calls) => {
+    const fetch = new FakeFetch();
+    const player = new FakeAudioPlayer();
+    const platform = new FakePlatform();
+    const kept = JSON.stringify({ v: 1, savedAt: 'x', data: station({}) });
+    await platform.storage.set('keravo.station', kept);
+    TestBed.configureTestingModule({
+      providers: [
+        provideLocationMocks(),
+        ...platform.providers(),
+        { provide: CONFIG_FETCH, useValue: fetch.fetch },
+        { provide: AUDIO_PLAYER, useValue: player },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const api = TestBed.inject(ApiService);
+    api.start();
+    await flush();
+    await import('../radio/radio-session.service');
+    await flush();
+    // The kept station's radio plays before the answer.
+    expect(player.ops().map((c) => c.op)).toEqual(['create', 'initialize', 'setVolume', 'play']);
+    player.calls.length = 0;
+    fetch.expectOne('/getData/getApplication').flush(fresh);
+    await flush();
+    await flush();
+    expect(
+      player
+        .ops()
+        .map((c) => c.op)
+        .filter((op) => op !== 'setVolume'),
+    ).toEqual(calls);
+    vi.restoreAllMocks();
+  });
+});

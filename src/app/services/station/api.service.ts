@@ -11,20 +11,22 @@ import {
   untracked,
 } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { APP_INFO } from '../../platform/app-info';
 import { DEVICE } from '../../platform/device';
 import { NETWORK } from '../../platform/network';
-import { CONFIG_FETCH, PLATFORM_CALL_TIMEOUT_MS, postConfiguration, withinTime } from './config-request';
-import { CONFIG_PATH, configLimits, takeEarlyAnswer } from './config-before-app';
-import { radioStartingWith } from '../radio/radio-before-app';
-import { isRecord, isSet, recordsOf } from '../json';
-import { KeptStore } from '../kept/kept-store';
+import { CONFIG_FETCH, buildConfigRequest, configLimits, postConfiguration } from './config-request';
+import { takeAnswerBeforeApp } from './config-before-app';
+import { startPlan } from './start-plan';
+import { radioStartedBeforeApp } from '../radio/radio-before-app';
+import { RADIO_PRESENCE } from '../radio/radio-presence';
+import type { StationShown } from '../radio/radio-session.service';
+import { isRecord, recordsOf } from '../json';
+import { KeptStation } from '../kept/kept-station';
 import { newsOnDemand } from '../news/news-on-demand';
 import { radiosOf } from '../radio/radio.utils';
 import { donationsOf } from '../schedule/schedule.utils';
 import { bannerList, channelsOf } from '../tv/tv.utils';
-import { StationDocument, formatAppVersion, isLoaded, retryDelayMs, setData, settingOf } from '../utils';
+import { StationDocument, isLoaded, retryDelayMs, setData, settingOf } from '../utils';
 
 /** Read-only views of a station document; the service and the test stand-in build them alike. */
 export function stationViews(doc: Signal<StationDocument>) {
@@ -103,7 +105,8 @@ export class ApiService {
   private readonly device = inject(DEVICE);
   private readonly appInfo = inject(APP_INFO);
   private readonly network = inject(NETWORK);
-  private readonly store = inject(KeptStore);
+  private readonly keptStation = inject(KeptStation);
+  private readonly radioShown = inject(RADIO_PRESENCE);
   private readonly injector = inject(Injector);
   private readonly location = inject(Location);
 
@@ -138,6 +141,8 @@ export class ApiService {
   private fetching = false;
   private started = false;
   private radioHandedOver = false;
+  /** The address the app was opened at: the start plan of every station shown is for it. */
+  private readonly openedAt = this.location.path();
 
   constructor() {
     const stop = this.network.onBackOnline(() => this.retryNow());
@@ -160,7 +165,7 @@ export class ApiService {
     if (this.started) return;
     this.started = true;
     void this.fetchDocument();
-    void this.store.readStation().then((kept) => {
+    void this.keptStation.read().then((kept) => {
       if (kept !== undefined && this.source() === 'none') this.showDocument(kept, 'kept');
     });
   }
@@ -175,19 +180,9 @@ export class ApiService {
 
   /** One request for the document; the answer replaces the one held. Failures reach the caller. */
   async getAppdata(): Promise<void> {
-    // A platform call that never answers fails like one that rejects, so the retries go on.
-    const device: Record<string, unknown> = {
-      ...(await withinTime(this.device.getInfo(), PLATFORM_CALL_TIMEOUT_MS, 'device information')),
-    };
-    if (device['platform'] !== 'web') {
-      const info = await withinTime(this.appInfo.getInfo(), PLATFORM_CALL_TIMEOUT_MS, 'app information');
-      device['appVersion'] = formatAppVersion(info.build, info.version);
-    }
-    device['name'] = isSet(device['name']) ? device['name'] : 'Undefined';
-    const url = `${environment.configBaseUrl}${CONFIG_PATH}`;
-    const body = { appId: environment.appId, device };
-    const answer = await (takeEarlyAnswer(url, body) ??
-      postConfiguration(url, JSON.stringify(body), configLimits(), this.send));
+    const request = await buildConfigRequest(this.device, this.appInfo);
+    const answer = await (takeAnswerBeforeApp(request.key) ??
+      postConfiguration(request.url, request.body, configLimits(), this.send));
     this.applyDocument(answer);
   }
 
@@ -207,7 +202,7 @@ export class ApiService {
     if (loaded) {
       this.failedAttempts = 0;
       this.loadStatus.set('ready');
-      void this.store.keepStation(doc);
+      void this.keptStation.keep(doc);
     } else if (this.started && this.source() !== 'fresh') {
       // An answer without a station: ask again after a pause, not in a tight loop.
       this.loadStatus.set('unreachable');
@@ -216,22 +211,27 @@ export class ApiService {
   }
 
   private showDocument(doc: StationDocument, source: DocumentSource): void {
+    const before = this.source();
     this.doc.set(doc);
     this.source.set(source);
-    if (source !== 'none') this.startRadioEarly(doc);
+    if (source === 'kept') this.handToRadio(doc, 'kept');
+    else if (source === 'fresh') this.handToRadio(doc, before === 'fresh' ? 'refreshed' : 'fresh');
   }
 
   /**
-   * The app opens on the radio screen and its radio plays by itself: the sound need not wait for
-   * the screen to load and render, so the radio session starts it now (its code is loaded only then).
+   * The radio session follows every station shown: it starts what the start plan plays without
+   * waiting for the screen to load and render, and the fresh answer's plan and radios replace
+   * the kept ones. Its code is loaded only where a radio starts or may already play.
    */
-  private startRadioEarly(doc: StationDocument): void {
-    if (this.radioHandedOver) return;
-    const radio = radioStartingWith(doc, this.location.path());
-    if (radio === undefined) return;
+  private handToRadio(doc: StationDocument, shown: StationShown): void {
+    if (!this.radioHandedOver && this.radioShown() === undefined && !radioStartedBeforeApp()) {
+      if (startPlan(doc, this.openedAt) === undefined) return;
+    }
     this.radioHandedOver = true;
     import('../radio/radio-session.service')
-      .then(({ RadioSessionService }) => this.injector.get(RadioSessionService).startEarly(radio))
+      .then(({ RadioSessionService }) =>
+        this.injector.get(RadioSessionService).followStation(doc, shown, this.openedAt),
+      )
       .catch((err: unknown) => console.log('Error starting the radio: ', err));
   }
 

@@ -1,53 +1,35 @@
-import { environment } from '../../../environments/environment';
+import { BrowserAppInfo } from '../../platform/app-info';
 import { BrowserDevice } from '../../platform/device';
 import { isNativeApp } from '../../platform/native';
-import { CONFIG_MAX_BYTES, CONFIG_TOTAL_TIMEOUT_MS, ConfigLimits, postConfiguration } from './config-request';
+import { buildConfigRequest, configLimits, postConfiguration } from './config-request';
 import { startRadioOfAnswerBeforeApp } from '../radio/radio-before-app';
-import { isSet } from '../json';
 
-/** The configuration request, sent while the app's code is still starting. */
-interface EarlyRequest {
-  url: string;
-  body: string;
-  answer: Promise<unknown>;
-}
-
-let early: EarlyRequest | undefined;
-
-export const CONFIG_PATH = '/getData/getApplication';
-
-/** The limits of every configuration request, the early one and the app's own. */
-export function configLimits(): ConfigLimits {
-  return {
-    idleMs: environment.configTimeoutMs,
-    totalMs: CONFIG_TOTAL_TIMEOUT_MS,
-    maxBytes: CONFIG_MAX_BYTES,
-  };
-}
+/** The configuration request sent before the app, under the key of what it asked. */
+let sent: { key: string; answer: Promise<unknown> } | undefined;
+let asked = false;
 
 /**
  * Sends the browser's configuration request before the framework starts, so the answer is on its
- * way while the code loads. The phones' apps ask once started, through their own HTTP. The
- * radio of the answer starts as soon as it is in, where it plays by itself at the start.
+ * way while the code loads. The phones' apps ask once started, through their own HTTP. The radio
+ * of the answer's start plan starts as soon as it is in.
  */
-export function askForConfigurationEarly(): void {
-  if (isNativeApp() || early) return;
-  const answer = new BrowserDevice().getInfo().then((info) => {
-    const device: Record<string, unknown> = { ...info };
-    device['name'] = isSet(device['name']) ? device['name'] : 'Undefined';
-    const url = `${environment.configBaseUrl}${CONFIG_PATH}`;
-    const body = JSON.stringify({ appId: environment.appId, device });
+export function askForConfigurationBeforeApp(): void {
+  if (isNativeApp() || asked) return;
+  asked = true;
+  const answer = buildConfigRequest(new BrowserDevice(), new BrowserAppInfo()).then((request) => {
+    const answer = postConfiguration(request.url, request.body, configLimits());
     // Read by the app's first request; a failure there takes the usual retries.
-    early = { url, body, answer: postConfiguration(url, body, configLimits()) };
-    return early.answer;
+    sent = { key: request.key, answer };
+    return answer;
   });
+  answer.catch((err: unknown) => console.log('Error asking for the station before the app: ', err));
   startRadioOfAnswerBeforeApp(answer);
 }
 
-/** The early request's answer, once, where it asked exactly what the app would ask now. */
-export function takeEarlyAnswer(url: string, body: unknown): Promise<unknown> | undefined {
-  const request = early;
-  if (!request || request.url !== url || request.body !== JSON.stringify(body)) return undefined;
-  early = undefined;
+/** The answer to the request sent before the app, once, where it asked for the same station as `key`. */
+export function takeAnswerBeforeApp(key: string): Promise<unknown> | undefined {
+  const request = sent;
+  if (!request || request.key !== key) return undefined;
+  sent = undefined;
   return request.answer;
 }

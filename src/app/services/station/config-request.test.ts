@@ -7,6 +7,7 @@ import {
   CONFIG_MAX_BYTES,
   CONFIG_TOTAL_TIMEOUT_MS,
   PLATFORM_CALL_TIMEOUT_MS,
+  buildConfigRequest,
 } from './config-request';
 
 const URL = '/getData/getApplication';
@@ -136,5 +137,49 @@ describe('device information at start', () => {
     await flush();
     expect(api.status()).toBe('ready');
     log.mockRestore();
+  });
+});
+
+describe('buildConfigRequest', () => {
+  const app = (info: { build: string; version: string } | Error) => ({
+    getInfo: () => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info)),
+  });
+  const noApp = new Error('No app information in a browser');
+
+  it.each([
+    ['a browser without a name', { platform: 'web' }, noApp, { platform: 'web', name: 'Undefined' }],
+    [
+      'a browser never adds a version',
+      { platform: 'web', name: 'PC' },
+      app({ build: '1', version: '2' }),
+      { platform: 'web', name: 'PC' },
+    ],
+    [
+      'a phone',
+      { platform: 'android', name: 'Pixel' },
+      app({ build: '12', version: '1.2.0' }),
+      { platform: 'android', name: 'Pixel', appVersion: '12 (1.2.0)' },
+    ],
+    [
+      'a phone with an empty name',
+      { platform: 'ios', name: '' },
+      app({ build: '12', version: '1.2.0' }),
+      { platform: 'ios', name: 'Undefined', appVersion: '12 (1.2.0)' },
+    ],
+  ])('%s', async (_name, info, appInfo, device) => {
+    const request = await buildConfigRequest(
+      { getInfo: async () => info },
+      appInfo instanceof Error ? app(appInfo) : appInfo,
+    );
+    expect(request.url).toBe(URL);
+    expect(JSON.parse(request.body)).toEqual({ appId: 'com.dunmoric.keravoradio', device });
+    // Whatever the device, the same station is asked for.
+    expect(request.key).toBe(`com.dunmoric.keravoradio ${URL}`);
+  });
+
+  it('fails on a phone whose app information fails', async () => {
+    await expect(buildConfigRequest({ getInfo: async () => ({ platform: 'ios' }) }, app(noApp))).rejects.toBe(
+      noApp,
+    );
   });
 });

@@ -1,4 +1,11 @@
 import { InjectionToken } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import type { AppInfoFacility } from '../../platform/app-info';
+import type { DeviceFacility } from '../../platform/device';
+import { isSet } from '../json';
+import { formatAppVersion } from '../utils';
+
+export const CONFIG_PATH = '/getData/getApplication';
 
 /** A configuration answer larger than this (decoded text, in bytes) counts as failed. */
 export const CONFIG_MAX_BYTES = 4 * 1024 * 1024;
@@ -26,6 +33,48 @@ export interface ConfigLimits {
   idleMs: number;
   totalMs: number;
   maxBytes: number;
+}
+
+/** The limits of every configuration request, the one sent before the app and the app's own. */
+export function configLimits(): ConfigLimits {
+  return {
+    idleMs: environment.configTimeoutMs,
+    totalMs: CONFIG_TOTAL_TIMEOUT_MS,
+    maxBytes: CONFIG_MAX_BYTES,
+  };
+}
+
+/** The configuration request: where it goes, its JSON text, and what names the station it asks for. */
+export interface ConfigRequest {
+  url: string;
+  body: string;
+  /** The app and the endpoint: an answer to the same key is the same station's. */
+  key: string;
+}
+
+/**
+ * The configuration request of this device: `appId` and the device record, with `name` defaulted
+ * to "Undefined" and, off the web, the app version text. A platform call that never answers
+ * fails like one that rejects, so a caller's retries go on.
+ */
+export async function buildConfigRequest(
+  device: Pick<DeviceFacility, 'getInfo'>,
+  app: AppInfoFacility,
+): Promise<ConfigRequest> {
+  const info: Record<string, unknown> = {
+    ...(await withinTime(device.getInfo(), PLATFORM_CALL_TIMEOUT_MS, 'device information')),
+  };
+  if (info['platform'] !== 'web') {
+    const { build, version } = await withinTime(app.getInfo(), PLATFORM_CALL_TIMEOUT_MS, 'app information');
+    info['appVersion'] = formatAppVersion(build, version);
+  }
+  info['name'] = isSet(info['name']) ? info['name'] : 'Undefined';
+  const url = `${environment.configBaseUrl}${CONFIG_PATH}`;
+  return {
+    url,
+    body: JSON.stringify({ appId: environment.appId, device: info }),
+    key: `${environment.appId} ${url}`,
+  };
 }
 
 /** How the request goes out: the page's `fetch` (the phone apps' native HTTP patches it). */

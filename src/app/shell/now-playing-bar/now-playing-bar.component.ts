@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { pause, play } from '../../shared/radio-icons';
 import { ApiService } from '../../services/station/api.service';
 import { stringOf } from '../../services/json';
-import type { RadioSessionService } from '../../services/radio/radio-session.service';
+import type { PlayingRadio } from '../../services/radio/playing-radio';
 import { playerAddress } from './now-playing';
 
 addIcons({ pause, play });
@@ -48,7 +48,7 @@ export class NowPlayingBarComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
-  readonly session = input.required<RadioSessionService>();
+  readonly session = input.required<PlayingRadio>();
   /** The address of the radio screen last shown, if any. */
   readonly lastPlayerUrl = input<string | undefined>(undefined);
 

@@ -5,13 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import oneMount from '../../../../testing/fixtures/icecast/status-json.one-mount.json';
 import onAir from '../../../../testing/fixtures/shoutcast/stats.sid-1.public-on-air.sample.json';
 import { FakeApiService } from '../../../../testing/fake-api';
-import {
-  FakeAudioPlayer,
-  FakeScreen,
-  Publications,
-  clearPublications,
-  recordPublications,
-} from '../../../../testing/radio-fakes';
+import { FakeAudioPlayer, FakeScreen, showRadio } from '../../../../testing/radio-fakes';
 import { AUDIO_PLAYER } from '../../../platform/audio/audio-player';
 import { SCREEN } from '../../../platform/screen';
 import { ApiService } from '../../../services/station/api.service';
@@ -35,7 +29,6 @@ const DOC = { appId: 'x', setting: { author: 'Equipo Keravo' }, radios: [A, B] }
 
 let api: FakeApiService;
 let session: RadioSessionService;
-let published: Publications;
 let player: FakeAudioPlayer;
 let modal: { dismiss: ReturnType<typeof vi.fn> };
 let logs: unknown[][];
@@ -56,7 +49,6 @@ function configure(routeRID?: string): void {
   }
   TestBed.configureTestingModule({ providers: providers as never[] });
   session = TestBed.inject(RadioSessionService);
-  published = recordPublications(session);
 }
 
 function openModal(radio: RadioRecord): ComponentFixture<RadioDetailPage> {
@@ -73,13 +65,13 @@ function openRoute(): ComponentFixture<RadioDetailPage> {
   return fixture;
 }
 
-/** A player of radio `rID` already runs under the audio id `id`. */
-function running(id: string, rID: unknown): void {
-  session.setAudioId(rID, id);
-  session.setInitializer(true);
-  session.setStatusAudioPlayer('playing');
-  player.players.add(id);
-  clearPublications(published);
+/** A player of `radio` already runs under the audio id `id`, started from a detail since closed. */
+async function running(id: string, radio: RadioRecord): Promise<void> {
+  const leave = await showRadio(session, radio, 'detail', id);
+  await vi.advanceTimersByTimeAsync(0);
+  leave();
+  expect(session.status()).toBe('playing');
+  player.calls.length = 0;
 }
 
 beforeEach(() => {
@@ -117,7 +109,7 @@ describe('RadioDetailPage as a modal', () => {
   });
 
   it('reuses the running player of the same radio and shows its status at once', async () => {
-    running('777', 1);
+    await running('777', A);
     const fixture = openModal(A);
     const page = fixture.componentInstance;
     await vi.advanceTimersByTimeAsync(3000);
@@ -126,18 +118,19 @@ describe('RadioDetailPage as a modal', () => {
     expect(page.status$()).toBe('playing');
     expect(page.audioId$().id).toBe('777');
     expect(player.handlers.get('777')?.metadata).toBeDefined();
-    expect(published.flags).toEqual([true]);
-    expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-cover.png');
+    expect(session.isInitialized()).toBe(true);
+    // The radio that plays on keeps what it showed (the picture its own detail started with).
+    expect(page.radio.metaData?.artworkSource).toBe('https://img.example/a-url.png');
     expect(page.volume()).toBe(70);
   });
 
   it('stops and destroys the player of another radio at once and creates its own once it is gone', async () => {
-    running('777', 2);
+    await running('777', B);
     player.holdDestroy = true;
     const fixture = openModal(A);
     const page = fixture.componentInstance;
     expect(player.ops().map((c) => `${c.op} ${c.id}`)).toEqual(['stop 777', 'destroy 777']);
-    expect(published.statuses).toEqual(['stopped']);
+    expect(session.status()).toBe('stopped');
     expect(page.elapsedSeconds()).toBe(0);
     expect(page.audioId$()).toEqual({ id: page.audioId, radio: 1 });
     // However slow the destruction, the two players never overlap.
@@ -145,7 +138,8 @@ describe('RadioDetailPage as a modal', () => {
     expect(player.ops('create')).toEqual([]);
     player.finishDestroy();
     await vi.advanceTimersByTimeAsync(0);
-    expect(published.flags).toEqual([false, true]);
+    expect(session.isInitialized()).toBe(true);
+    expect(session.status()).toBe('playing');
     expect(session.audioId()).toEqual({ id: page.audioId, radio: 1 });
     expect(player.ops('create').map((c) => c.id)).toEqual([page.audioId]);
     expect(
@@ -162,7 +156,7 @@ describe('RadioDetailPage as a modal', () => {
   });
 
   it('closed before the old player is gone, still plays its radio, with no timer of its own', async () => {
-    running('777', 2);
+    await running('777', B);
     player.holdDestroy = true;
     const fixture = openModal(A);
     await vi.advanceTimersByTimeAsync(1000);
@@ -180,7 +174,7 @@ describe('RadioDetailPage as a modal', () => {
   });
 
   it('drops the pending creation of a radio the user has moved on from', async () => {
-    running('777', 2);
+    await running('777', B);
     player.holdDestroy = true;
     const first = openModal(A);
     await vi.advanceTimersByTimeAsync(500);
@@ -248,7 +242,7 @@ describe('RadioDetailPage by route', () => {
 
   it('says so for a route that names no radio, and leaves the playing radio alone', async () => {
     configure('99');
-    running('777', 1);
+    await running('777', A);
     const fixture = openRoute();
     await vi.advanceTimersByTimeAsync(3000);
     fixture.detectChanges();
