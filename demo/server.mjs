@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sendFile, sendJson } from './http.mjs';
+import { decodePath, sendFile, sendJson } from './http.mjs';
 import { handleMedia } from './media.mjs';
 import { handleRadio } from './radio.mjs';
 import { handleTv } from './tv.mjs';
@@ -80,7 +80,17 @@ export function startDemoServer({
   appRoot = DEFAULT_APP_ROOT,
   documentPath = process.env.STATION_DOCUMENT || DEFAULT_DOCUMENT,
 } = {}) {
-  const station = { documentPath, document: undefined, fault: undefined, faults: [], requests: [] };
+  const station = {
+    documentPath,
+    document: undefined,
+    fault: undefined,
+    faults: [],
+    requests: [],
+    // false: the app's files go without cache headers or validators, as from a bare web server.
+    cacheHeaders: true,
+    // Every answer with an app file's body: its path and who asked (a service worker or the page).
+    served: [],
+  };
   const context = { station, appRoot, originOf };
   const server = http.createServer(async (req, res) => {
     try {
@@ -100,12 +110,19 @@ export function startDemoServer({
         if (await handler(req, res, url, context)) return;
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { error: 'Not allowed' });
-      const relative = decodeURIComponent(url.pathname);
-      if (relative !== '/' && sendFile(res, appRoot, relative)) return;
+      const relative = decodePath(url.pathname);
+      if (relative === undefined || relative.includes('\0'))
+        return sendJson(res, 400, { error: 'Bad percent-encoding in the address' });
+      const files = { validators: station.cacheHeaders !== false };
+      res.once('finish', () => {
+        if (res.statusCode === 200 || res.statusCode === 304)
+          station.served.push({ path: url.pathname, status: res.statusCode });
+      });
+      if (relative !== '/' && sendFile(res, appRoot, relative, {}, files)) return;
       // The app's own routes all answer with the app page.
       if (
         path.extname(relative) === '' &&
-        sendFile(res, appRoot, '/index.html', { 'cache-control': 'no-cache' })
+        sendFile(res, appRoot, '/index.html', files.validators ? { 'cache-control': 'no-cache' } : {}, files)
       )
         return;
       sendJson(res, 404, { error: 'Not found' });

@@ -490,7 +490,7 @@ test.describe('what comes next', () => {
     const onAir = page.locator('app-radio .on-air');
     const next = page.locator('app-radio .up-next');
     await expect(onAir).toHaveText('Al aire: Cierre');
-    await expect(next).toHaveText('A continuación: Madrugada a las 00:00');
+    await expect(next).toHaveText('A continuación: Madrugada mañana a las 00:00');
     await page.clock.runFor(15_000);
     await expect(onAir).toHaveText('Al aire: Madrugada');
     await expect(next).toHaveText('A continuación: Despertar a las 07:00');
@@ -502,9 +502,12 @@ test.describe('what comes next', () => {
       'Al aire: Madrugada',
       'A continuación: Despertar a las 07:00',
     ]);
-    // After Friday's last start: nothing on Saturday, so nothing comes next.
+    // After Friday's last start, nothing until Thursday: the line names the day.
     await page.clock.runFor('07:00:05');
-    await expect(page.locator('app-programming .now-next p')).toHaveText(['Al aire: Despertar']);
+    await expect(page.locator('app-programming .now-next p')).toHaveText([
+      'Al aire: Despertar',
+      'A continuación: Cierre el jueves a las 22:00',
+    ]);
     expect(pageErrors).toEqual([]);
   });
 

@@ -16,4 +16,19 @@ self.addEventListener('fetch', (event) => {
   if (!handled) event.stopImmediatePropagation();
 });
 
+// A file named by its content ("chunk-AB12cd_-.js") never changes under that name: the copy the
+// browser already holds (the start fetched it before this worker controlled the page) is that
+// file, even from a server that sends no cache headers, so the worker's own ask for it costs no
+// second download. Angular's worker checks the hash of what it gets, and asks anew on a mismatch.
+// The boot view's small script is named by hand, but it is in the worker's table of hashes too.
+const CONTENT_NAMED = /\/[^/]+-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css)$|\/boot-retry\.js$/;
+const networkFetch = self.fetch.bind(self);
+self.fetch = (input, init) => {
+  const request = new Request(input, init);
+  const url = new URL(request.url);
+  const named = url.origin === self.location.origin && url.search === '' && CONTENT_NAMED.test(url.pathname);
+  if (request.method !== 'GET' || request.cache !== 'default' || !named) return networkFetch(request);
+  return networkFetch(new Request(request, { cache: 'force-cache' }));
+};
+
 importScripts('./ngsw-worker.js');

@@ -20,6 +20,8 @@ import { APP_ROOT } from './build.mjs';
  * @property {{ at: number; body?: { appId: string; device: Record<string, unknown> } }[]} requests
  * @property {{ status?: number; body?: string; type?: string }} [metadataFault] A broken now-playing answer of the demo radio.
  * @property {boolean} [playlistGone] The demo channel's playlist answers 404.
+ * @property {boolean} cacheHeaders false: the app's files go without cache headers or validators.
+ * @property {{ path: string; status: number }[]} served The app's files answered (200 or 304).
  */
 
 /**

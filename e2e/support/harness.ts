@@ -31,6 +31,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       demo.station.requests = [];
       demo.station.metadataFault = undefined;
       demo.station.playlistGone = false;
+      demo.station.cacheHeaders = true;
+      demo.station.served = [];
       await use();
     },
     { auto: true },

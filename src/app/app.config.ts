@@ -18,7 +18,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
 import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
-import { reloadOnFailedScreen } from './shell/new-version';
+import { reloadOnFailedScreen, resumeRadioAfterReload } from './shell/new-version';
 import { yieldToMain } from './shared/yield';
 
 /**
@@ -95,6 +95,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: registerAfterStart,
     }),
     provideAppInitializer(followAppUpdates),
+    provideAppInitializer(resumeRadioAfterReload),
     // The app root is drawn in a task of its own, after the code's evaluation and the setup.
     provideAppInitializer(yieldToMain),
   ],

@@ -37,10 +37,17 @@ describe('shareSong', () => {
     ]);
   });
 
-  it("in a browser shares the page's own address, on a phone's browser too", async () => {
+  it.each([
+    ['/radio', '/radio'],
+    ['/radio?token=s3cret', '/radio'],
+    ['/multi-radio/detail/2?utm=x#comments', '/multi-radio/detail/2'],
+  ])("in a browser at %s shares the radio's own address %s, on a phone's browser too", async (at, shared) => {
+    const before = location.href;
+    history.replaceState(null, '', at);
     platform.deviceKind = 'android';
     await share.shareSong('Canción', 'Keravo FM', SETTING, false);
-    expect(platform.shared[0].url).toBe(location.href);
+    history.replaceState(null, '', before);
+    expect(platform.shared[0].url).toBe(`${location.origin}${shared}`);
     expect(platform.shared[0].text).toBe('Estoy escuchando «Canción» en Keravo FM');
   });
 

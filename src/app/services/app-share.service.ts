@@ -26,8 +26,9 @@ export class AppShareService {
   }
 
   /**
-   * Shares the song on air with the app's address: the store page in the installed app, the
-   * page's own address in a browser.
+   * Shares the song on air with the app's address: the store page in the installed app, in a
+   * browser the radio's own screen (the page's path, without its query or fragment, which may
+   * hold tokens).
    */
   async shareSong(
     title: string,
@@ -36,7 +37,7 @@ export class AppShareService {
     native = isNativeApp(),
   ): Promise<void> {
     const s = isRecord(setting) ? setting : {};
-    const url = shareableAddress(native ? storeAddressFor(s, this.device.kind()) : globalThis.location?.href);
+    const url = shareableAddress(native ? storeAddressFor(s, this.device.kind()) : pageAddress());
     await this.sheet.share({
       title: station || undefined,
       text: songShareText(title, station),
@@ -56,6 +57,12 @@ export function shareableAddress(url: unknown): string | undefined {
   if (isWebAddress(address)) return address.trim();
   console.log('Refused to share address: ', url);
   return undefined;
+}
+
+/** The page's address without its query and fragment. */
+function pageAddress(): string | undefined {
+  const page = globalThis.location;
+  return page ? new URL(page.pathname, page.origin).href : undefined;
 }
 
 export function songShareText(title: string, station: string): string {

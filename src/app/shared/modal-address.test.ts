@@ -6,7 +6,7 @@ import {
   type RouterStateSnapshot,
 } from '@angular/router';
 import { Subject } from 'rxjs';
-import { notUnderItsModal, presentWithAddress } from './modal-address';
+import { addressSurvives, notUnderItsModal, presentWithAddress } from './modal-address';
 
 const guardAllows = (url: string) =>
   notUnderItsModal({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot) as boolean;
@@ -81,4 +81,19 @@ describe('presentWithAddress', () => {
     await expect(presentWithAddress(fakeModal(true), '/multi-video/detail/3', location)).rejects.toThrow();
     expect(location.path()).toBe('/multi-radio');
   });
+});
+
+describe('addressSurvives', () => {
+  it.each([
+    ['/multi-radio/detail/1', true],
+    ['/multi-video/detail/abc%20d', true],
+    ['/blog/detail/7?x=1#y', true],
+    ['/multi-radio/detail/..', false],
+    ['/multi-radio/detail/.', false],
+    ['/multi-radio/detail/%2E%2E', false],
+    ['/multi-radio/detail/.%2e', false],
+    ['/multi-radio/detail/%2e', false],
+    ['/multi-radio/detail/...', true],
+    ['/multi-radio/detail/a b', false],
+  ])('%s: %s', (address, survives) => expect(addressSurvives(address)).toBe(survives));
 });

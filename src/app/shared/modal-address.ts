@@ -23,6 +23,19 @@ const openAddresses = new Set<string>();
 export const notUnderItsModal: CanActivateFn = (_route, state) => !openAddresses.has(state.url);
 
 /**
+ * Whether `address` (a path of the app) comes back as written after a reload: browsers fold the
+ * dot segments of a path ("/detail/..", also written "%2E%2E"), which then names another screen.
+ */
+export function addressSurvives(address: string): boolean {
+  const path = address.split(/[?#]/)[0];
+  try {
+    return new URL(path, 'http://app.invalid').pathname === path;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Presents a modal under an address of its own, as if it were a screen: the address is pushed
  * when it shows (a reload or a shared link opens that address's screen), the browser's back
  * button closes it, and a close of its own (its button, the phone's back button) takes the
@@ -35,6 +48,8 @@ export async function presentWithAddress(
   routerEvents?: Observable<RouterEvent>,
 ): Promise<void> {
   await modal.present();
+  // An address that would not lead back here: the modal shows without one.
+  if (!addressSurvives(address)) return;
   const underneath = location.path(true);
   if (underneath === address || openAddresses.has(address)) return;
   openAddresses.add(address);

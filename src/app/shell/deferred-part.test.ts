@@ -56,10 +56,34 @@ describe('freshAddress', () => {
       1,
       undefined,
     ],
+    [
+      'a host whose name holds ".js"',
+      chunkFailed('Failed to fetch dynamically imported module: https://keravo.js.org/app/chunk-AB12.js'),
+      none,
+      2,
+      'https://keravo.js.org/app/chunk-AB12.js?retry=2',
+      'https://keravo.js.org/app/',
+    ],
+    [
+      'a host whose name holds ".mjs", the file at the end of a sentence',
+      chunkFailed('error loading dynamically imported module: https://radio.mjs.example/x/chunk-EF56.mjs.'),
+      none,
+      1,
+      'https://radio.mjs.example/x/chunk-EF56.mjs?retry=1',
+      'https://radio.mjs.example/x/',
+    ],
+    [
+      'Safari, on such a host: the loader names the file',
+      new TypeError('Importing a module script failed.'),
+      builtLoader('./chunk-CD34.js'),
+      1,
+      'https://keravo.js.org/app/chunk-CD34.js?retry=1',
+      'https://keravo.js.org/app/',
+    ],
     ['no file named anywhere', new TypeError('Importing a module script failed.'), none, 1, undefined],
     ['not an error', undefined, none, 1, undefined],
-  ])('%s', (_case, error, load, attempt, expected) => {
-    expect(freshAddress(error, load, attempt, base)).toBe(expected);
+  ])('%s', (_case, error, load, attempt, expected, page = base) => {
+    expect(freshAddress(error, load, attempt, page)).toBe(expected);
   });
 });
 

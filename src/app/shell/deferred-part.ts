@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   DestroyRef,
   Directive,
   Signal,
@@ -13,7 +14,7 @@ import {
   type OutputRef,
 } from '@angular/core';
 import { NETWORK } from '../platform/network';
-import { isChunkLoadError } from './new-version';
+import { isChunkLoadError, playingRadioOf, reloadIfCodeGone } from './new-version';
 
 /** A part of the shell whose code loads when first wanted and, after a failure, again. */
 export interface DeferredPart {
@@ -31,23 +32,34 @@ export function retryDelayMs(failures: number): number {
 }
 
 /**
- * The failed file under a query of its own: browsers keep a failed module address as failed for the
- * page's life. Named by the error (Chromium, Firefox), else by the loader's own import (Safari).
+ * The code file that failed: named by the error (Chromium, Firefox), else by the loader's own
+ * import (Safari); only a file of the page's own site.
  */
+export function failedAddress(error: unknown, load: () => unknown, base: string): URL | undefined {
+  // Whole addresses, parsed: a host such as "keravo.js.org" holds ".js" too.
+  const named = (error instanceof Error ? error.message : String(error)).match(/\w+:\/\/[^\s'"`]+/g) ?? [];
+  const imported = [...String(load).matchAll(/import\(\s*["'`]([^"'`]+)["'`]/g)].map((m) => m[1]);
+  for (const address of [...named.map((a) => a.replace(/[),.;:]+$/, '')), ...imported]) {
+    const url = URL.parse(address, base);
+    if (!url || !/\.m?js$/.test(url.pathname)) continue;
+    if (url.origin !== new URL(base).origin) return undefined;
+    url.search = '';
+    url.hash = '';
+    return url;
+  }
+  return undefined;
+}
+
+/** The failed file under a query of its own: browsers keep a failed module address as failed for the page's life. */
 export function freshAddress(
   error: unknown,
   load: () => unknown,
   attempt: number,
   base: string,
 ): string | undefined {
-  const address =
-    /\w+:\/\/[^\s'"`]+?\.m?js\b/.exec(error instanceof Error ? error.message : String(error))?.[0] ??
-    /import\(\s*["'`]([^"'`]+?\.m?js)\b/.exec(String(load))?.[1];
-  if (!address) return undefined;
-  const url = new URL(address, base);
-  if (url.origin !== new URL(base).origin) return undefined;
+  const url = failedAddress(error, load, base);
+  if (!url) return undefined;
   url.search = `retry=${attempt}`;
-  url.hash = '';
   return url.href;
 }
 
@@ -62,10 +74,28 @@ export function deferredPart<M, K extends keyof M>(
   outputs: DeferredPart['outputs'] = {},
 ): DeferredPart {
   const network = inject(NETWORK);
+  const document = inject(DOCUMENT);
+  const playing = playingRadioOf();
   const type = signal<Type<unknown> | undefined>(undefined);
   let loading: Promise<Type<unknown> | undefined> | undefined;
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the server has said whether the failed file is still there. */
+  let goneChecked = false;
+  const retryLater = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => network.online() && part.load(), retryDelayMs(++failures));
+  };
+  /** A file gone with a new version reloads the page (once); otherwise the part tries again later. */
+  const afterChunkFailure = (err: unknown) => {
+    const file = goneChecked ? undefined : failedAddress(err, load, document.baseURI);
+    if (!file) return retryLater();
+    void reloadIfCodeGone(document, file.href, playing).then((outcome) => {
+      if (outcome === 'reload') return;
+      if (outcome !== 'unreachable') goneChecked = true;
+      retryLater();
+    });
+  };
   const part: DeferredPart = {
     type,
     outputs,
@@ -87,8 +117,7 @@ export function deferredPart<M, K extends keyof M>(
               (err: unknown) => {
                 console.log(`Error loading the ${name}: `, err);
                 clearTimeout(timer);
-                if (isChunkLoadError(err))
-                  timer = setTimeout(() => network.online() && part.load(), retryDelayMs(++failures));
+                if (isChunkLoadError(err)) afterChunkFailure(err);
                 return undefined;
               },
             )

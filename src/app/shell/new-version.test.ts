@@ -1,4 +1,14 @@
-import { RELOADED_AT_KEY, RELOAD_AGAIN_AFTER_MS, isChunkLoadError, mayReload } from './new-version';
+import {
+  RELOADED_AT_KEY,
+  RELOAD_AGAIN_AFTER_MS,
+  RESUME_RADIO_KEY,
+  RESUME_WITHIN_MS,
+  isChunkLoadError,
+  isGoneAnswer,
+  keepRadioForReload,
+  mayReload,
+  takeKeptRadio,
+} from './new-version';
 
 describe('isChunkLoadError', () => {
   it.each([
@@ -61,5 +71,70 @@ describe('mayReload', () => {
     expect(mayReload(s, 1_000_000)).toBe(true);
     s.setItem(RELOADED_AT_KEY, String(9_000_000));
     expect(mayReload(s, 1_000_000)).toBe(true);
+  });
+});
+
+describe('isGoneAnswer', () => {
+  it.each([
+    [404, 'application/json', true],
+    [410, null, true],
+    // A host that answers its page for any address.
+    [200, 'text/html; charset=utf-8', true],
+    [200, 'text/javascript; charset=utf-8', false],
+    [200, 'application/javascript', false],
+    [304, null, false],
+    [500, 'text/html', false],
+    [503, null, false],
+  ])('%i %s: gone %s', (status, type, gone) => expect(isGoneAnswer(status, type)).toBe(gone));
+});
+
+describe('the radio kept for a reload', () => {
+  const store = () => {
+    const values = new Map<string, string>();
+    return {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+      removeItem: (key: string) => void values.delete(key),
+    };
+  };
+
+  it('is read once, right after the reload', () => {
+    const s = store();
+    keepRadioForReload(s, '7', 1_000_000);
+    expect(takeKeptRadio(s, 1_000_000 + 3000)).toBe('7');
+    expect(takeKeptRadio(s, 1_000_000 + 3000)).toBeUndefined();
+  });
+
+  it('a reload without a radio playing clears an older mark', () => {
+    const s = store();
+    keepRadioForReload(s, '7', 1_000_000);
+    keepRadioForReload(s, undefined, 1_000_000);
+    expect(takeKeptRadio(s, 1_000_000)).toBeUndefined();
+  });
+
+  it.each([
+    ['too old', JSON.stringify({ v: 1, at: 1_000_000 - RESUME_WITHIN_MS, rID: '7' })],
+    ['from the future', JSON.stringify({ v: 1, at: 1_000_001, rID: '7' })],
+    ['of another version', JSON.stringify({ v: 2, at: 1_000_000, rID: '7' })],
+    ['without a radio', JSON.stringify({ v: 1, at: 1_000_000, rID: '' })],
+    ['not JSON', '{'],
+    ['not a record', '7'],
+  ])('a mark %s starts nothing, and goes', (_name, text) => {
+    const s = store();
+    s.setItem(RESUME_RADIO_KEY, text);
+    expect(takeKeptRadio(s, 1_000_000)).toBeUndefined();
+    expect(s.getItem(RESUME_RADIO_KEY)).toBeNull();
+  });
+
+  it('a storage that throws keeps and gives nothing', () => {
+    const denied = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const s = { getItem: denied, setItem: denied, removeItem: denied };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => keepRadioForReload(s, '7', 1)).not.toThrow();
+    expect(takeKeptRadio(s, 1)).toBeUndefined();
+    expect(takeKeptRadio(undefined, 1)).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });

@@ -33,7 +33,7 @@ import { SLIDER_PRESETS } from '../../services/constants';
 import type { StationSetting } from '../../services/utils';
 import { SlideWindow } from '../../shared/slide-window';
 import { SwiperStartDirective } from '../../shared/swiper-start.directive';
-import { presentWithAddress } from '../../shared/modal-address';
+import { addressSurvives, presentWithAddress } from '../../shared/modal-address';
 import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
 
@@ -141,9 +141,11 @@ export class MultiRadioPage {
 
   async openInfoStreamModal(radio: RadioRecord, setting: StationSetting | undefined): Promise<void> {
     const rID = radio.rID;
-    // A radio without an identifier has no route of its own: it opens as a modal.
+    // A radio without an identifier (or with one such as "..", whose address the browser folds
+    // into another) has no route of its own: it opens as a modal.
     const routable =
-      (typeof rID === 'string' && rID !== '') || (typeof rID === 'number' && Number.isFinite(rID));
+      ((typeof rID === 'string' && rID !== '') || (typeof rID === 'number' && Number.isFinite(rID))) &&
+      addressSurvives(radioDetailAddress(rID));
     try {
       if (this.screen.width() < DETAIL_ROUTE_MIN_WIDTH || !routable) {
         const modal = await this.modalController.create({

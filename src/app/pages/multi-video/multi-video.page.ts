@@ -18,7 +18,7 @@ import { BannerSheet } from '../video/banner-sheet';
 import { BannerSheetComponent } from '../video/banner-sheet.component';
 import { BannerSliderComponent, TV_SLIDER_CONFIG } from '../video/banner-slider.component';
 import { nameDialog } from '../../shared/dialog-name';
-import { presentWithAddress } from '../../shared/modal-address';
+import { addressSurvives, presentWithAddress } from '../../shared/modal-address';
 import { ChannelDetailPage } from './detail/detail.page';
 import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
@@ -84,7 +84,9 @@ export class MultiVideoPage {
   }
 
   async openInfoStreamModal(channel: ChannelRecord, banners: readonly BannerRecord[]): Promise<void> {
-    const path = channelDetailPath(channel);
+    const found = channelDetailPath(channel);
+    // An id such as "..", whose address the browser folds into another, opens without one.
+    const path = found !== undefined && addressSurvives(found) ? found : undefined;
     try {
       // A channel without an identifier cannot be found by a route: it opens as a modal whatever the width.
       if (this.screen.width() < CHANNEL_DETAIL_MODAL_BELOW_PX || path === undefined) {

@@ -6,7 +6,7 @@ import { ApiService } from '../../services/station/api.service';
 import { AppShareService } from '../../services/app-share.service';
 import { LinkService } from '../../services/links.service';
 import type { StationDocument } from '../../services/utils';
-import { VideoPage } from './video.page';
+import { VideoPage, sheetClearanceAt } from './video.page';
 
 const LIVE = 'https://tv.example/live.m3u8';
 
@@ -149,4 +149,17 @@ describe('VideoPage', () => {
       donations: '',
     });
   });
+});
+
+describe('sheetClearanceAt', () => {
+  it.each([
+    [0.1, 0.1],
+    [0.25, 0.25],
+    [0.5, 0.25],
+    [0.75, 0.25],
+    [0, 0.1],
+    [0.3, 0.25],
+  ])('a comments sheet at %f keeps %f of the screen free', (stop, clearance) =>
+    expect(sheetClearanceAt(stop)).toBe(clearance),
+  );
 });

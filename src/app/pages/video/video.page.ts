@@ -31,10 +31,23 @@ import { ChannelActions } from './channel-actions';
 import { ChannelLayoutComponent, ChannelLayoutView } from './channel-layout.component';
 import { CommentsTabsComponent } from './comments-tabs.component';
 import { SheetHandleComponent } from './sheet-handle.component';
+import { SheetRadioToggleComponent } from './sheet-radio-toggle.component';
 import { MenuState } from '../../shared/menu-state';
 import { LIST_STEP, NearEndDirective, nextCount } from '../../shared/near-end.directive';
 
 let nextTrigger = 1;
+
+/**
+ * The part of the screen a comments sheet at `stop` takes from the content: the stop itself
+ * below the backdrop's stop; at or above it (the screen behind is covered) and when closed, the
+ * highest (closed: lowest) open stop below the backdrop, so the layout does not jump.
+ */
+export function sheetClearanceAt(stop: number, sheet = COMMENTS_SHEET): number {
+  const usable = sheet.breakpoints.filter((s) => s > 0 && s < sheet.backdropBreakpoint);
+  if (usable.length === 0) return 0;
+  if (stop <= 0) return Math.min(...usable);
+  return Math.max(...usable.filter((s) => s <= stop), Math.min(...usable));
+}
 
 /** The station's television channel, with banners, comments and the share control. */
 @Component({
@@ -59,6 +72,7 @@ let nextTrigger = 1;
     ChannelLayoutComponent,
     CommentsTabsComponent,
     SheetHandleComponent,
+    SheetRadioToggleComponent,
     NearEndDirective,
   ],
 })
@@ -84,8 +98,13 @@ export class VideoPage {
   readonly getCommentsByChannel = getCommentsByChannel;
 
   protected readonly commentsSheet = COMMENTS_SHEET;
-  /** The height of the sheet at its lowest open stop, kept free at the bottom of the content. */
-  protected readonly sheetClearance = `${Math.min(...COMMENTS_SHEET.breakpoints.filter((stop) => stop > 0)) * 100}vh`;
+  /** The sheet's stop (the lowest open one until it moves). */
+  private readonly sheetStop = signal(Math.min(...COMMENTS_SHEET.breakpoints.filter((stop) => stop > 0)));
+  /**
+   * The height kept free at the bottom of the content: the sheet's present stop while the screen
+   * behind stays usable (below the backdrop's stop), so the play buttons can be reached above it.
+   */
+  protected readonly sheetClearance = computed(() => `${sheetClearanceAt(this.sheetStop()) * 100}vh`);
   protected readonly commentsTrigger = `tv-comments-${nextTrigger++}`;
 
   protected readonly vm = computed(() => {
@@ -148,6 +167,12 @@ export class VideoPage {
 
   setShareProvider(): Promise<void> {
     return this.actions.share(this.apiService.setting());
+  }
+
+  protected onSheetStop(event: Event | number): void {
+    const stop =
+      typeof event === 'number' ? event : (event as CustomEvent<{ breakpoint?: unknown }>).detail?.breakpoint;
+    if (typeof stop === 'number') this.sheetStop.set(stop);
   }
 
   protected playChannel(channel: ChannelRecord | undefined): void {

@@ -1,4 +1,4 @@
-import { foldText, msUntilNextChange, nextText, onAirAt, startSeconds, weekdaysOf } from './on-air';
+import { dayText, foldText, msUntilNextChange, nextText, onAirAt, startSeconds, weekdaysOf } from './on-air';
 import { groupPrograms } from '../schedule/schedule.utils';
 
 describe('weekdaysOf', () => {
@@ -111,12 +111,28 @@ describe('onAirAt: what comes next', () => {
     ['from another section of today', at(12), 'Noche', '20:00:00'],
     ['after the last start, tomorrow’s first', at(20), 'Mañana', '06:00:00'],
     ['on Friday night, Saturday’s only one', at(21, 0, 0, 25), 'Sábado', '10:00'],
-    ['on Saturday, nothing on Sunday', at(11, 0, 0, 26), undefined, undefined],
+    ['on Saturday, nothing on Sunday: Monday’s first', at(11, 0, 0, 26), 'Mañana', '06:00:00'],
     ['on Sunday, Monday’s first', at(10, 0, 0, 27), 'Mañana', '06:00:00'],
   ])('%s', (_name, now, notes, startTime) => {
     const next = onAirAt(SCHEDULE, now).next;
     expect(next ? [next.notes, next.startTime] : [undefined, undefined]).toEqual([notes, startTime]);
   });
+
+  it.each([
+    ['later today', SCHEDULE, at(5), 'Mañana a las 06:00'],
+    ['tomorrow', SCHEDULE, at(20), 'Mañana mañana a las 06:00'],
+    ['Saturday, seen on Friday night', SCHEDULE, at(21, 0, 0, 25), 'Sábado mañana a las 10:00'],
+    ['Monday, seen on Saturday', SCHEDULE, at(11, 0, 0, 26), 'Mañana el lunes a las 06:00'],
+    [
+      'the same weekday a week later',
+      groupPrograms([DAY(1, 'Jueves'), SHOW(11, 1, '10:00', 'Semanal')]),
+      at(11),
+      'Semanal el próximo jueves a las 10:00',
+    ],
+    ['a schedule without any start', groupPrograms([DAY(1, 'Jueves'), SHOW(11, 1, 'mediodía')]), at(11), ''],
+  ])('what comes next %s reads with its day', (_name, days, now, text) =>
+    expect(nextText(onAirAt(days, now).next, false)).toBe(text),
+  );
 
   it('a programme at midnight comes next on the evening before, and is on air from midnight', () => {
     const days = groupPrograms([
@@ -148,8 +164,32 @@ describe('onAirAt: what comes next', () => {
     [{ notes: 'Madrugada', startTime: '00:00' }, true, 'Madrugada a las 12:00 a. m.'],
     [{ notes: '', startTime: '20:00' }, false, ''],
     [undefined, false, ''],
+    [
+      { notes: 'Noche', startTime: '20:00:00', daysAhead: 1, weekday: 5 },
+      true,
+      'Noche mañana a las 8:00 p. m.',
+    ],
   ])('%j (12-hour %s) reads %j', (next, twelve, text) =>
-    expect(nextText(next && { day: 0, index: 0, ...next }, twelve).replace(/\u202f|\u00a0/g, ' ')).toBe(text),
+    expect(
+      nextText(next && { day: 0, index: 0, daysAhead: 0, weekday: 4, ...next }, twelve).replace(
+        /\u202f|\u00a0/g,
+        ' ',
+      ),
+    ).toBe(text),
+  );
+});
+
+describe('dayText', () => {
+  it.each([
+    [0, 4, ''],
+    [1, 5, 'mañana'],
+    [2, 6, 'el sábado'],
+    [3, 0, 'el domingo'],
+    [5, 3, 'el miércoles'],
+    [6, 3, 'el miércoles'],
+    [7, 4, 'el próximo jueves'],
+  ])('%i days ahead, weekday %i: %j', (daysAhead, weekday, text) =>
+    expect(dayText(daysAhead, weekday)).toBe(text),
   );
 });
 

@@ -5,6 +5,8 @@ import type { DayWithPrograms } from '../schedule/schedule.utils';
 /** Day names as `Date.getDay()` counts them, without accents. */
 const DAY_NAMES = ['domingo', 'lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado'];
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
+/** Day names as shown to the listener. */
+const SHOWN_DAY_NAMES = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
 /** Lower case, without accents or surrounding blanks. */
 export function foldText(text: string): string {
@@ -73,8 +75,11 @@ export interface OnAir {
   today: number[];
   /** The programme on air: its day's index and its index within the day. */
   program?: { day: number; index: number; notes: string };
-  /** The programme that starts next, today or else tomorrow, with its `start_time` as written. */
-  next?: { day: number; index: number; notes: string; startTime: string };
+  /**
+   * The programme that starts next, today or on one of the next seven days, with its `start_time`
+   * as written, how many days ahead it starts (0 today) and its weekday (0 Sunday).
+   */
+  next?: { day: number; index: number; notes: string; startTime: string; daysAhead: number; weekday: number };
 }
 
 function secondsOfDay(now: Date): number {
@@ -121,22 +126,28 @@ function notesOf(program: Record<string, unknown>): string {
 }
 
 /**
- * The first programme to start after `seconds` today; after today's last one, tomorrow's first
- * (the one at midnight included). On equal starts a day named alone wins, as for what is on air.
+ * The first programme to start after `seconds` today; after today's last one, the first of the
+ * next day that has any (one at midnight included), up to the same weekday a week later. On equal
+ * starts a day named alone wins, as for what is on air.
  */
 function nextProgram(days: readonly DayWithPrograms[], now: Date, seconds: number): OnAir['next'] {
   const byStart = (list: ReturnType<typeof todaysPrograms>) =>
     list.sort((a, b) => a.start - b.start || a.span - b.span)[0];
-  const first =
-    byStart(todaysPrograms(days, now).filter((p) => p.start > seconds)) ??
-    byStart(todaysPrograms(days, now, (now.getDay() + 1) % 7));
-  if (!first) return undefined;
-  return {
-    day: first.day,
-    index: first.index,
-    notes: notesOf(first.program),
-    startTime: String(first.program['start_time']),
-  };
+  for (let daysAhead = 0; daysAhead <= 7; daysAhead++) {
+    const weekday = (now.getDay() + daysAhead) % 7;
+    const programs = todaysPrograms(days, now, weekday).filter((p) => daysAhead > 0 || p.start > seconds);
+    const first = byStart(programs);
+    if (!first) continue;
+    return {
+      day: first.day,
+      index: first.index,
+      notes: notesOf(first.program),
+      startTime: String(first.program['start_time']),
+      daysAhead,
+      weekday,
+    };
+  }
+  return undefined;
 }
 
 /** Milliseconds from `now` until what is on air can next change: the next start today, or midnight. */
@@ -153,8 +164,20 @@ export function msUntilNextChange(days: readonly DayWithPrograms[], now: Date): 
   return Math.max(1, Math.min(next, midnight) - now.getTime());
 }
 
-/** "NOTES a las HH:MM" of the programme that starts next, or "" when it has no notes. */
+/**
+ * When a programme `daysAhead` days from today starts, as said before its time: "" today,
+ * "mañana", "el sábado" within the week, "el próximo jueves" a week ahead.
+ */
+export function dayText(daysAhead: number, weekday: number): string {
+  if (daysAhead <= 0) return '';
+  if (daysAhead === 1) return 'mañana';
+  const name = SHOWN_DAY_NAMES[((weekday % 7) + 7) % 7];
+  return daysAhead >= 7 ? `el próximo ${name}` : `el ${name}`;
+}
+
+/** "NOTES a las HH:MM" (or "NOTES mañana a las HH:MM") of what starts next, "" when it has no notes. */
 export function nextText(next: OnAir['next'], use12Hours: boolean): string {
   if (!next || next.notes === '') return '';
-  return `${next.notes} a las ${formatTime(next.startTime, use12Hours)}`;
+  const day = dayText(next.daysAhead, next.weekday);
+  return `${next.notes} ${day ? `${day} ` : ''}a las ${formatTime(next.startTime, use12Hours)}`;
 }

@@ -19,7 +19,15 @@ import type { PlayingRadio } from './playing-radio';
 import { RADIO_STARTED_BEFORE_APP, RadioBeforeApp } from './radio-before-app';
 import { RADIO_PRESENCE } from './radio-presence';
 import { RadioVolume } from './radio-volume';
-import { RadioPicture, RadioRecord, hasRadio, initialNowPlaying, radiosOf } from './radio.utils';
+import {
+  RadioPicture,
+  RadioRecord,
+  getStreamUrl,
+  hasRadio,
+  initialNowPlaying,
+  radiosOf,
+  startVolume,
+} from './radio.utils';
 import { VolumeMemoryService } from './volume-memory.service';
 
 /** Which station the session is handed: the kept one, the first fresh answer, or a later answer. */
@@ -184,8 +192,14 @@ export class RadioSessionService implements PlayingRadio {
     this.sound.restore();
   }
 
+  /** Plays `radio` again without waiting for a screen, as the listener had it before a reload. */
+  playAgain(radio: RadioRecord): void {
+    const volume = this.keptVolumes.volumeOf(radio.rID) ?? startVolume(radio);
+    this.startBeforeScreen({ radio, stream: getStreamUrl(radio), volume }, false);
+  }
+
   /** Starts the plan's radio before its screen has rendered; the screen then finds it and reuses it. */
-  private startBeforeScreen(plan: StartPlan): void {
+  private startBeforeScreen(plan: StartPlan, byItself = true): void {
     // A screen on display already runs the player's life (and may be creating one right now).
     if (this.isInitialized() || this.slot.pending() !== undefined || this.viewer !== undefined) return;
     const { radio } = plan;
@@ -193,7 +207,8 @@ export class RadioSessionService implements PlayingRadio {
     this.answers = { kind: 'radio', radio: signal(radio).asReadonly() };
     this.sound.preset(plan.volume);
     this.state.show(initialNowPlaying(radio, 'urlImage'));
-    this.slot.track(this.create(radio, this.slot.settingsFor(radio, 'coverImage'), 'radio', true));
+    const settings = this.slot.settingsFor(radio, 'coverImage');
+    this.slot.track(this.create(radio, settings, 'radio', true, byItself));
   }
 
   /** Takes over the player of the radio started before the app; what it reported meanwhile is shown. */

@@ -86,10 +86,11 @@ export class PostDetailPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly send = inject(NEWS_FETCH);
   private readonly nav = inject(NavController);
-  /** The post id of the address, when the detail is a screen of its own rather than a modal. */
-  private readonly routePostId = postIdOf(
-    inject(ActivatedRoute, { optional: true })?.snapshot.paramMap.get('pId') ?? undefined,
-  );
+  /** The address's post id as written, when the detail is a screen of its own rather than a modal. */
+  private readonly routeParam =
+    inject(ActivatedRoute, { optional: true })?.snapshot.paramMap.get('pId') ?? undefined;
+  /** That id, when it can name a post (a whole positive number). */
+  private readonly routePostId = postIdOf(this.routeParam);
 
   // A setter, not a signal input: the modal facility assigns componentProps as plain properties.
   @Input() set post(value: WpPost | undefined) {
@@ -138,6 +139,8 @@ export class PostDetailPage {
     // Opened by its address, no news screen has asked for the categories of its chips.
     if (this.routePostId !== undefined && this.news.categories() === undefined) void this.api.getCategories();
     if (this.routePostId !== undefined) void this.loadPost(this.routePostId);
+    // "0", "-1", "1e3" or too many digits name no post: nothing to ask the site for.
+    else if (this.routeParam !== undefined) this.missing.set(true);
   }
 
   /** Reads the post of the address from the site; the categories come from the news home's list. */
@@ -158,7 +161,7 @@ export class PostDetailPage {
       const top = await this.modalCtrl.getTop();
       if (top) await top.dismiss();
       // A post opened by its address has no modal: back to the news.
-      else if (this.routePostId !== undefined) await this.nav.navigateBack('/blog/home');
+      else if (this.routeParam !== undefined) await this.nav.navigateBack('/blog/home');
     } catch (err) {
       console.error('Error closing the post:', err);
     }

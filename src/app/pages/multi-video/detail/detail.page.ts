@@ -40,6 +40,13 @@ import { ChannelLayoutComponent, ChannelLayoutView } from '../../video/channel-l
 @Component({
   selector: 'app-detail',
   templateUrl: './detail.page.html',
+  styles: `
+    .not-found {
+      margin-top: 96px;
+      padding: 0 24px;
+      text-align: center;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -133,7 +140,9 @@ export class ChannelDetailPage {
       poster: channel,
       liked: isTrueSet(setting['isLiked']),
     };
-    return { title: tvText(channel?.name), isModal: this.shownAsModal(), layout };
+    // Opened by an address whose channel the loaded station does not have.
+    const notFound = this.routeCid() !== null && !channel && this.apiService.loaded();
+    return { title: tvText(channel?.name), isModal: this.shownAsModal(), layout, notFound };
   });
 
   play(channel: ChannelRecord | undefined): void {
