@@ -1,6 +1,6 @@
 // What keyboard, screen-reader, zoom and reduced-motion users meet on the production build.
 import type { Locator, Page } from '@playwright/test';
-import { type DemoStation, demoDocument, expect, test } from './support/harness';
+import { type DemoStation, demoDocument, expect, presented, test } from './support/harness';
 import { axeVerdicts, axeViolations } from './support/axe';
 
 type Doc = Record<string, any>;
@@ -42,19 +42,6 @@ async function fromMenu(page: Page, entry: string, route: RegExp): Promise<void>
 async function sliderRunning(slider: Locator, still = false): Promise<void> {
   await expect.poll(() => slider.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
   if (still) await slider.evaluate((el: any) => el.swiper.autoplay.stop());
-}
-
-/** Waits until a sheet or modal has finished opening. */
-async function presented(modal: Locator): Promise<void> {
-  await expect.poll(() => modal.evaluate((m: any) => m.presented === true)).toBe(true);
-  await modal.evaluate((m: HTMLElement) =>
-    Promise.all(
-      m
-        .shadowRoot!.getAnimations()
-        .filter((a) => a.playState === 'running')
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 const commentsSheet = (page: Page) => page.locator('ion-modal.comments-sheet');
@@ -207,6 +194,7 @@ test.describe('keyboard', () => {
     demo,
   }) => {
     await page.setViewportSize(PHONE);
+    await page.clock.install();
     await open(page, demo, station('video', { isComments: '1' }), /\/video$/);
     const slider = page.locator('app-video swiper-container');
     await sliderRunning(slider);
@@ -222,8 +210,9 @@ test.describe('keyboard', () => {
         String(index),
       );
     }
-    // The automatic advance waits while the focus is in the slider.
-    await page.waitForTimeout(3600);
+    // The automatic advance waits while the focus is in the slider: its next turn comes and goes.
+    await page.clock.runFor(3600);
+    expect(await slider.evaluate((el: any) => el.swiper.realIndex)).toBe(2);
     await expect(slider.locator('swiper-slide.swiper-slide-active button')).toHaveAttribute(
       'data-banner',
       '2',
@@ -584,23 +573,26 @@ test.describe('reduced motion', () => {
     demo,
   }) => {
     const activeBanner = (slider: Locator) => slider.evaluate((el: any) => el.swiper.realIndex as number);
+    await page.clock.install();
     for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       await page.emulateMedia({ reducedMotion });
       await open(page, demo, station('video', { isComments: '0' }), /\/video$/);
       const slider = page.locator('app-video swiper-container');
       await sliderRunning(slider);
       if (reducedMotion === 'reduce') {
-        await page.waitForTimeout(4000);
+        // The time of more than one advance goes by.
+        await page.clock.runFor(4000);
         expect(await activeBanner(slider)).toBe(0);
       } else {
-        await expect.poll(() => activeBanner(slider), { timeout: 8000 }).not.toBe(0);
+        await page.clock.runFor(4000);
+        await expect.poll(() => activeBanner(slider)).not.toBe(0);
         // The listener asks for less motion while the screen is open: the advance stops.
         await page.emulateMedia({ reducedMotion: 'reduce' });
         await expect
           .poll(() => slider.evaluate((el: any) => el.swiper?.autoplay?.running ?? true))
           .toBe(false);
         const now = await activeBanner(page.locator('app-video swiper-container'));
-        await page.waitForTimeout(4000);
+        await page.clock.runFor(4000);
         expect(await activeBanner(page.locator('app-video swiper-container'))).toBe(now);
       }
     }

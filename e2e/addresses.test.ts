@@ -1,5 +1,9 @@
 // What a listener meets when the app starts: the address it was opened at, and the wait for the station.
-import { demoDocument, expect, test } from './support/harness';
+import type { Page } from '@playwright/test';
+import { demoDocument, expect, quiet, requestsInFlight, settled, test } from './support/harness';
+
+const primaryColour = (page: Page) =>
+  page.evaluate(() => document.documentElement.style.getPropertyValue('--ion-color-primary'));
 
 test.describe('addresses that last', () => {
   // The address, its screen, and a text that the screen draws from the station.
@@ -17,10 +21,13 @@ test.describe('addresses that last', () => {
     }) => {
       // Held a moment, so the screen is drawn before the station arrives, as on a slow network.
       demo.station.fault = { delayMs: 800 };
+      const inFlight = requestsInFlight(page);
       await page.goto(demo.url + address);
       await expect.poll(() => demo.station.requests.filter((r) => r.body).length).toBe(1);
       await expect(page.locator(screen)).toContainText(text);
-      await page.waitForTimeout(1500);
+      // The station handled to its end (its theme is the last of it), and any screen that sent for done.
+      await expect.poll(() => primaryColour(page)).toBe(demoDocument().theme.color_primary);
+      await quiet(page, inFlight);
       await expect(page).toHaveURL(demo.url + address);
       await expect(page.locator(screen)).toContainText(text);
       expect(pageErrors).toEqual([]);
@@ -36,9 +43,12 @@ test.describe('addresses that last', () => {
     await page.locator('app-multi-radio ion-menu-button').click();
     await page.locator('ion-item[data-menu="contact"]').click();
     await expect(page).toHaveURL(/\/contact$/);
+    const inFlight = requestsInFlight(page);
     await page.reload();
     await expect(page.locator('app-contact')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The fresh station has been answered and handled.
+    await expect.poll(() => demo.station.requests.filter((r) => r.body).length).toBe(2);
+    await quiet(page, inFlight);
     await expect(page).toHaveURL(/\/contact$/);
   });
 
@@ -59,6 +69,7 @@ test.describe('slow start', () => {
     demo,
   }) => {
     demo.station.fault = { delayMs: 6000 };
+    await page.clock.install();
     // The app's code held too, to see the page before the app has started.
     let releaseCode: () => void = () => undefined;
     const codeHeld = new Promise<void>((r) => (releaseCode = r));
@@ -73,8 +84,11 @@ test.describe('slow start', () => {
     await expect(progress).toBeVisible();
     releaseCode();
     await expect(page.locator('ion-app')).toBeAttached();
-    for (const wait of [0, 1500, 1500]) {
-      await page.waitForTimeout(wait);
+    await expect.poll(() => demo.station.requests.length).toBe(1);
+    // The app's own timers run on while the station is still held.
+    for (const wait of [0, 2500, 2500]) {
+      await page.clock.runFor(wait);
+      await settled(page);
       await expect(name).toBeVisible();
       await expect(progress).toBeVisible();
     }

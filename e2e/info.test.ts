@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoDocument, expect, test, type DemoStation } from './support/harness';
+import { demoDocument, expect, settled, test, type DemoStation } from './support/harness';
 
 /** Records, in the page, what leaves it: windows opened and navigations to other schemes. */
 async function recordLinks(page: Page): Promise<void> {
@@ -223,7 +223,8 @@ test.describe('contact', () => {
     const screen = page.locator('app-contact');
     await expect(screen.locator('ion-list ion-item')).toHaveCount(3);
     for (const row of ['phone', 'email', 'website']) await screen.locator(`[data-contact="${row}"]`).click();
-    await page.waitForTimeout(300);
+    // What the taps started has run.
+    await settled(page);
     expect(await recorded(page, '__navigations')).toEqual([]);
     expect(await recorded(page, '__opened')).toEqual([]);
     await expect(page).toHaveURL(/\/contact$/);
@@ -308,8 +309,9 @@ test.describe('donations', () => {
     await expect(cards.nth(2).locator('img')).toHaveCount(0);
 
     for (const index of [1, 2, 3, 0]) await cards.nth(index).click();
+    // The card tapped last opened its page; the taps before it, handled first, opened nothing.
     await expect.poll(() => recorded(page, '__opened')).toEqual(['https://keravoradio.example/donar']);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await recorded(page, '__opened')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
@@ -333,7 +335,7 @@ async function expectInert(page: Page, container: ReturnType<Page['locator']>): 
   // Synthetic clicks fire handlers and links even if an injected style hid the page.
   await container.locator('.clicky').dispatchEvent('click');
   await container.locator('.js-link').dispatchEvent('click');
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await recorded(page, '__ran')).toEqual([]);
   const left = await container.evaluate((root) => ({
     elements: [...root.querySelectorAll('script, iframe, svg, style')].map((e) => e.tagName),

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { demoDocument, expect, watchPage } from './support/harness';
 import { FIRST_TITLE, stationOn, test } from './support/icecast';
+import { titleLine } from './support/radio';
 
 const SECOND_TITLE = 'María Jiménez - Corazón de Papel';
 const HISTORY_KEY = 'keravo.song-history';
@@ -17,7 +18,6 @@ async function expectSound(page: Page, timeout = 15_000): Promise<void> {
   await expect.poll(async () => (await element(page))?.time ?? 0, { timeout }).toBeGreaterThan(from + 1);
 }
 
-const titleLine = (page: Page) => page.locator('app-radio .marquee.title');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const songsSheet = (page: Page) => page.locator('ion-modal.songs-sheet');
 const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY);
@@ -180,7 +180,7 @@ test.describe('songs heard', () => {
       ['of another version', JSON.stringify({ version: 7, radios: { '1': [['Vieja', 1]] } })],
       ['of a wrong shape', JSON.stringify({ version: 1, radios: { '1': 'Vieja' } })],
     ] as const) {
-      test(`a kept record ${name} is dropped with a log line; the empty list says so`, async ({
+      test(`a kept record ${name} is dropped; the empty list says so`, async ({
         page,
         demo,
         icecast,
@@ -195,8 +195,6 @@ test.describe('songs heard', () => {
           },
           [HISTORY_KEY, stored],
         );
-        const logs: string[] = [];
-        page.on('console', (message) => logs.push(message.text()));
         demo.station.document = stationOn(icecast);
         await page.goto(demo.url);
         await expect(button(page, 'Canciones recientes')).toBeVisible();
@@ -204,7 +202,7 @@ test.describe('songs heard', () => {
         await openSongs(page);
         await expect(songsSheet(page).getByText('Todavía no hay canciones en la lista.')).toBeVisible();
         await expect(songRows(page)).toHaveCount(0);
-        expect(logs.some((l) => l.startsWith('Song history dropped:'))).toBe(true);
+        // Dropped from the device, not only left unshown.
         expect(await kept(page)).toBeNull();
         // Without a title there is nothing to share.
         await closeSongs(page);
@@ -445,18 +443,19 @@ test.describe('the listener’s volume', () => {
     ['of another version', JSON.stringify({ v: 9, savedAt: '', data: { '1': 10 } })],
     ['of a wrong shape', JSON.stringify({ v: 1, savedAt: '', data: { '1': 'alto' } })],
   ] as const) {
-    test(`a kept volume record ${name} is dropped with a log line; the document’s volume holds`, async ({
+    test(`a kept volume record ${name} is dropped; the document’s volume holds`, async ({
       page,
       demo,
       icecast,
     }) => {
-      const logs: string[] = [];
-      page.on('console', (message) => logs.push(message.text()));
       await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [VOLUMES_KEY, stored]);
       demo.station.document = stationOn(icecast, { viewApp: 'multiRadio' });
       await openDetail(page, demo.url, 1);
       await expect.poll(() => sliderValue(page)).toBe(80);
-      await expect.poll(() => logs.some((line) => line.startsWith('Dropped the kept volumes'))).toBe(true);
+      // Gone from the device.
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key), VOLUMES_KEY))
+        .not.toBe(stored);
     });
   }
 });

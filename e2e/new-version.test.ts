@@ -38,6 +38,18 @@ async function openThenPublish(page: Page, url: string): Promise<{ documents: st
   return { documents, gone };
 }
 
+/** Records in each page the loads of a document it starts (a reload, a new address). */
+async function recordLeaving(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__leaving = [];
+    w.navigation.addEventListener('navigate', (event: any) => {
+      if (!event.destination.sameDocument) w.__leaving.push(event.destination.url);
+    });
+  });
+  return () => page.evaluate(() => (window as any).__leaving as string[]);
+}
+
 async function tapMenu(page: Page, entry: string): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   await page.locator(`ion-item[data-menu="${entry}"]`).click();
@@ -66,18 +78,22 @@ test('a screen that still fails after that one reload is only told about, never 
   demo,
   pageErrors,
 }) => {
+  await page.clock.install();
+  const leaving = await recordLeaving(page);
   const { documents } = await openThenPublish(page, demo.url);
   await tapMenu(page, 'contact');
   await expect(notice(page)).toHaveText(NEW_VERSION);
   await expect(notice(page)).toHaveText(STILL_FAILING, { timeout: 15_000 });
-  // Long enough for a second reload to have started.
-  await page.waitForTimeout(4000);
+  // Past the pause before a reload: a second one would have started now.
+  await page.clock.runFor(4000);
+  expect(await leaving()).toEqual([]);
   expect(documents.map((u) => new URL(u).pathname)).toEqual(['/', '/contact']);
   // The app goes on: the start screen, whose code is there, shows.
   await expect(page.locator('app-multi-radio')).toContainText('Keravo Fm');
   await tapMenu(page, 'contact');
   await expect(notice(page)).toHaveText(STILL_FAILING);
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
+  expect(await leaving()).toEqual([]);
   expect(documents).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
@@ -92,6 +108,8 @@ test('without a network the listener is told, nothing reloads, and the screen op
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents.push(request.url());
   });
+  await page.clock.install();
+  const leaving = await recordLeaving(page);
   await page.goto(demo.url);
   await expect(page.locator('app-multi-radio')).toContainText('Keravo Fm');
   // The side menu's own code comes just after the screen's: the network goes once it is here.
@@ -99,7 +117,9 @@ test('without a network the listener is told, nothing reloads, and the screen op
   await context.setOffline(true);
   await tapMenu(page, 'contact');
   await expect(notice(page)).toHaveText('Sin conexión: no se pudo abrir esta pantalla.');
-  await page.waitForTimeout(2500);
+  // Past the pause before a reload: none has started.
+  await page.clock.runFor(2500);
+  expect(await leaving()).toEqual([]);
   expect(documents).toHaveLength(1);
   await expect(page.locator('app-multi-radio')).toContainText('Keravo Fm');
 

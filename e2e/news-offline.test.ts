@@ -59,8 +59,8 @@ test.describe('news offline', () => {
     const refresher = page.locator(`${home} ion-refresher`);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 10_000 });
     news.fault = undefined;
-    // The refresher takes a moment to slide back before it can be pulled again.
-    await page.waitForTimeout(1000);
+    // The refresher slides back before it can be pulled again.
+    await expect(refresher).not.toHaveClass(/refresher-active/);
     await pullToRefresh(page, home);
     await expect(page.locator(home).getByText(MARK)).toHaveCount(0, { timeout: 10_000 });
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BANNER_QUERY, POSTS_OF, expect, openNews, pullToRefresh, searchesOf, test } from './support/news';
+import { quiet, requestsInFlight, settled } from './support/harness';
 
 const home = 'app-home';
 const banners = (page: Page) => page.locator(`${home} .banner-card`);
@@ -99,8 +100,10 @@ test.describe('news home', () => {
     await expect(chipsOf(page, 1)).toHaveText(['Entrevistas', 'Música & Cultura']);
 
     const asked = searchesOf(news).length;
+    const inFlight = requestsInFlight(page);
     await segments(page).nth(5).click();
-    await page.waitForTimeout(300);
+    // What the tap sent for, if anything, has been answered.
+    await quiet(page, inFlight);
     expect(searchesOf(news).length).toBe(asked);
     await expect(posts(page)).toHaveCount(5);
   });
@@ -110,11 +113,13 @@ test.describe('news home', () => {
     demo,
     news,
   }) => {
+    const inFlight = requestsInFlight(page);
     await openNews(page, demo);
     await segments(page).filter({ hasText: 'Programación Especial' }).click();
     await expect(heading(page)).toHaveText('Programación Especial');
     await expect.poll(() => searchesOf(news)).toContain(POSTS_OF(8));
-    await page.waitForTimeout(300);
+    // Its empty answer is in and drawn.
+    await quiet(page, inFlight);
     await expect(placeholders(page)).toHaveCount(4);
     await expect(posts(page)).toHaveCount(0);
   });
@@ -184,7 +189,7 @@ test.describe('post detail', () => {
     const content = page.locator('ion-modal app-detail .post-content');
     await content.getByText('enlace normal').click();
     await content.getByText('Enlace con javascript:').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as any).opened)).toEqual([`${demo.url}/`]);
     // The app keeps the post's own address.
     await expect(page).toHaveURL(/\/blog\/detail\/\d+$/);
@@ -226,6 +231,7 @@ test.describe('pull-to-refresh', () => {
     news,
     watch,
   }) => {
+    const inFlight = requestsInFlight(page);
     await openNews(page, demo);
     await segments(page).nth(1).click();
     await expect(heading(page)).toHaveText('Deportes');
@@ -242,7 +248,8 @@ test.describe('pull-to-refresh', () => {
       BANNER_QUERY,
     ]);
     await expect(posts(page)).toHaveCount(10);
-    await page.waitForTimeout(500);
+    // Every answer of the refresh is in and handled.
+    await quiet(page, inFlight);
     await expect(page).toHaveURL(/\/blog\/home$/);
     expect(watch.errors).toEqual([]);
   });
@@ -284,10 +291,12 @@ test.describe('a failing news site', () => {
   for (const [name, fault] of cases) {
     test(`that ${name} leaves the placeholders and no error escapes`, async ({ page, demo, news, watch }) => {
       news.fault = fault;
+      const inFlight = requestsInFlight(page);
       await openNews(page, demo);
       await expect.poll(() => news.requests.length).toBe(2);
       await expect(placeholders(page)).toHaveCount(4);
-      await page.waitForTimeout(500);
+      // Both answers are in and handled.
+      await quiet(page, inFlight);
       await expect(segments(page)).toHaveCount(0);
       await expect(banners(page)).toHaveCount(0);
       await expect(heading(page)).toHaveText('');
@@ -318,11 +327,13 @@ test.describe('a failing news site', () => {
     watch,
   }) => {
     news.fault = { status: 500, match: '/posts' };
+    const inFlight = requestsInFlight(page);
     await openNews(page, demo);
     await expect(segments(page)).toHaveCount(8);
     await expect(heading(page)).toHaveText('Actualidad');
     await expect.poll(() => searchesOf(news)).toEqual([BANNER_QUERY, POSTS_OF(1)]);
-    await page.waitForTimeout(300);
+    // The failed answers are in and handled.
+    await quiet(page, inFlight);
     await expect(placeholders(page)).toHaveCount(4);
     await expect(banners(page)).toHaveCount(0);
     expect(watch.errors).toEqual([]);
@@ -385,6 +396,7 @@ test.describe('hostile posts', () => {
   }) => {
     news.extraCategories = [hostileCategory];
     news.extraPosts = [hostilePost];
+    const inFlight = requestsInFlight(page);
     await openNews(page, demo);
     // The captured site's own post 7 carries alert() calls in its title, excerpt and content.
     await expect(posts(page)).toHaveCount(10);
@@ -411,7 +423,8 @@ test.describe('hostile posts', () => {
     await expect(heading(page)).toHaveText('Peligro');
     await page.locator('ion-tab-button[tab="categories"]').click();
     await expect(page.locator('app-categories .category-card').last()).toContainText('Peligro');
-    await page.waitForTimeout(1000);
+    // Every picture of the hostile texts has loaded or failed, with whatever handler it carried.
+    await quiet(page, inFlight);
 
     expect(await injected(page)).toEqual([]);
     expect(watch.errors).toEqual([]);
@@ -454,7 +467,7 @@ test.describe('hostile posts', () => {
     await posts(page).first().locator('ion-item').click();
     await expect(page.locator('ion-modal app-detail .post-content')).toContainText('Fin del cuerpo.');
     await page.locator('ion-modal app-detail .post-content').getByText('Pulsa este párrafo').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(violations).toEqual([]);
     await context.close();
   });

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './support/harness';
 import { FIRST_TITLE, stationOn, test } from './support/icecast';
+import { titleLine } from './support/radio';
 
 test.use({ icecastOptions: { cors: true, mounts: ['live', 'live2'], title: FIRST_TITLE } });
 
@@ -19,7 +20,6 @@ async function expectSound(page: Page): Promise<void> {
 }
 
 const bar = (page: Page) => page.getByRole('region', { name: 'Radio en reproducción' });
-const titleLine = (page: Page) => page.locator('app-radio .marquee.title');
 
 async function fromMenu(page: Page, entry: string, url: RegExp): Promise<void> {
   await page.locator('ion-menu-button').filter({ visible: true }).first().click();

@@ -152,15 +152,13 @@ test.describe('the kept station', () => {
       await page.goto(demo.url);
       await expect(page).toHaveURL(/\/multi-radio$/);
       await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_STATION_KEY, text]);
-      const logs: string[] = [];
-      page.on('console', (m) => logs.push(m.text()));
       demo.station.fault = { delayMs: 1500 };
       await page.goto(`${demo.url}/`);
       await expect(page.getByRole('progressbar')).toBeVisible();
       await expect(page.getByText('Keravo Radio', { exact: true })).toBeVisible();
       await expect(page).toHaveURL(/\/multi-radio$/);
       await expect(page.locator('app-multi-radio')).toContainText('Keravo Fm');
-      expect(logs.some((l) => l.startsWith('Dropped the kept station:'))).toBe(true);
+      // The broken record is replaced by the fresh station.
       await expect.poll(async () => (await keptRecord(page))?.data?.appId).toBe('com.dunmoric.keravoradio');
       expect(pageErrors).toEqual([]);
     });

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect } from './support/harness';
 import { type IcecastServer, stationOn, test } from './support/icecast';
+import { playedTime } from './support/radio';
 import { ffmpegPath } from '../tools/programs.mjs';
 import { type LoopbackServer, listen } from '../tools/servers.mjs';
 
@@ -26,8 +27,6 @@ const notice = (page: Page) => page.locator('app-radio p.notice[role="status"]')
 const playButton = (page: Page) => page.getByRole('button', { name: 'Reproducir' });
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pausar' });
 const spinner = (page: Page) => page.getByRole('status', { name: 'Conectando' });
-const playedTime = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.currentTime ?? 0);
 
 /** Records every text the notice line shows, in order. */
 async function recordNotices(page: Page): Promise<() => Promise<string[]>> {

@@ -6,8 +6,9 @@ import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { demoDocument, expect } from './support/harness';
+import { demoDocument, expect, settled } from './support/harness';
 import { FIRST_TITLE, stationOn, test } from './support/icecast';
+import { titleLine } from './support/radio';
 
 interface AudioState {
   time: number;
@@ -28,7 +29,6 @@ async function expectSound(page: Page, from = 0, timeout = 15_000): Promise<void
   await expect.poll(() => playedTime(page), { timeout }).toBeGreaterThan(from + 1);
 }
 
-const titleLine = (page: Page, screen = 'app-radio') => page.locator(`${screen} .marquee.title`);
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pausar' });
 const playButton = (page: Page) => page.getByRole('button', { name: 'Reproducir' });
 
@@ -302,14 +302,19 @@ test.describe('radio screen on a stock Icecast (no CORS header)', () => {
     icecast,
     pageErrors,
   }) => {
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
+    const polled: string[] = [];
+    const ended = (r: { url: () => string }) =>
+      void (r.url().includes('/status-json.xsl') && polled.push(r.url()));
+    page.on('requestfailed', ended);
+    page.on('requestfinished', ended);
     demo.station.document = stationOn(icecast);
     await page.goto(demo.url);
     await expectSound(page, 0, 20_000);
     expect((await audio(page))?.src).toBe(`${icecast.url}/live`);
     await expect(pauseButton(page)).toBeVisible();
-    expect(logs.some((l) => l.startsWith('Error polling metadata:'))).toBe(true);
+    // The now-playing poll went out and was refused (no CORS header): still no title.
+    await expect.poll(() => polled.length).toBeGreaterThan(0);
+    await settled(page);
     await expect(titleLine(page)).toHaveText('');
     await expect(page.locator('app-radio .marquee.name')).toHaveText('Keravo FM');
     expect(pageErrors).toEqual([]);

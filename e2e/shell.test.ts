@@ -1,4 +1,4 @@
-import { demoDocument, expect, test } from './support/harness';
+import { demoDocument, expect, presented, quiet, requestsInFlight, test } from './support/harness';
 
 test.describe('start-up', () => {
   const views = [
@@ -253,7 +253,7 @@ test.describe('version notice', () => {
     await page.goto(demo.url);
     await expect(page.getByText('Nueva Version Disponible')).toBeVisible();
     // Taps are ignored while the dialog is still animating in.
-    await page.waitForTimeout(600);
+    await presented(page.locator('ion-modal.version-modal'));
     await page.mouse.click(195, 40);
     await page.screenshot({ path: '/tmp/notice.png' });
     await expect(page.locator('app-version')).toHaveCount(0, { timeout: 3000 });
@@ -265,9 +265,11 @@ test.describe('version notice', () => {
       ...demoDocument(),
       setting: { ...demoDocument().setting, version: '99 (9.9.9)' },
     };
+    const inFlight = requestsInFlight(page);
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);
-    await page.waitForTimeout(500);
+    // The station is handled and whatever code it sent for is in.
+    await quiet(page, inFlight);
     await expect(page.locator('app-version')).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import { demoDocument, expect, test } from './support/harness';
+import { demoDocument, expect, quiet, requestsInFlight, test } from './support/harness';
 
 function radioStart() {
   const doc = demoDocument();
@@ -13,9 +13,11 @@ test.describe('the radio start', () => {
     pageErrors,
   }) => {
     demo.station.document = radioStart();
+    const inFlight = requestsInFlight(page);
     await page.goto(demo.url);
     await expect(page.locator('app-radio .marquee.name')).not.toBeEmpty();
-    await page.waitForTimeout(1500);
+    // All that the start sent for has been answered, and what it started has run.
+    await quiet(page, inFlight);
     expect(demo.station.requests).toHaveLength(1);
     expect(demo.station.requests[0].body).toMatchObject({
       appId: expect.any(String),
@@ -30,9 +32,11 @@ test.describe('the radio start', () => {
     pageErrors,
   }) => {
     demo.station.document = radioStart();
+    const inFlight = requestsInFlight(page);
     await page.goto(demo.url);
     await expect(page.locator('app-radio .player')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The code the start sent for is in and drawn.
+    await quiet(page, inFlight);
     await expect(page.locator('ion-menu')).toHaveCount(0);
     await expect(page.locator('ion-modal.songs-sheet')).toHaveCount(0);
 

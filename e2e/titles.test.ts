@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import type { Page, Request } from '@playwright/test';
 import { expect } from './support/harness';
 import { FIRST_TITLE, test as icecastTest, stationOn } from './support/icecast';
+import { playedTime, titleLine } from './support/radio';
 import { ffmpegPath } from '../tools/programs.mjs';
 import { listen } from '../tools/servers.mjs';
 import { type IcyFront, type IcyFrontOptions, startIcyFront } from '../tools/icy-front.mjs';
@@ -18,9 +19,7 @@ const test = icecastTest.extend<{ frontOptions: Omit<IcyFrontOptions, 'upstream'
 });
 test.use({ icecastOptions: { cors: false, mounts: ['live'], title: FIRST_TITLE } });
 
-const titleLine = (page: Page) => page.locator('app-radio .marquee.title');
-const soundTime = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.currentTime ?? 0);
+const soundTime = playedTime;
 
 /** Counts the page's now-playing polls, whoever serves them. */
 async function countPolls(page: Page): Promise<() => Promise<number>> {
@@ -94,11 +93,12 @@ test.describe('a front server that gives a wrong icy-metaint', () => {
     front,
     pageErrors,
   }) => {
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
     demo.station.document = stationOn(front.url);
     await page.goto(demo.url);
-    await expect.poll(() => logs.some((l) => l.startsWith('Error reading in-band titles:'))).toBe(true);
+    // The stream is asked for again plainly, and the title comes from the poll.
+    await expect
+      .poll(() => front.requests.filter((r) => r.method === 'GET' && r.path === '/live').at(-1)?.icy)
+      .toBe(false);
     await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
     expect(front.count('/status-json.xsl')).toBeGreaterThan(0);
     const heard = await soundTime(page);

@@ -16,6 +16,12 @@ function consoleOf(page: Page): string[] {
   return lines;
 }
 
+/** The number of the first segment in a live playlist's window. */
+async function mediaSequence(playlist: string): Promise<number> {
+  const text = await (await fetch(playlist)).text();
+  return Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1] ?? NaN);
+}
+
 const player = (page: Page) => page.locator('dialog.tv-player');
 const video = (page: Page) => page.locator('dialog.tv-player video');
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -128,6 +134,8 @@ test.describe('playing a channel', () => {
       // The screen still works: the same button asks again.
       await tapPlay(page);
       await expect.poll(() => logs.filter((l) => l.startsWith('Error streaming:')).length).toBe(2);
+      await expect(player(page)).toHaveCount(0);
+      await expect(page.locator('app-channel-card').getByText('Sin señal')).toBeVisible();
       expect(pageErrors).toEqual([]);
     });
   }
@@ -170,7 +178,11 @@ test.describe('playing a channel', () => {
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
     const pausedAt = await video(page).evaluate((v: HTMLVideoElement) => (v.pause(), v.currentTime));
     const pauseSeconds = hls.liveWindowSeconds + 3;
-    await page.waitForTimeout(pauseSeconds * 1000);
+    // The live window moves on (one-second segments) until what was paused at has left it.
+    const pausedIn = await mediaSequence(hls.live);
+    await expect
+      .poll(() => mediaSequence(hls.live), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(pausedIn + pauseSeconds);
     await video(page).evaluate((v: HTMLVideoElement) => v.play());
     // Left alone, the playhead would go on from where it was, seconds behind the window.
     await expect

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoDocument, expect, test } from './support/harness';
+import { demoDocument, expect, presented, settled, test } from './support/harness';
 
 type Doc = Record<string, any>;
 
@@ -29,18 +29,6 @@ async function tapBanner(page: Page, screen: string, index: number): Promise<voi
 
 const bannerSheet = (page: Page) => page.locator('ion-modal.banner-sheet');
 
-/** Waits until a sheet has finished opening: taps during its entrance are not for it. */
-async function presented(sheet: Locator): Promise<void> {
-  await expect.poll(() => sheet.evaluate((modal: any) => modal.presented === true)).toBe(true);
-  await sheet.evaluate((modal: HTMLElement) =>
-    Promise.all(
-      modal
-        .shadowRoot!.getAnimations()
-        .filter((animation) => animation.playState === 'running')
-        .map((animation) => animation.finished),
-    ),
-  );
-}
 const openWindows = async (page: Page) => {
   await page.evaluate(() => {
     (window as any).opened = [];
@@ -198,8 +186,6 @@ test.describe('banners', () => {
       { urlBanner: '{{origin}}/demo-media/banner-2.svg' },
     ];
     demo.station.document = doc;
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/video$/);
     await openWindows(page);
@@ -216,7 +202,7 @@ test.describe('banners', () => {
     await expect(bannerSheet(page)).toBeHidden();
     await tapBanner(page, 'app-video', 1);
     await bannerSheet(page).getByText('No esperes más').click();
-    await expect.poll(() => logs.some((l) => l.startsWith('Refused to open address'))).toBe(true);
+    await settled(page);
     expect(await page.evaluate(() => (window as any).opened)).toHaveLength(1);
     await expect(bannerSheet(page).locator('.banner-sheet-image')).toBeVisible();
   });

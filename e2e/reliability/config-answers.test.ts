@@ -108,10 +108,10 @@ test('an answer that expands far beyond any station fails early, and the app ask
   try {
     await page.goto(front.url);
     await expect(page.getByText(NOTICE, { exact: false })).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(6_000);
+    // Three tries: two of them over, with the pauses after them.
+    await expect.poll(() => front.requests.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
     const count = front.requests.length;
     // The usual pauses (about 1 s, 2 s, 4 s...) between tries, not a tight loop.
-    expect(count).toBeGreaterThanOrEqual(2);
     expect(count).toBeLessThanOrEqual(5);
     for (let i = 1; i < count; i++) {
       expect(front.requests[i] - front.requests[i - 1]).toBeGreaterThan(600);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoDocument, expect, test } from '../support/harness';
+import { demoDocument, expect, quiet, requestsInFlight, settled, test } from '../support/harness';
 import { newsControl } from '../../tools/demo.mjs';
 
 /** Records every address the app hands out: window.open and navigations of its own page. */
@@ -92,7 +92,7 @@ test.describe('links inside HTML content', () => {
     const content = 'ion-modal app-detail .post-content';
     await expect(page.locator(content)).toContainText('Nota web');
     await clickLinks(page, content, 'Nota');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await handed(page)).toEqual(expected(demo.url));
     await page.locator('ion-modal app-detail .back-button').click();
     await expect(page.locator('ion-modal app-detail')).toHaveCount(0);
@@ -100,7 +100,7 @@ test.describe('links inside HTML content', () => {
     await page.evaluate(() => ((window as any).__handed = []));
     await goTo(page, '/about');
     await clickLinks(page, 'app-about .about-text', 'Acerca');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await handed(page)).toEqual(expected(demo.url));
     await expect(page).toHaveURL(/\/about$/);
 
@@ -108,7 +108,7 @@ test.describe('links inside HTML content', () => {
     await goTo(page, '/donations');
     // Links with other schemes are plain text after cleaning: there a tap is the card's.
     await clickLinks(page, 'app-donations .donation-detail', 'Donación', LINKS.slice(0, 4));
-    await page.waitForTimeout(300);
+    await settled(page);
     // A link inside a card is the whole action: the card's own link does not open as well.
     expect(await handed(page)).toEqual(expected(demo.url));
     await expect(page).toHaveURL(/\/donations$/);
@@ -142,7 +142,7 @@ test.describe('links inside HTML content', () => {
     for (let i = 0; i < 3; i++) await rows.nth(i).click();
     await goTo(page, '/contact');
     await page.locator('[data-contact="website"]').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     // "Keravo Radio" is no address at all: refused.
     expect((await handed(page)).map((h) => h.url)).toEqual([
       'https://www.keravo.com',
@@ -195,7 +195,7 @@ test('a post whose only medium is a video gets no picture with the video address
 });
 
 test.describe('theme', () => {
-  test('only colour values are applied: a hostile theme makes no request and is logged by key', async ({
+  test('only colour values are applied: a hostile theme makes no request and sets none of its bad keys', async ({
     page,
     demo,
   }) => {
@@ -203,8 +203,6 @@ test.describe('theme', () => {
     page.on('request', (r) => {
       if (r.url().includes('/beacon/')) beacons.push(r.url());
     });
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     const doc = demoDocument();
     doc.theme = {
       id: 1,
@@ -218,15 +216,18 @@ test.describe('theme', () => {
       color_dark_rgb: '10, 20, 30',
     };
     demo.station.document = doc;
+    const inFlight = requestsInFlight(page);
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);
-    // Screens that paint with the theme's colours: buttons, chips, headers, the menu.
+    // Screens that paint with the theme's colours: buttons, chips, headers, the menu. Each drawn,
+    // and what its paint sent for answered.
     for (const screen of ['/radio', '/video', '/blog/home', '/programming', '/multi-radio']) {
       await goTo(page, screen);
-      await page.waitForTimeout(500);
+      await quiet(page, inFlight);
     }
     await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-    await page.waitForTimeout(500);
+    await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+    await quiet(page, inFlight);
     expect(beacons).toEqual([]);
     const root = (name: string) =>
       page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);
@@ -241,7 +242,7 @@ test.describe('theme', () => {
       'color_success',
       'background_color',
     ]) {
-      expect(logs).toContain(`Theme value skipped, not a colour:  ${key}`);
+      expect(await root(`--ion-${key.replaceAll('_', '-')}`)).toBe('');
     }
   });
 });

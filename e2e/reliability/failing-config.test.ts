@@ -1,4 +1,4 @@
-import { expect, test } from '../support/harness';
+import { expect, settled, test } from '../support/harness';
 
 const NOTICE = 'No se pudo conectar con la emisora';
 
@@ -9,14 +9,29 @@ test.describe('configuration server faults', () => {
     pageErrors,
   }) => {
     demo.station.fault = { drop: true };
+    // Tries as the page makes them (the network may resend a dropped one by itself).
+    const tries: string[] = [];
+    const failed: string[] = [];
+    page.on('request', (r) => void (r.method() === 'POST' && tries.push(r.url())));
+    page.on('requestfailed', (r) => void (r.method() === 'POST' && failed.push(r.url())));
+    await page.clock.install();
     await page.goto(demo.url);
     await expect(page.getByText(NOTICE, { exact: false })).toBeVisible();
-    // Long enough for the pause between tries to have grown to its longest.
-    await page.waitForTimeout(9_000);
-    const back = Date.now();
+    // The page's clock runs on until five tries have failed: the pause after the fifth would be
+    // 16 s if it kept doubling, and is at most 10 s.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return failed.length;
+      })
+      .toBe(5);
+    // Its failure handled: the next try is set.
+    await settled(page);
     demo.station.fault = undefined;
+    await page.clock.runFor(10_000);
+    // The try the pause ended in is on its way at once.
+    await expect.poll(() => tries.length, { timeout: 1_000 }).toBe(6);
     await expect(page).toHaveURL(/\/multi-radio$/, { timeout: 10_000 });
-    expect(Date.now() - back).toBeLessThan(10_000);
     await expect(page.getByText(NOTICE, { exact: false })).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoDocument, expect, test } from '../support/harness';
+import { demoDocument, expect, settled, test } from '../support/harness';
 import { newsControl } from '../../tools/demo.mjs';
 
 function logsOf(page: Page): string[] {
@@ -52,19 +52,17 @@ test.describe('failing servers', () => {
       doc.radios[0].isAutoPlay = '1';
       demo.station.document = doc;
       demo.station.metadataFault = fault;
-      const logs = logsOf(page);
+      const answered: string[] = [];
+      page.on('response', (r) => void (r.url().includes('/status-json.xsl') && answered.push(r.url())));
       await page.goto(demo.url);
       await expect(page).toHaveURL(/\/radio$/);
       await expect.poll(() => audioTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+      // The broken answer has come and been handled.
+      await expect.poll(() => answered.length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await settled(page);
       const from = await audioTime(page);
       await expect.poll(() => audioTime(page), { timeout: 20_000 }).toBeGreaterThan(from + 2);
       await expect(page.getByRole('button', { name: /pausa/i }).first()).toBeVisible();
-      if (fault.status !== 200 || !fault.body.startsWith('{"icestats"')) {
-        // The poll ran, failed, was logged and skipped.
-        await expect
-          .poll(() => logs.some((l) => l.startsWith('Error polling metadata:')), { timeout: 20_000 })
-          .toBe(true);
-      }
       expect(pageErrors).toEqual([]);
     });
   }
@@ -94,7 +92,8 @@ test.describe('failing servers', () => {
     await expect(page.locator('dialog[open] video')).toHaveCount(0);
     // Back on the channel's detail as it was, with its own address, over the list.
     await expect(page).toHaveURL(/\/multi-video\/detail\/1$/);
-    await page.waitForTimeout(500);
+    // The way back is over and drawn.
+    await settled(page);
     await expect(page.locator('app-detail')).toHaveCount(1);
     await expect(page.locator('ion-modal app-detail')).toHaveCount(1);
     expect(pageErrors).toEqual([]);

@@ -1,4 +1,4 @@
-import { demoDocument, expect, test, watchPage } from '../support/harness';
+import { demoDocument, expect, quiet, requestsInFlight, test, watchPage } from '../support/harness';
 import { DANGEROUS_DOM, TRAP_SCRIPT, XSS_PAYLOADS } from '../support/xss';
 import { newsControl } from '../../tools/demo.mjs';
 
@@ -61,6 +61,7 @@ for (const csp of [true, false]) {
       const errors = await watchPage(page);
       await page.addInitScript(TRAP_SCRIPT);
       demo.station.document = hostileDocument();
+      const inFlight = requestsInFlight(page);
       await page.goto(demo.url);
       await expect(page).toHaveURL(/\/multi-radio$/);
       await expect(page.locator('app-multi-radio').getByText('Texto plano').first()).toBeVisible();
@@ -70,7 +71,8 @@ for (const csp of [true, false]) {
           window.dispatchEvent(new PopStateEvent('popstate'));
         }, screen);
         await expect(page).toHaveURL(new RegExp(`${screen}$`));
-        await page.waitForTimeout(700);
+        // Drawn, with every picture loaded or failed (and any handler it kept run).
+        await quiet(page, inFlight);
         // The news detail holds the post's whole content.
         if (screen === '/blog/home') {
           await page
@@ -123,6 +125,7 @@ test('hostile HTML makes no request beyond the pictures it shows, and each handl
     const url = new URL(r.url());
     if (url.pathname.startsWith('/beacon/')) beacons.push(url.pathname);
   });
+  const inFlight = requestsInFlight(page);
   await page.addInitScript(TRAP_SCRIPT);
   // Every report, also those about the inert documents in which HTML is parsed to be cleaned.
   await page.addInitScript(() => {
@@ -143,7 +146,8 @@ test('hostile HTML makes no request beyond the pictures it shows, and each handl
   await expect(page.locator('app-about .about-text')).toContainText('Dos manejadores');
   await page.locator('app-about .about-text').getByText('Dos manejadores').click();
   await page.locator('app-about .about-text').getByText('ping').click();
-  await page.waitForTimeout(1_500);
+  // Whatever the text and the taps sent for has been answered.
+  await quiet(page, inFlight);
   expect(beacons).toEqual(['/beacon/picture.svg']);
   expect(await page.evaluate(() => (window as any).__xssCalls)).toBe(0);
   // Chromium reports a handler even in an inert document: one report per handler is the floor.

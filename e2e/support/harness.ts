@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { type DemoStation, startDemoServer } from '../../tools/demo.mjs';
 
 export { demoDocument } from '../../tools/demo.mjs';
@@ -64,4 +64,55 @@ export async function watchPage(page: Page): Promise<Error[]> {
     });
   });
   return errors;
+}
+
+/**
+ * What the last input started in the page without the network or a timer has run, and the
+ * screen is drawn: a task later, then two frames.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      ),
+  );
+}
+
+/**
+ * Counts the page's requests in flight, sound and video left out (a stream stays open): a way to
+ * wait for what a step set going over the network to have been answered.
+ */
+export function requestsInFlight(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (!['media', 'websocket', 'eventsource'].includes(r.resourceType())) open.add(r);
+  });
+  const ended = (r: Request) => void open.delete(r);
+  page.on('response', (answer) => {
+    if (/^(audio|video)\//.test(answer.headers()['content-type'] ?? '')) ended(answer.request());
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => open.size;
+}
+
+/** Settled, with every request the page had set going answered and what it started run too. */
+export async function quiet(page: Page, inFlight: () => number): Promise<void> {
+  await settled(page);
+  await expect.poll(inFlight).toBe(0);
+  await settled(page);
+}
+
+/** Waits until a sheet or modal has finished opening: taps during its entrance are not for it. */
+export async function presented(modal: Locator): Promise<void> {
+  await expect.poll(() => modal.evaluate((m: any) => m.presented === true)).toBe(true);
+  await modal.evaluate((m: HTMLElement) =>
+    Promise.all(
+      m
+        .shadowRoot!.getAnimations()
+        .filter((a) => a.playState === 'running')
+        .map((a) => a.finished),
+    ),
+  );
 }

@@ -36,9 +36,4 @@ export function keptRecord(page: Page): Promise<any> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), KEPT_STATION_KEY);
 }
 
-/** The audio element's played time. */
-export function playedTime(page: Page): Promise<number> {
-  return page.evaluate(
-    () => document.querySelector<HTMLAudioElement>('audio[data-radio-player]')?.currentTime ?? 0,
-  );
-}
+export { playedTime } from './radio';

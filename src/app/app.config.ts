@@ -9,7 +9,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  TitleStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { Observable, from, race, switchMap, timer } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -18,7 +23,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './shell/app.routes';
 import { followAppUpdates } from './app-updates';
 import { isNativeApp } from './platform/native';
+import { pageWorkers } from './platform/service-worker';
 import { reloadOnFailedScreen, resumeRadioAfterReload } from './shell/new-version';
+import { ScreenTitleStrategy } from './shell/screen-title';
 import { yieldToMain } from './shared/yield';
 
 /**
@@ -43,7 +50,7 @@ function provideIonic(config: IonicConfig) {
  * through it (from the browser's cache), so the next start, also offline, has the start screen.
  */
 function keepTheStartWhenControlled(): void {
-  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  const workers = pageWorkers();
   if (!workers || workers.controller) return;
   workers.addEventListener(
     'controllerchange',
@@ -88,10 +95,13 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A screen whose code is gone after a new version was published loads the page once more.
     provideRouter(routes, withNavigationErrorHandler(reloadOnFailedScreen)),
+    // Each screen names the browser tab, from the table of screens.
+    { provide: TitleStrategy, useExisting: ScreenTitleStrategy },
     // In a browser the app shell, its code and pictures come from the worker's cache (installable,
     // and it starts without a network); the phone apps carry their files themselves.
     provideServiceWorker('keravo-sw.js', {
-      enabled: !isDevMode() && !isNativeApp(),
+      // A sandboxed frame has none: there the app starts without it.
+      enabled: !isDevMode() && !isNativeApp() && pageWorkers() !== undefined,
       registrationStrategy: registerAfterStart,
     }),
     provideAppInitializer(followAppUpdates),

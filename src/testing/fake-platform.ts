@@ -44,8 +44,11 @@ export class FakePlatform
   onBackButton(handler: (canGoBack: boolean) => void): void {
     this.backButton = handler;
   }
-  async exitApp(): Promise<void> {
+  /** Whether the app closes on exit, as on a phone; a browser tab may stay. */
+  exitCloses = true;
+  async exitApp(): Promise<boolean> {
     this.calls.push('exit');
+    return this.exitCloses;
   }
   async getStatus(): Promise<string> {
     this.calls.push('getStatus');

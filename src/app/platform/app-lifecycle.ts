@@ -5,7 +5,8 @@ import { isNativeApp } from './native';
 export interface AppLifecycleFacility {
   /** Calls the handler on every press of the system back button. */
   onBackButton(handler: (canGoBack: boolean) => void): void;
-  exitApp(): Promise<void>;
+  /** Closes the app; resolves false where it stays open (a browser tab the page did not open). */
+  exitApp(): Promise<boolean>;
   /** Runs the hook when the app is asked to exit, before it does (what must not outlive it). */
   beforeExit?(hook: () => Promise<void>): void;
 }
@@ -37,13 +38,14 @@ export class CapacitorAppLifecycle implements AppLifecycleFacility {
     this.exitHooks.push(hook);
   }
 
-  async exitApp(): Promise<void> {
+  async exitApp(): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, EXIT_WAIT_MS)));
     const hooks = Promise.allSettled(this.exitHooks.map((hook) => Promise.resolve().then(hook)));
     await Promise.race([hooks, waited]);
     clearTimeout(timer);
-    return this.app.exitApp();
+    await this.app.exitApp();
+    return true;
   }
 }
 
@@ -52,8 +54,10 @@ export class BrowserAppLifecycle implements AppLifecycleFacility {
   onBackButton(): void {
     // nothing to listen to
   }
-  async exitApp(): Promise<void> {
+  async exitApp(): Promise<boolean> {
     window.close();
+    // Set at once where the close goes ahead; a tab the listener opened ignores it.
+    return window.closed;
   }
 }
 

@@ -38,14 +38,22 @@ export class WebViewStorage implements DeviceStorage {
   }
 }
 
-function deviceStorage(): DeviceStorage {
+/**
+ * The page's own storage, or undefined where there is none or the browser forbids it (all cookies
+ * blocked, a sandboxed frame): reading the property itself throws there. The one way in to it.
+ */
+export function pageStorage(name: 'localStorage' | 'sessionStorage'): Storage | undefined {
   try {
-    // Reading the property itself throws where the browser forbids storage.
-    if (typeof localStorage !== 'undefined' && localStorage) return new WebViewStorage(localStorage);
+    return typeof globalThis[name] !== 'undefined' ? (globalThis[name] ?? undefined) : undefined;
   } catch (err) {
-    console.log('Device storage unavailable, keeping nothing between runs:', err);
+    console.log(`No ${name} for this page, keeping nothing between runs:`, err);
+    return undefined;
   }
-  return new MemoryStorage();
+}
+
+function deviceStorage(): DeviceStorage {
+  const store = pageStorage('localStorage');
+  return store ? new WebViewStorage(store) : new MemoryStorage();
 }
 
 export const DEVICE_STORAGE = new InjectionToken<DeviceStorage>('device storage', {

@@ -4,6 +4,7 @@ import {
   SCREENS,
   SCREEN_LIST,
   addressesOpening,
+  documentTitleAt,
   hasDarkHeader,
   isLandingAddress,
   isPlayerAddress,
@@ -102,4 +103,47 @@ describe('the table of screens', () => {
     ['/blog', false],
     ['/home', false],
   ])('%s has a dark header: %s', (url, dark) => expect(hasDarkHeader(url)).toBe(dark));
+});
+
+describe('the browser tab title of an address', () => {
+  const names: Record<string, Record<string, string>> = {
+    'multi-radio': { '1': 'Keravo FM', '../x': 'Punto Radio', blank: '   ' },
+    'multi-video': { '7': 'Keravo TV' },
+  };
+  const nameOf = (screen: { path: string }, id: string) => names[screen.path]?.[id];
+
+  it.each([
+    ['/', 'Keravo Radio'],
+    ['/home', 'Keravo Radio'],
+    ['/radio', 'Radio — Keravo Radio'],
+    ['/radio?autoplay=1#x', 'Radio — Keravo Radio'],
+    ['/video', 'Canal TV — Keravo Radio'],
+    ['/multi-radio', 'Mis Radios — Keravo Radio'],
+    ['/multi-radio/detail/1', 'Keravo FM — Keravo Radio'],
+    ['/multi-radio/detail/..%2Fx', 'Punto Radio — Keravo Radio'],
+    ['/multi-radio/detail/99', 'Radio — Keravo Radio'],
+    ['/multi-radio/detail/blank', 'Radio — Keravo Radio'],
+    ['/multi-radio/detail/%E0%A4%A', 'Radio — Keravo Radio'],
+    ['/multi-video', 'Mis Canales — Keravo Radio'],
+    ['/multi-video/detail/7', 'Keravo TV — Keravo Radio'],
+    ['/radio-video', 'Radio y TV — Keravo Radio'],
+    ['/programming', 'Programación — Keravo Radio'],
+    ['/contact', 'Contacto — Keravo Radio'],
+    ['/blog', 'Blog — Keravo Radio'],
+    ['/blog/home', 'Blog — Keravo Radio'],
+    ['/blog/categories', 'Categorías — Keravo Radio'],
+    ['/blog/detail/12', 'Noticia — Keravo Radio'],
+    ['/social-media', 'Redes Sociales — Keravo Radio'],
+    ['/about', 'Acerca de — Keravo Radio'],
+    ['/donations', 'Donar — Keravo Radio'],
+    ['/podcast', 'Keravo Radio'],
+  ])('%s is "%s"', (url, title) => {
+    expect(documentTitleAt(url, 'Keravo Radio', nameOf)).toBe(title);
+  });
+
+  it('gives every screen but the landing a name of its own', () => {
+    const titles = SCREEN_LIST.filter((s) => !s.landing).map((s) => documentTitleAt(`/${s.path}`, 'K'));
+    expect(titles.every((t) => t.endsWith(' — K'))).toBe(true);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
 });

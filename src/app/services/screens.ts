@@ -27,6 +27,10 @@ export interface Screen {
   menuOnDemand?: boolean;
   /** The landing screen, where the app opens before it goes on to its start screen. */
   landing?: boolean;
+  /** Its name in the browser tab where it has no menu entry to take it from. */
+  title?: string;
+  /** The names of the screens below it, by the address part that follows its path. */
+  parts?: Readonly<Record<string, string>>;
 }
 
 const PLAYER_ICON = 'beer-outline';
@@ -52,24 +56,30 @@ export const SCREENS = {
   multiVideo: {
     path: 'multi-video',
     menu: { index: 'multiVideo', title: 'Mis Canales', icon: PLAYER_ICON },
+    parts: { detail: 'Canal' },
     views: ['multiVideo', 'multiRadioVideo'],
     darkHeader: true,
   },
   multiRadio: {
     path: 'multi-radio',
     menu: { index: 'multiRadio', title: 'Mis Radios', icon: PLAYER_ICON },
+    parts: { detail: 'Radio' },
     views: ['multiRadio', 'multiRadioVideo'],
     priority: true,
     player: 'details',
     darkHeader: true,
   },
-  radioVideo: { path: 'radio-video' },
+  radioVideo: { path: 'radio-video', title: 'Radio y TV' },
   programming: {
     path: 'programming',
     menu: { index: 'programming', title: 'Programación', icon: 'calendar-outline' },
   },
   contact: { path: 'contact', menu: { index: 'contact', title: 'Contacto', icon: 'mail-outline' } },
-  blog: { path: 'blog', menu: { index: 'blog', title: 'Blog', icon: 'newspaper-outline' } },
+  blog: {
+    path: 'blog',
+    menu: { index: 'blog', title: 'Blog', icon: 'newspaper-outline' },
+    parts: { categories: 'Categorías', detail: 'Noticia' },
+  },
   socialMedia: {
     path: 'social-media',
     menu: { index: 'socialMedia', title: 'Redes Sociales', icon: 'people-outline' },
@@ -133,4 +143,31 @@ export function hasDarkHeader(url: string): boolean {
   return SCREEN_LIST.some(
     (s) => s.darkHeader && (path === addressOf(s) || path.startsWith(`${addressOf(s)}/`)),
   );
+}
+
+/** The name of the thing a detail shows (a radio, a channel), from its screen and its id, if known. */
+export type DetailName = (screen: Screen, id: string) => string | undefined;
+
+function decoded(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
+/**
+ * The browser tab's title at `url`: the screen's name (a detail's own name where `nameOf` knows
+ * it), a dash and the station's name; the station's name alone on the landing and unknown addresses.
+ */
+export function documentTitleAt(url: string, station: string, nameOf?: DetailName): string {
+  const [path = '', part, id] = pathOf(url)
+    .split('/')
+    .filter((p) => p !== '');
+  const screen = screenAt(path);
+  if (!screen) return station;
+  const name = part === 'detail' && id !== undefined ? nameOf?.(screen, decoded(id))?.trim() : undefined;
+  const title =
+    name || (part !== undefined ? screen.parts?.[part] : undefined) || screen.title || screen.menu?.title;
+  return title ? `${title} — ${station}` : station;
 }

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideNewsFetchThroughHttp } from '../../testing/fake-fetch';
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakePlatform, flush } from '../../testing/fake-platform';
 import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/station/api.service';
+import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import { AppComponent } from './app.component';
 
 @Component({ template: '' })
@@ -290,8 +291,12 @@ describe('AppComponent back button', () => {
 });
 
 describe('AppComponent menu actions', () => {
-  async function started(setting: Record<string, unknown>, answer: 'ok' | 'cancel' = 'cancel') {
-    const ctx = await setup(new FakePlatform(), answer);
+  async function started(
+    setting: Record<string, unknown>,
+    answer: 'ok' | 'cancel' = 'cancel',
+    platform = new FakePlatform(),
+  ) {
+    const ctx = await setup(platform, answer);
     await flush();
     ctx.http.expectOne(CONFIG).flush(station(setting));
     await flush();
@@ -333,6 +338,33 @@ describe('AppComponent menu actions', () => {
     const confirmed = await started({}, 'ok');
     await confirmed.app.openInAppBrowser(entry(confirmed.app, 'exitApp'));
     expect(confirmed.platform.calls).toContain('exit');
+    expect(confirmed.app.tabLeftOpen()).toBe(false);
+  });
+
+  it('in a tab that stays open after "OK", stops the radio and says the tab can be closed', async () => {
+    const platform = new FakePlatform();
+    platform.exitCloses = false;
+    const { app } = await started({}, 'ok', platform);
+    const status = signal('playing');
+    const stop = vi.fn(async () => status.set('stopped'));
+    TestBed.inject(RADIO_PRESENCE).set({
+      audioId: signal({ id: '1', radio: 1 }),
+      isInitialized: signal(true),
+      status,
+      buffering: signal(false),
+      nowPlaying: signal(undefined),
+      play: async () => status.set('playing'),
+      pause: async () => status.set('paused'),
+      stop,
+    });
+    await flush();
+    await app.openInAppBrowser(entry(app, 'exitApp'));
+    expect(stop).toHaveBeenCalledOnce();
+    expect(app.tabLeftOpen()).toBe(true);
+    // Playing again: the tab is in use again.
+    await TestBed.inject(RADIO_PRESENCE)()?.play();
+    await flush();
+    expect(app.tabLeftOpen()).toBe(false);
   });
 
   it('hands the chat links to the system', async () => {

@@ -53,12 +53,12 @@ import { radiosOf } from '../services/radio/radio.utils';
 import { isWebAddress } from '../platform/web-address';
 import { isLandingAddress, isPlayerAddress, screenAt } from '../services/screens';
 import { statusBarIconsFor } from './status-bar-style';
+import { stationNameOf } from './screen-title';
 import { handleBackButton } from './back-button';
 import { DeferredPartOutlet, deferredPart } from './deferred-part';
 import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import type { VersionMessage } from './version.component';
 
-const APP_NAME = 'Keravo Radio';
 const STATION_ICON = 'icons/splash.webp';
 /** After this long from the page's start, the starting view says the connection is slow. */
 export const SLOW_START_MS = 10_000;
@@ -127,10 +127,7 @@ export class AppComponent {
   /** The start has taken long enough to say it is still trying (counted from the page's own start). */
   readonly slowStart = signal(false);
   /** The station's name once known (also from the kept copy), else the app's own. */
-  readonly stationName = computed(() => {
-    const name = this.apiService.setting()['name'];
-    return typeof name === 'string' && name.trim() !== '' ? name : APP_NAME;
-  });
+  readonly stationName = computed(() => stationNameOf(this.apiService.setting()));
 
   readonly APP_PAGES = APP_PAGES;
   readonly SHARE = SHARE;
@@ -140,6 +137,8 @@ export class AppComponent {
 
   /** The radio session, once a radio screen made it. */
   protected readonly radioSession = inject(RADIO_PRESENCE);
+  /** "Salir" in a tab the page cannot close: the radio stopped, the listener closes the tab. */
+  readonly tabLeftOpen = signal(false);
   private readonly url = signal('');
   /** The radio screen last shown, where the bar leads back to. */
   protected readonly lastPlayerUrl = signal<string | undefined>(undefined);
@@ -225,6 +224,10 @@ export class AppComponent {
         this.menuWanted.set(true);
     });
     this.buildMenuOnFirstUse();
+    // The radio playing again after "Salir": the tab is in use again.
+    effect(() => {
+      if (this.radioSession()?.status() === 'playing') untracked(() => this.tabLeftOpen.set(false));
+    });
     const slow = setTimeout(() => this.slowStart.set(true), Math.max(0, SLOW_START_MS - performance.now()));
     inject(DestroyRef).onDestroy(() => clearTimeout(slow));
     this.apiService.start();
@@ -302,7 +305,7 @@ export class AppComponent {
         return;
       }
       if (entry.index === 'exitApp') {
-        if (await this.alert.confirm(EXIT_QUESTION)) await this.lifecycle.exitApp();
+        if (await this.alert.confirm(EXIT_QUESTION)) await this.exitApp();
         return;
       }
       const link = buildChatLink(entry, setting);
@@ -310,6 +313,13 @@ export class AppComponent {
     } catch (err) {
       console.log('Error opening the menu entry: ', err);
     }
+  }
+
+  /** A browser closes only a window the page opened: elsewhere the radio stops and the tab stays. */
+  private async exitApp(): Promise<void> {
+    if (await this.lifecycle.exitApp()) return;
+    await this.radioSession()?.stop();
+    this.tabLeftOpen.set(true);
   }
 
   /** Asks again for the station at once (the notice's button, or the network came back). */

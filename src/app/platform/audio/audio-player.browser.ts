@@ -129,12 +129,20 @@ export class BrowserAudioPlayer implements AudioPlayerFacility {
   private setSession(audioId: string, data: NowPlayingData): void {
     const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
     if (!session || audioId !== this.notificationId || typeof MediaMetadata === 'undefined') return;
-    session.metadata = new MediaMetadata({
-      title: data.friendlyTitle,
-      artist: data.artistName,
-      album: data.albumTitle,
-      artwork: data.artworkSource ? [{ src: data.artworkSource }] : [],
-    });
+    const metadata = (artwork: MediaImage[]) =>
+      new MediaMetadata({
+        title: data.friendlyTitle,
+        artist: data.artistName,
+        album: data.albumTitle,
+        artwork,
+      });
+    try {
+      session.metadata = metadata(data.artworkSource ? [{ src: data.artworkSource }] : []);
+    } catch (err) {
+      // A picture address the browser cannot parse: the titles go without it.
+      console.log('Lock screen picture skipped:', err);
+      session.metadata = metadata([]);
+    }
     const act = (action: 'play' | 'pause' | 'stop', status: string, run: () => Promise<void>) =>
       session.setActionHandler(action, () => {
         run()

@@ -1,5 +1,6 @@
 // What the browser player remembers between runs about each stream address, so a later start
 // goes the way that worked instead of paying for the one that failed.
+import { pageStorage } from '../storage';
 import { isWebAddress } from '../web-address';
 
 /**
@@ -20,14 +21,8 @@ const MEMO_TTL_MS = 7 * 24 * 3600 * 1000;
 
 type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
 
-function browserStorage(): KeyValueStore | undefined {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : undefined;
-  } catch {
-    // Storage switched off: remembered for this page only.
-    return undefined;
-  }
-}
+// Without storage (switched off, forbidden) a kind is remembered for this page only.
+const browserStorage = (): KeyValueStore | undefined => pageStorage('localStorage');
 
 /** The kind of each stream address learnt from an answer that proved it. */
 export class StreamMemo {
@@ -43,7 +38,7 @@ export class StreamMemo {
   kind(url: string): StreamKind | undefined {
     const entry = this.entries.get(url);
     if (entry === undefined) return undefined;
-    if (this.now() - entry.at > MEMO_TTL_MS) {
+    if (!this.isFresh(entry.at)) {
       this.entries.delete(url);
       this.save();
       return undefined;
@@ -74,12 +69,21 @@ export class StreamMemo {
     const { v, streams } = saved as { v?: unknown; streams?: unknown };
     if (v !== MEMO_VERSION || typeof streams !== 'object' || streams === null || Array.isArray(streams))
       return;
+    let stale = false;
     for (const [url, entry] of Object.entries(streams).slice(-MEMO_MAX)) {
       if (!isWebAddress(url) || !Array.isArray(entry) || entry.length !== 2) continue;
       const [kind, at] = entry as unknown[];
-      if (KINDS.includes(kind as StreamKind) && typeof at === 'number' && Number.isFinite(at))
-        this.entries.set(url, { kind: kind as StreamKind, at });
+      if (!KINDS.includes(kind as StreamKind) || typeof at !== 'number') continue;
+      if (this.isFresh(at)) this.entries.set(url, { kind: kind as StreamKind, at });
+      else stale = true;
     }
+    if (stale) this.save();
+  }
+
+  /** A date ahead of now (a clock set back, a record written by hand) would never expire. */
+  private isFresh(at: number): boolean {
+    const age = this.now() - at;
+    return age >= 0 && age <= MEMO_TTL_MS;
   }
 
   private save(): void {

@@ -1,6 +1,6 @@
 // Reading and writing an enveloped record in the device storage, as every kept record does: what
 // cannot be used is dropped with a log line, and nothing here throws to its caller.
-import { DeviceStorage } from '../../platform/storage';
+import { DeviceStorage, pageStorage } from '../../platform/storage';
 import { openEnvelope, sealEnvelope } from './kept-envelope';
 
 /** One record: its storage key, how the log names it, and its cap in characters of stored text. */
@@ -70,12 +70,12 @@ export async function dropKept(storage: DeviceStorage, slot: KeptSlot, reason: s
  */
 export function readKeptNow(key: string): unknown {
   try {
-    const text = globalThis.localStorage?.getItem(key) ?? null;
+    const text = pageStorage('localStorage')?.getItem(key) ?? null;
     if (text === null) return undefined;
     const read = openEnvelope(text);
     return 'data' in read ? read.data : undefined;
   } catch {
-    // Reading localStorage itself throws where the browser forbids storage (SecurityError).
+    // A storage that is there but refuses its reads.
     return undefined;
   }
 }

@@ -19,4 +19,5 @@ export interface PlayingRadio {
   readonly nowPlaying: Signal<NowPlaying | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
+  stop(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { FALLBACK_ARTWORK } from '../../platform/audio/playback.constants';
 import noSource from '../../../testing/fixtures/icecast/status-json.no-source.json';
 import oneMountNoTitle from '../../../testing/fixtures/icecast/status-json.one-mount.no-title.json';
 import oneMount from '../../../testing/fixtures/icecast/status-json.one-mount.json';
@@ -356,7 +357,10 @@ describe('helpers of the list and the detail', () => {
       showSeekBackward: false,
       showSeekForward: false,
     });
-    expect(buildPlayerSettings({}, '1', 'urlImage')).toMatchObject({ audioSource: '', artworkSource: '' });
+    expect(buildPlayerSettings({}, '1', 'urlImage')).toMatchObject({
+      audioSource: '',
+      artworkSource: FALLBACK_ARTWORK,
+    });
   });
 });
 

@@ -1,5 +1,7 @@
 // Pure functions of the radio screens: stream and poll addresses, volume, time and now-playing.
 import type { AudioPlayerSettings, NowPlayingData } from '../../platform/audio/audio-player';
+import { FALLBACK_ARTWORK } from '../../platform/audio/playback.constants';
+import { isWebAddress } from '../../platform/web-address';
 import {
   METADATA_POLL_SECONDS,
   METADATA_PROVIDERS,
@@ -292,8 +294,16 @@ export function lockScreenData(record: NowPlaying): NowPlayingData {
     friendlyTitle: title || record.radioName,
     artistName: artist,
     albumTitle: record.radioName,
-    artworkSource: record.artworkSource,
+    artworkSource: artworkOf(record.artworkSource),
   };
+}
+
+/**
+ * The lock screen's picture: an address that parses (the media session throws on one that does
+ * not, and the phones load nothing), else the station icon that ships with the app.
+ */
+export function artworkOf(picture: unknown): string {
+  return isWebAddress(picture) ? picture.trim() : FALLBACK_ARTWORK;
 }
 
 /** Each word with its first letter in upper case and the rest in lower case. */
@@ -314,7 +324,7 @@ export function buildPlayerSettings(
     audioSource: getStreamUrl(radio),
     friendlyTitle: stringOf(radio?.name),
     useForNotification: true,
-    artworkSource: stringOf(radio?.[notificationPicture]),
+    artworkSource: artworkOf(radio?.[notificationPicture]),
     isBackgroundMusic: true,
     loop: false,
     metadataUpdateUrl: metadataPollUrl(radio),

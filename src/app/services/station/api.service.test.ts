@@ -104,6 +104,51 @@ describe('ApiService', () => {
   });
 });
 
+describe('ApiService: "Reintentar" while the platform has not answered', () => {
+  const STATION = { appId: 'k', setting: { name: 'Keravo', viewApp: 'radio' } };
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('abandons the pending request for a fresh one, whose answer is shown', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { api, server } = setup();
+    api.start();
+    await flush();
+    const pending = server.expectOne('/getData/getApplication');
+    api.retryNow();
+    await flush();
+    expect(pending.cancelled).toBe(true);
+    server.expectOne('/getData/getApplication').flush(STATION);
+    await flush();
+    expect(api.document()).toEqual(STATION);
+    expect(api.status()).toBe('ready');
+    // The abandoned request's end is no failure: nothing more is asked.
+    await vi.advanceTimersByTimeAsync(30_000);
+    server.expectNone('/getData/getApplication');
+  });
+
+  it('an abandoned request that fails late neither shows a failure nor asks again', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { api, server } = setup();
+    api.start();
+    await flush();
+    server.expectOne('/getData/getApplication');
+    api.retryNow();
+    await flush();
+    const fresh = server.expectOne('/getData/getApplication');
+    expect(api.status()).toBe('loading');
+    await vi.advanceTimersByTimeAsync(5_000);
+    server.expectNone('/getData/getApplication');
+    fresh.flush(STATION);
+    await flush();
+    expect(api.document()).toEqual(STATION);
+  });
+});
+
 describe('ApiService with a station kept from an earlier run', () => {
   const KEPT = { appId: 'k', setting: { name: 'Guardada', viewApp: 'radio' } };
   const FRESH = { appId: 'k', setting: { name: 'Nueva', viewApp: 'radio' } };

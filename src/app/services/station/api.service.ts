@@ -14,7 +14,13 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { APP_INFO } from '../../platform/app-info';
 import { DEVICE } from '../../platform/device';
 import { NETWORK } from '../../platform/network';
-import { CONFIG_FETCH, buildConfigRequest, configLimits, postConfiguration } from './config-request';
+import {
+  CONFIG_FETCH,
+  buildConfigRequest,
+  configLimits,
+  postConfiguration,
+  unlessAbandoned,
+} from './config-request';
 import { takeAnswerBeforeApp } from './config-before-app';
 import { startPlan } from './start-plan';
 import { radioStartedBeforeApp } from '../radio/radio-before-app';
@@ -138,7 +144,8 @@ export class ApiService {
 
   private failedAttempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private fetching = false;
+  /** Aborts the request in flight; a newer one (a tap on "Reintentar") abandons it. */
+  private inFlight: AbortController | undefined;
   private started = false;
   private radioHandedOver = false;
   /** The address the app was opened at: the start plan of every station shown is for it. */
@@ -149,6 +156,7 @@ export class ApiService {
     inject(DestroyRef).onDestroy(() => {
       stop();
       clearTimeout(this.retryTimer);
+      this.inFlight?.abort();
     });
   }
 
@@ -170,7 +178,10 @@ export class ApiService {
     });
   }
 
-  /** Asks again for the station at once (the notice's button, or the network came back). */
+  /**
+   * Asks again for the station at once (the notice's button, or the network came back); a request
+   * still waiting for the platform is abandoned for the new one.
+   */
   retryNow(): void {
     if (!this.started || this.source() === 'fresh') return;
     clearTimeout(this.retryTimer);
@@ -178,11 +189,17 @@ export class ApiService {
     void this.fetchDocument();
   }
 
-  /** One request for the document; the answer replaces the one held. Failures reach the caller. */
-  async getAppdata(): Promise<void> {
-    const request = await buildConfigRequest(this.device, this.appInfo);
-    const answer = await (takeAnswerBeforeApp(request.key) ??
-      postConfiguration(request.url, request.body, configLimits(), this.send));
+  /**
+   * One request for the document; the answer replaces the one held. Failures reach the caller, and
+   * so does an abort of `abandoned`, after which no answer of this request is shown.
+   */
+  async getAppdata(abandoned: AbortSignal = new AbortController().signal): Promise<void> {
+    const request = await unlessAbandoned(buildConfigRequest(this.device, this.appInfo), abandoned);
+    const answer = await unlessAbandoned(
+      takeAnswerBeforeApp(request.key) ??
+        postConfiguration(request.url, request.body, configLimits(), this.send, abandoned),
+      abandoned,
+    );
     this.applyDocument(answer);
   }
 
@@ -236,20 +253,22 @@ export class ApiService {
   }
 
   private async fetchDocument(): Promise<void> {
-    if (this.fetching) return;
-    this.fetching = true;
+    this.inFlight?.abort();
+    const request = new AbortController();
+    this.inFlight = request;
     // Counts as an attempt before the answer arrives, so an answer without a station waits.
     this.failedAttempts++;
     try {
-      await this.getAppdata();
+      await this.getAppdata(request.signal);
     } catch (err) {
+      if (request.signal.aborted) return;
       console.log('Error loading the station: ', err);
       if (this.source() !== 'fresh') {
         this.loadStatus.set('unreachable');
         this.scheduleRetry();
       }
     } finally {
-      this.fetching = false;
+      if (this.inFlight === request) this.inFlight = undefined;
     }
   }
 

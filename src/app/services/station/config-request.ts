@@ -100,6 +100,7 @@ export async function postConfiguration(
   body: string,
   limits: ConfigLimits,
   send: ConfigFetch = pageFetch,
+  abandoned?: AbortSignal,
 ): Promise<unknown> {
   const abort = new AbortController();
   let idle: ReturnType<typeof setTimeout> | undefined;
@@ -119,7 +120,10 @@ export async function postConfiguration(
     limits.totalMs,
   );
   const within = <T>(step: Promise<T>) => Promise.race([step, stopped]);
+  const abandon = () => fail(new ConfigAnswerError('Abandoned for a new request'));
+  abandoned?.addEventListener('abort', abandon, { once: true });
   try {
+    if (abandoned?.aborted) abandon();
     quiet();
     const response = await within(
       send(url, {
@@ -151,6 +155,17 @@ export async function postConfiguration(
   } finally {
     clearTimeout(idle);
     clearTimeout(total);
+    abandoned?.removeEventListener('abort', abandon);
     abort.abort();
   }
+}
+
+/** The step's outcome, or a failure as soon as `abandoned` aborts (a newer request took over). */
+export function unlessAbandoned<T>(step: Promise<T>, abandoned: AbortSignal): Promise<T> {
+  if (abandoned.aborted) return Promise.reject(new ConfigAnswerError('Abandoned for a new request'));
+  return new Promise<T>((resolve, reject) => {
+    const abandon = () => reject(new ConfigAnswerError('Abandoned for a new request'));
+    abandoned.addEventListener('abort', abandon, { once: true });
+    step.then(resolve, reject).finally(() => abandoned.removeEventListener('abort', abandon));
+  });
 }
