@@ -18,6 +18,8 @@ const BENCHES = [
   'tv',
   'runtime',
   'timeshift',
+  'runtime-wakes',
+  'taps',
   'lists',
   'bad-documents',
 ];

@@ -55,7 +55,7 @@ function cpuTicks(profile) {
  * Headless Chromium keeps every page visible, so hiding is announced the way a phone's web view
  * does when the app goes to the background: visibilityState "hidden" and a visibilitychange event.
  */
-const VISIBILITY = () => {
+export const VISIBILITY = () => {
   let hidden = false;
   Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
   Object.defineProperty(document, 'hidden', { get: () => hidden });

@@ -1,9 +1,10 @@
-// Stand-ins of the page's fetch for the configuration request: one the test answers part by part,
-// and one that hands the request to Angular's HTTP testing controller, for the screen tests that
-// answer the station's document there.
+// Stand-ins of the page's fetch for the configuration and news requests: one the test answers part
+// by part, and one that hands the requests to Angular's HTTP testing controller, for the tests that
+// answer the station's document and the news there.
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Provider, inject } from '@angular/core';
 import { CONFIG_FETCH, ConfigFetch } from '../app/services/station/config-request';
+import { NEWS_FETCH, NewsFetch } from '../app/services/news/news-request';
 
 /** One request of the fake fetch: the test answers it, streams its body and ends it. */
 export class FakeFetchRequest {
@@ -85,38 +86,54 @@ export class FakeFetch {
 }
 
 /**
- * The configuration request through Angular's HTTP client, so that a test with the HTTP testing
- * controller answers it there; without an HTTP client in the test, the request fails as offline.
+ * A fetch that hands its requests to Angular's HTTP client, so that a test with the HTTP testing
+ * controller answers them there; without an HTTP client in the test, requests fail as offline.
  */
+function fetchThroughHttp(http: HttpClient | null): ConfigFetch {
+  return (url, init) =>
+    new Promise<Response>((resolve, reject) => {
+      if (!http) return reject(new TypeError('Failed to fetch'));
+      const body: unknown = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
+      const headers = new Headers(init.headers);
+      const sending = http
+        .request(init.method ?? 'GET', url, {
+          body,
+          headers: Object.fromEntries(headers.entries()),
+          observe: 'response',
+          responseType: 'json',
+        })
+        .subscribe({
+          next: (answer) => {
+            // An empty answer ("204 No Content") has no body to give.
+            const text = answer.body === null ? null : JSON.stringify(answer.body);
+            resolve(new Response(text, { status: answer.status }));
+          },
+          error: (err: unknown) => {
+            if (err instanceof HttpErrorResponse && err.status > 0) {
+              const text = typeof err.error === 'string' ? err.error : JSON.stringify(err.error);
+              resolve(new Response(text, { status: err.status }));
+            } else reject(new TypeError('Failed to fetch'));
+          },
+        });
+      init.signal?.addEventListener('abort', () => {
+        sending.unsubscribe();
+        reject(init.signal?.reason);
+      });
+    });
+}
+
+/** The configuration request through Angular's HTTP client (see `fetchThroughHttp`). */
 export function provideConfigFetchThroughHttp(): Provider {
   return {
     provide: CONFIG_FETCH,
-    useFactory: (): ConfigFetch => {
-      const http = inject(HttpClient, { optional: true });
-      return (url, init) =>
-        new Promise<Response>((resolve, reject) => {
-          if (!http) return reject(new TypeError('Failed to fetch'));
-          const body: unknown = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
-          const sending = http
-            .request(init.method ?? 'GET', url, { body, observe: 'response', responseType: 'json' })
-            .subscribe({
-              next: (answer) => {
-                // An empty answer ("204 No Content") has no body to give.
-                const text = answer.body === null ? null : JSON.stringify(answer.body);
-                resolve(new Response(text, { status: answer.status }));
-              },
-              error: (err: unknown) => {
-                if (err instanceof HttpErrorResponse && err.status > 0) {
-                  const text = typeof err.error === 'string' ? err.error : JSON.stringify(err.error);
-                  resolve(new Response(text, { status: err.status }));
-                } else reject(new TypeError('Failed to fetch'));
-              },
-            });
-          init.signal?.addEventListener('abort', () => {
-            sending.unsubscribe();
-            reject(init.signal?.reason);
-          });
-        });
-    },
+    useFactory: (): ConfigFetch => fetchThroughHttp(inject(HttpClient, { optional: true })),
+  };
+}
+
+/** The news requests through Angular's HTTP client (see `fetchThroughHttp`). */
+export function provideNewsFetchThroughHttp(): Provider {
+  return {
+    provide: NEWS_FETCH,
+    useFactory: (): NewsFetch => fetchThroughHttp(inject(HttpClient, { optional: true })),
   };
 }

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideNewsFetchThroughHttp } from '../../testing/fake-fetch';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform } from '../../testing/fake-platform';
@@ -35,7 +36,12 @@ const BROKEN: unknown[] = [
 describe.each(SCREENS)('%s', (_name, screen) => {
   it('keeps a usable document through broken answers, with the real template drawn', async () => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...new FakePlatform().providers()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideNewsFetchThroughHttp(),
+        ...new FakePlatform().providers(),
+      ],
     });
     const api = TestBed.inject(ApiService);
     const http = TestBed.inject(HttpTestingController);

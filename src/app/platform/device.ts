@@ -2,14 +2,11 @@ import { InjectionToken } from '@angular/core';
 import { Device } from '@capacitor/device';
 import { isPlatform } from '@ionic/core/components';
 import { isNativeApp } from './native';
+import { DeviceInfo, browserDeviceInfo } from './device.browser-info';
+
+export type { DeviceInfo } from './device.browser-info';
 
 export type DeviceKind = 'ios' | 'android' | 'other';
-
-export interface DeviceInfo {
-  platform: string;
-  name?: string;
-  [key: string]: unknown;
-}
 
 export interface DeviceFacility {
   getInfo(): Promise<DeviceInfo>;
@@ -35,15 +32,7 @@ export class CapacitorDevice implements DeviceFacility {
 
 export class BrowserDevice implements DeviceFacility {
   async getInfo(): Promise<DeviceInfo> {
-    const kind = kindFromScreenKit();
-    return {
-      platform: 'web',
-      operatingSystem: kind === 'other' ? 'unknown' : kind,
-      model: navigator.platform || 'unknown',
-      manufacturer: navigator.vendor || 'unknown',
-      isVirtual: false,
-      webViewVersion: navigator.userAgent,
-    };
+    return browserDeviceInfo();
   }
   kind = kindFromScreenKit;
   isMobileWeb = () => isPlatform('mobileweb');

@@ -126,10 +126,7 @@ export function themeVariableName(key: string): string {
   return `--ion-${key.replaceAll('_', '-')}`;
 }
 
-/** Version text: build identifier, one blank, version name in round brackets. */
-export function formatAppVersion(build: unknown, version: unknown): string {
-  return `${String(build ?? '')} (${String(version ?? '')})`;
-}
+export { formatAppVersion } from './app-version';
 
 /** Whether the published version of this device's store differs from the app's own. */
 export function isVersionOutdated(doc: unknown, kind: DeviceKind, appVersion: string): boolean {

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideNewsFetchThroughHttp } from '../../testing/fake-fetch';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
@@ -32,6 +33,7 @@ async function setup(platform = new FakePlatform(), answer: 'ok' | 'cancel' = 'c
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideNewsFetchThroughHttp(),
       provideLocationMocks(),
       provideRouter([
         ...['radio', 'video', 'multi-radio', 'multi-video', 'contact', 'multi-radio/detail/:id', 'home'].map(

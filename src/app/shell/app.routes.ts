@@ -54,13 +54,7 @@ const screens: Routes = [
   },
   {
     path: 'blog',
-    // The news screens bring their HTTP client: the first load carries none.
-    loadChildren: () =>
-      withIcons(
-        Promise.all([import('../pages/blog/blog.module'), import('../services/news/news.service')]),
-      ).then(([blog, news]) => [
-        { path: '', providers: [news.provideNewsHttp()], loadChildren: () => blog.BlogPageModule },
-      ]),
+    loadChildren: () => withIcons(import('../pages/blog/blog.module')).then((m) => m.BlogPageModule),
   },
   {
     path: 'programming',

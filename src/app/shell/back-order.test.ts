@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideNewsFetchThroughHttp } from '../../testing/fake-fetch';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -57,6 +58,7 @@ async function started(url: string) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideNewsFetchThroughHttp(),
       provideRouter(
         ['radio', 'multi-video', 'multi-video/detail/:id'].map((path) => ({ path, component: BlankPage })),
       ),

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideNewsFetchThroughHttp } from '../../testing/fake-fetch';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -39,6 +40,7 @@ describe('the status bar as the screens change', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideNewsFetchThroughHttp(),
         provideRouter(
           ['radio', 'blog', 'multi-video/detail/:id'].map((path) => ({ path, component: BlankPage })),
         ),

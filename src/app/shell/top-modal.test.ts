@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideNewsFetchThroughHttp } from '../../testing/fake-fetch';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -61,6 +62,7 @@ describe('the system back button with a detail modal open', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideNewsFetchThroughHttp(),
         provideRouter(
           ['multi-radio', 'multi-radio/detail/:id'].map((path) => ({ path, component: BlankPage })),
         ),

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideNewsFetchThroughHttp } from '../../testing/fake-fetch';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -36,6 +37,7 @@ async function start(kind: DeviceKind, state: FakeAppState) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideNewsFetchThroughHttp(),
       provideRouter([]),
       ...platform.providers(),
       { provide: APP_STATE, useValue: state },

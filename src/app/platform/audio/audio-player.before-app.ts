@@ -24,9 +24,12 @@ export function pageBrowserPlayer(make: () => BrowserAudioPlayer): BrowserAudioP
   return (shared.player ??= make());
 }
 
-/** Loads the browser player's code, for a radio that may start before the app. */
-export function loadPlayerBeforeApp(): void {
-  import('./audio-player.browser').catch(() => undefined);
+/** Loads the browser player's code, for a radio that may start before the app; never fails. */
+export function loadPlayerBeforeApp(): Promise<void> {
+  return import('./audio-player.browser').then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

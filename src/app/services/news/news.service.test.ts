@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideNewsFetchThroughHttp } from '../../../testing/fake-fetch';
 import { DEVICE_STORAGE, MemoryStorage } from '../../platform/storage';
 import { NetworkAnswers } from '../network-answers';
 import { NEWS_ANSWER_RETRY_MS, NEWS_BASE_URL } from './news.constants';
@@ -18,6 +19,7 @@ beforeEach(() => {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideNewsFetchThroughHttp(),
       { provide: DEVICE_STORAGE, useValue: new MemoryStorage() },
     ],
   });

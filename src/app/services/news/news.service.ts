@@ -1,14 +1,4 @@
-import { HttpClient, HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  DestroyRef,
-  EnvironmentInjector,
-  EnvironmentProviders,
-  Injectable,
-  createEnvironmentInjector,
-  inject,
-  signal,
-} from '@angular/core';
-import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NETWORK } from '../../platform/network';
 import { recordsOf } from '../json';
 import { NetworkAnswers } from '../network-answers';
@@ -19,30 +9,11 @@ import {
   MAX_CATEGORIES,
   NEWS_ANSWER_RETRY_MS,
   NEWS_BASE_URL,
-  NEWS_REQUEST_HEADERS,
-  NEWS_TIMEOUT_MS,
   POST_KINDS,
   WP_CATEGORIES_QUERY,
 } from './news.constants';
+import { NEWS_FETCH, getNewsJson, newsUnanswered } from './news-request';
 import { WpCategory, WpPost, toNewsList } from './news.utils';
-
-/** The HTTP client of the news screens, which bring it with them: the first load carries none. */
-export function provideNewsHttp(): EnvironmentProviders {
-  return provideHttpClient(withFetch());
-}
-
-/** A request that got no answer at all: no network, or none in time. */
-function unanswered(err: unknown): boolean {
-  return (err instanceof HttpErrorResponse && err.status === 0) || err instanceof TimeoutError;
-}
-
-/** The app's HTTP client where one is provided (a test's), else one of the news' own. */
-function newsHttp(): HttpClient {
-  return (
-    inject(HttpClient, { optional: true }) ??
-    createEnvironmentInjector([provideNewsHttp()], inject(EnvironmentInjector)).get(HttpClient)
-  );
-}
 
 /**
  * Owns the news of the station's site: the categories, the banner posts and the posts of the
@@ -51,7 +22,7 @@ function newsHttp(): HttpClient {
  */
 @Injectable({ providedIn: 'root' })
 export class NewsService implements NewsSource {
-  private readonly http = newsHttp();
+  private readonly send = inject(NEWS_FETCH);
   private readonly store = inject(KeptNewsRecord);
 
   private readonly categoryList = signal<NewsList<WpCategory>>(undefined);
@@ -110,7 +81,7 @@ export class NewsService implements NewsSource {
     } catch (err) {
       console.error('Error during getCategories:', err);
       this.categoriesFailed = true;
-      this.unanswered = unanswered(err);
+      this.unanswered = newsUnanswered(err);
       this.failed.set(true);
       if (this.categoryList() !== undefined) return;
       const kept = (await this.readKeptNews()).categories;
@@ -133,7 +104,7 @@ export class NewsService implements NewsSource {
       list = recordsOf<WpPost>(toNewsList(await this.getNews(`${NEWS_BASE_URL}posts${query}`)));
     } catch (err) {
       this.failedPosts.add(kind);
-      this.unanswered = unanswered(err);
+      this.unanswered = newsUnanswered(err);
       this.failed.set(true);
       await this.showKeptPosts(kind, query);
       throw err;
@@ -214,8 +185,6 @@ export class NewsService implements NewsSource {
   }
 
   private getNews(url: string): Promise<unknown> {
-    return firstValueFrom(
-      this.http.get<unknown>(url, { headers: { ...NEWS_REQUEST_HEADERS } }).pipe(timeout(NEWS_TIMEOUT_MS)),
-    );
+    return getNewsJson(this.send, url);
   }
 }

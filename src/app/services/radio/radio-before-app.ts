@@ -13,6 +13,7 @@ import { keptVolumesNow } from '../kept/kept-volumes';
 import { startPlan } from '../station/start-plan';
 import { RadioRecord, buildPlayerSettings, toPlayerVolume } from './radio.utils';
 import { StationDocument, generateAudioId, startRouteOf } from '../utils';
+import { isRecord } from '../json';
 
 /** A radio playing before the app: the player's report, and the radio and volume (0 to 100) it plays. */
 export interface RadioBeforeApp extends PlaybackBeforeApp {
@@ -49,7 +50,20 @@ export function startKeptRadioBeforeApp(): void {
   if (isNativeApp() || typeof location === 'undefined') return;
   const kept = keptStationNow();
   if (kept !== undefined) startRadioBeforeApp(kept);
-  if (!started && (kept === undefined || startRouteOf(kept) === '/radio')) loadPlayerBeforeApp();
+  if (!started && (kept === undefined || startRouteOf(kept) === '/radio')) playerCode = loadPlayerBeforeApp();
+}
+
+/** The player's code loading before any radio started (a first start), until it is in. */
+let playerCode: Promise<void> | undefined;
+/** The configuration answer asked for before the app, until its radio (if any) has started. */
+let answerHandled: Promise<void> | undefined;
+
+/** Starts the radio of the configuration answer asked for before the app, once it is in. */
+export function startRadioOfAnswerBeforeApp(answer: Promise<unknown>): void {
+  answerHandled = answer.then(
+    (doc) => void (isRecord(doc) && startRadioBeforeApp(doc)),
+    () => undefined,
+  );
 }
 
 /** Whether a radio was started before the app on this page (its start may since have failed). */
@@ -61,18 +75,19 @@ export function radioStartedBeforeApp(): boolean {
 const ASK_WAIT_MS = 100;
 
 /**
- * Settles once the radio started before the app (the kept station's) has asked for its stream,
- * so that the framework's start does not hold that request up: at once where none is starting,
- * after a short wait at most. Never fails.
+ * Settles once the radio started before the app has asked for its stream, so that the framework's
+ * start does not hold that request up: the kept station's radio, or on a first start the player's
+ * code (whose pieces the framework's start would hold up) and the radio of the answer asked for
+ * before the app. At once where nothing is starting, after a short wait at most. Never fails.
  */
 export function radioAskedBeforeApp(): Promise<void> {
-  if (!started) return Promise.resolve();
+  if (!started && !playerCode && !answerHandled) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const wait = new Promise<void>((resolve) => (timer = setTimeout(resolve, ASK_WAIT_MS)));
-  const asked = started.radio.then(
-    () => undefined,
-    () => undefined,
-  );
+  const settled = () => undefined;
+  const asked = Promise.all([playerCode, answerHandled])
+    .then(() => started?.radio)
+    .then(settled, settled);
   return Promise.race([asked, wait]).finally(() => clearTimeout(timer));
 }
 

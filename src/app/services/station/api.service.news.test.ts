@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideNewsFetchThroughHttp } from '../../../testing/fake-fetch';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import categoriesAnswer from '../../../../demo/news/categories.per_page-100.json';
@@ -30,6 +31,7 @@ describe('ApiService news', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideNewsFetchThroughHttp(),
         { provide: DEVICE_STORAGE, useValue: storage },
       ],
     });
@@ -42,7 +44,9 @@ describe('ApiService news', () => {
 
   it('loads the news code on the first news call when no news screen has made it yet', async () => {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideNewsFetchThroughHttp()],
+    });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
     const values = record(api.categories);
@@ -215,6 +219,7 @@ describe('ApiService news', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideNewsFetchThroughHttp(),
         { provide: DEVICE_STORAGE, useValue: storage },
       ],
     });

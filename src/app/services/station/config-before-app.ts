@@ -2,11 +2,11 @@ import { BrowserAppInfo } from '../../platform/app-info';
 import { BrowserDevice } from '../../platform/device';
 import { isNativeApp } from '../../platform/native';
 import { buildConfigRequest, configLimits, postConfiguration } from './config-request';
-import { startRadioBeforeApp } from '../radio/radio-before-app';
-import { isRecord } from '../json';
+import { startRadioOfAnswerBeforeApp } from '../radio/radio-before-app';
+import { SentRequest, takeConfigurationSentBeforeApp } from './config-sent-before-app';
 
 /** The configuration request sent before the app, under the key of what it asked. */
-let sent: { key: string; answer: Promise<unknown> } | undefined;
+let sent: SentRequest | undefined;
 let asked = false;
 
 /**
@@ -17,14 +17,23 @@ let asked = false;
 export function askForConfigurationBeforeApp(): void {
   if (isNativeApp() || asked) return;
   asked = true;
-  void buildConfigRequest(new BrowserDevice(), new BrowserAppInfo())
-    .then((request) => {
-      const answer = postConfiguration(request.url, request.body, configLimits());
-      sent = { key: request.key, answer };
-      // Read by the app's first request; a failure there takes the usual retries.
-      answer.then((doc) => isRecord(doc) && startRadioBeforeApp(doc)).catch(() => undefined);
-    })
-    .catch((err: unknown) => console.log('Error asking for the station before the app: ', err));
+  const send = () =>
+    buildConfigRequest(new BrowserDevice(), new BrowserAppInfo()).then(
+      (request): SentRequest => ({
+        key: request.key,
+        answer: postConfiguration(request.url, request.body, configLimits()),
+      }),
+    );
+  // Sent by the page's first script where it ran; a request it could not even make is made here.
+  const handed = takeConfigurationSentBeforeApp();
+  const request = handed ? handed.catch(send) : send();
+  const answer = request.then((request) => {
+    // Read by the app's first request; a failure there takes the usual retries.
+    sent = request;
+    return request.answer;
+  });
+  answer.catch((err: unknown) => console.log('Error asking for the station before the app: ', err));
+  startRadioOfAnswerBeforeApp(answer);
 }
 
 /** The answer to the request sent before the app, once, where it asked for the same station as `key`. */

@@ -3,7 +3,7 @@ import { environment } from '../../../environments/environment';
 import type { AppInfoFacility } from '../../platform/app-info';
 import type { DeviceFacility } from '../../platform/device';
 import { isSet } from '../json';
-import { formatAppVersion } from '../utils';
+import { formatAppVersion } from '../app-version';
 
 export const CONFIG_PATH = '/getData/getApplication';
 

@@ -9,10 +9,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import { firstValueFrom, timeout } from 'rxjs';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,7 +32,8 @@ import { isNativeApp } from '../../../platform/native';
 import { NewsService } from '../../../services/news/news.service';
 import { getDateFormat } from '../../../services/date';
 import { isRecord, stringOf } from '../../../services/json';
-import { NEWS_BASE_URL, NEWS_REQUEST_HEADERS, NEWS_TIMEOUT_MS } from '../../../services/news/news.constants';
+import { NEWS_BASE_URL } from '../../../services/news/news.constants';
+import { NEWS_FETCH, getNewsJson } from '../../../services/news/news-request';
 import {
   WpCategory,
   WpPost,
@@ -103,7 +102,7 @@ function postIdOf(value: unknown): string | undefined {
 export class PostDetailPage {
   readonly api = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly http = inject(HttpClient);
+  private readonly send = inject(NEWS_FETCH);
   private readonly nav = inject(NavController);
   private readonly appShare = inject(AppShareService);
   private readonly location = inject(Location);
@@ -189,11 +188,7 @@ export class PostDetailPage {
   /** Reads the post of the address from the site; the categories come from the news home's list. */
   private async loadPost(id: string): Promise<void> {
     try {
-      const answer = await firstValueFrom(
-        this.http
-          .get<unknown>(`${NEWS_BASE_URL}posts/${id}?_embed`, { headers: { ...NEWS_REQUEST_HEADERS } })
-          .pipe(timeout(NEWS_TIMEOUT_MS)),
-      );
+      const answer = await getNewsJson(this.send, `${NEWS_BASE_URL}posts/${id}?_embed`);
       if (!isRecord(answer)) throw new Error('The news site answered no post');
       if (this.current() === undefined) this.current.set(answer as WpPost);
     } catch (err) {

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideNewsFetchThroughHttp } from '../../../../testing/fake-fetch';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -41,7 +42,9 @@ describe('NewsHomePage', () => {
 
   beforeEach(() => {
     presented.length = 0;
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideNewsFetchThroughHttp()],
+    });
     TestBed.overrideComponent(NewsHomePage, {
       set: { ...bare, providers: [{ provide: ModalController, useValue: modal }] },
     });
@@ -189,7 +192,9 @@ describe('NewsHomePage', () => {
 
 describe('CategoriesPage', () => {
   it('shows what the stream holds, asks for nothing, and counts in the plural', async () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideNewsFetchThroughHttp()],
+    });
     TestBed.overrideComponent(CategoriesPage, { set: bare });
     const http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(CategoriesPage);
@@ -215,7 +220,9 @@ describe('PostDetailPage', () => {
   const modal = { getTop: vi.fn(async (): Promise<typeof top | undefined> => undefined) };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideNewsFetchThroughHttp()],
+    });
     TestBed.overrideComponent(PostDetailPage, {
       set: { ...bare, providers: [{ provide: ModalController, useValue: modal }] },
     });
