@@ -112,8 +112,16 @@ test.describe('radio list with the keyboard', () => {
   ] as const) {
     test(`${key} opens the focused card's radio`, async ({ page, demo }) => {
       await openList(page, demo.url);
-      for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
-      await expect.poll(async () => (await focused(page)).front).toBe(true);
+      for (let i = 0; i < tabs; i++) {
+        await page.keyboard.press('Tab');
+        await expect.poll(async () => (await focused(page)).front).toBe(true);
+      }
+      // A key pressed while the stack still slides may land on a card the slider is moving.
+      await expect
+        .poll(() =>
+          page.evaluate(() => (document.querySelector('swiper-container') as any)?.swiper?.animating),
+        )
+        .toBe(false);
       await page.keyboard.press(key);
       await expect(page.locator('ion-modal app-detail .marquee.name')).toHaveText(name);
     });
