@@ -64,8 +64,10 @@ test.describe('time-shift on the Media Source path', () => {
     await button(page, 'Pausar').click();
     const paused = await element(page);
     expect(paused.paused).toBe(true);
-    // The title changes on air while the listener is away; the stream goes on being read.
+    // The title changes on air while the listener is away, some seconds after the pause so that
+    // what is heard on play is clearly from before it; the stream goes on being read.
     const later = 'Nueva Canción - En Diferido';
+    await expect.poll(() => behind(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
     await icecast.setTitle('live', later);
     await expect.poll(() => behind(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(20);
     expect(await behind(page)).toBeLessThanOrEqual(22);
@@ -79,9 +81,12 @@ test.describe('time-shift on the Media Source path', () => {
     const resumed = await element(page);
     expect(Math.abs(resumed.time - paused.time)).toBeLessThanOrEqual(1);
     await playing(page, resumed.time);
-    // What is heard is from before the change: the old title stays.
+    // What is heard is from before the change: the old title stays, and the new one comes when
+    // the play position reaches the moment it went on air, not before.
     await expect(titleLine(page)).toHaveText(`${FIRST_TITLE} - Pruebas`);
     expect(await behind(page)).toBeGreaterThanOrEqual(19);
+    await expect(titleLine(page)).toHaveText(`${later} - Pruebas`, { timeout: 15_000 });
+    expect((await element(page)).time).toBeGreaterThan(resumed.time + 4);
 
     // Back 30 s, twice: the element's position follows the stream's own time.
     for (let i = 0; i < 2; i++) {
