@@ -118,8 +118,7 @@ describe('RadioPage: first opening', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('create')).toEqual([]);
     api.publish(doc());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(player.ops('create')).toHaveLength(1);
+    await vi.waitFor(() => expect(player.ops('create')).toHaveLength(1));
     fixture.destroy();
   });
 
@@ -132,9 +131,8 @@ describe('RadioPage: first opening', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(player.ops('create')).toEqual([]);
     api.publish(doc());
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(session.status()).toBe('playing'));
     expect(player.ops('create')).toHaveLength(1);
-    expect(session.status()).toBe('playing');
     fixture.destroy();
   });
 
@@ -146,18 +144,17 @@ describe('RadioPage: first opening', () => {
     expect(session.isInitialized()).toBe(false);
     player.failing.delete('create');
     api.publish(doc({ ...RADIO, name: 'Keravo FM 2' }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(session.isInitialized()).toBe(true);
+    // The failed creation's chain settles first; the second start-up follows it.
+    await vi.waitFor(() => expect(session.isInitialized()).toBe(true));
     expect(player.ops('create')).toHaveLength(2);
     const registrations = player.registrations;
     api.publish(doc({ ...RADIO, name: 'Keravo FM 3' }));
-    await vi.advanceTimersByTimeAsync(0);
     // A third document renames the radio shown, but the player is neither created nor set up again.
+    await vi.waitFor(() => expect(session.nowPlaying()?.radioName).toBe('Keravo FM 3'));
     expect(player.ops('create')).toHaveLength(2);
     expect(player.registrations).toBe(registrations);
     fixture.detectChanges();
     expect(fixture.componentInstance.radio.name).toBe('Keravo FM 3');
-    expect(session.nowPlaying()?.radioName).toBe('Keravo FM 3');
     fixture.destroy();
   });
 
