@@ -9,7 +9,8 @@ const FRONT_CHANGES = ['swiperafterinit', 'swiperslidechange', 'swipertransition
  * the tab order, so Tab from before the stack lands on the card; Tab and Shift+Tab go through its
  * controls, and past its last (or first) bring the next (or previous) card to the front and focus
  * it, until each card has had its turn, and then leave the stack; the arrow keys move through the
- * stack too. Enter and Space are the controls' own (buttons).
+ * stack too. Enter and Space are the controls' own (buttons). A card behind that gets the focus
+ * some other way (a screen reader) comes to the front; a pointer's focus leaves the stack as it is.
  */
 @Directive({ selector: 'swiper-container[appCardStackKeys]' })
 export class CardStackKeysDirective implements OnInit, OnDestroy {
@@ -24,16 +25,20 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
   /** That card is focused at its last control (Shift+Tab came from the next card). */
   private focusingLast = false;
   /**
-   * The card a key asked for, until the slider shows it in front: the slider moves a frame later,
-   * and a Tab pressed meanwhile must already find that card's controls in the tab order.
+   * The card a key asked for, until the slider has made every move asked: the slider moves a frame
+   * later, and a Tab pressed meanwhile must already find that card's controls in the tab order.
+   * Moves asked in quick turns run one after another, the cards passed on the way in front for a
+   * moment: those do not count.
    */
   private wanted: number | undefined;
+  /** Moves asked of the slider that it has not made yet. */
+  private moves = 0;
+  private destroyed = false;
   private readonly refresh = (event: Event) => {
     // The slider's own follow of focus brings a focused card to the front two frames later, one
     // move per focus: after quick keys those replay cards already passed. The moves are made here.
     const a11y = this.element.swiper?.params.a11y;
     if (a11y) a11y.scrollOnFocus = false;
-    if (this.wanted === this.sliderFront()) this.wanted = undefined;
     this.markFront();
     if (this.focusing === undefined) return;
     this.focusCard(this.focusing, this.focusingLast);
@@ -78,6 +83,7 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     for (const name of FRONT_CHANGES) this.element.removeEventListener(name, this.refresh);
     this.element.removeEventListener('keydown', this.onKey, true);
     this.element.removeEventListener('focusin', this.onFocusIn);
@@ -163,8 +169,17 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     const swiper = this.element.swiper;
     if (!swiper) return;
     this.wanted = index;
+    this.moves++;
     if (swiper.params.loop) swiper.slideToLoop(index);
     else swiper.slideTo(index);
+    // The slider makes the move in the next frame, in a callback asked for just now: this one runs
+    // right after it.
+    requestAnimationFrame(() => {
+      if (--this.moves > 0 || this.destroyed) return;
+      this.wanted = undefined;
+      this.markFront();
+      if (this.focusing !== undefined) this.focusCard(this.focusing, this.focusingLast);
+    });
     this.markFront();
     this.focusing = index;
     this.focusingLast = last;
