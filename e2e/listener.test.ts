@@ -154,15 +154,25 @@ test.describe('songs heard', () => {
       };
       await expect.poll(radios).toEqual({ '1': [FIRST_TITLE], '2': [FIRST_TITLE] });
 
+      // The tab's next now-playing answer asked for once Icecast has the new title: the title
+      // shows from it, up to one whole round of answers (15 s) after the change.
+      const nextAnswer = async (page: Page) => {
+        const request = await page.waitForRequest((r) => r.url().includes('/status-json.xsl'), {
+          timeout: 30_000,
+        });
+        await request.response();
+      };
       // Each tab hears a new song of its own radio and writes: neither loses the other's.
       await icecast.setTitle('live', SECOND_TITLE);
-      await expect(titleLine(a)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
+      await nextAnswer(a);
+      await expect(titleLine(a)).toHaveText(`${SECOND_TITLE} - Pruebas`);
       await expect.poll(radios).toEqual({
         '1': [SECOND_TITLE, FIRST_TITLE],
         '2': [FIRST_TITLE],
       });
       await icecast.setTitle('live2', SECOND_TITLE);
-      await expect(titleLine(b)).toHaveText(`${SECOND_TITLE} - Pruebas`, { timeout: 17_000 });
+      await nextAnswer(b);
+      await expect(titleLine(b)).toHaveText(`${SECOND_TITLE} - Pruebas`);
       const both = [SECOND_TITLE, FIRST_TITLE];
       await expect.poll(radios).toEqual({ '1': both, '2': both });
       // Each tab's list still shows its own radio's songs.

@@ -106,6 +106,66 @@ test.describe('radio list with the keyboard', () => {
     await expect.poll(() => menuButtonFocused(page)).toBe(true);
   });
 
+  // Where slow keys land (the test above), quick ones land too: the keys come faster than the
+  // slider moves the cards.
+  for (const [tabs, backs, where] of [
+    [3, 0, 'Keravo Clásica'],
+    [4, 0, 'Reproducir Keravo Clásica'],
+    [5, 0, 'Keravo Noticias'],
+    [6, 0, 'Reproducir Keravo Noticias'],
+    [7, 0, 'past the stack'],
+    [7, 3, 'Reproducir Keravo Clásica'],
+    [7, 6, 'Keravo Fm'],
+    [7, 7, 'the menu button'],
+  ] as const) {
+    test(`${tabs} quick Tabs and ${backs} Shift+Tabs land where slow ones do: ${where}`, async ({
+      page,
+      demo,
+    }) => {
+      await openList(page, demo.url);
+      // Each batch is sent at once, without waiting for the page between keys.
+      const presses = (count: number) =>
+        Promise.all(Array.from({ length: count }, () => page.keyboard.press('Tab')));
+      await presses(tabs);
+      if (backs > 0) {
+        await page.keyboard.down('Shift');
+        await presses(backs);
+        await page.keyboard.up('Shift');
+      }
+      const landed = async () => {
+        const f = await focused(page);
+        if (await menuButtonFocused(page)) return 'the menu button';
+        if (!f.inStack) return 'past the stack';
+        return f.front ? f.title : `${f.title} behind the front card`;
+      };
+      await expect.poll(landed).toBe(where);
+      // It stays there once the stack has come to rest.
+      await expect
+        .poll(() =>
+          page.evaluate(() => (document.querySelector('swiper-container') as any)?.swiper?.animating),
+        )
+        .toBe(false);
+      expect(await landed()).toBe(where);
+    });
+  }
+
+  test('a card behind that gets the focus otherwise (a screen reader) comes to the front with it', async ({
+    page,
+    demo,
+  }) => {
+    await openList(page, demo.url);
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('swiper-slide[data-swiper-slide-index="2"] .card-play')?.focus(),
+    );
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({ front: true, title: 'Reproducir Keravo Noticias' });
+    await expect(page.locator('swiper-slide.swiper-slide-active ion-card')).toContainText('Keravo Noticias');
+    // From there the keys go on from that card.
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(page)).toMatchObject({ front: true, title: 'Keravo Noticias' });
+  });
+
   for (const [key, tabs, name] of [
     ['Enter', 1, 'Keravo FM'],
     ['Space', 5, 'Keravo Noticias'],

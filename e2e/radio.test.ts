@@ -374,9 +374,14 @@ test.describe('radio list and detail', () => {
     await card(page).click();
     const modal = page.locator('ion-modal app-detail');
     await expect(modal.getByRole('button', { name: 'Cerrar' })).toBeVisible();
-    await expect(page).toHaveURL(/\/multi-radio$/);
+    // A modal over the list: the list stays the screen underneath, no detail screen is routed,
+    // and the address the modal shows once up is the detail's.
+    await expect(page).toHaveURL(/\/multi-radio\/detail\/1$/);
+    await expect(page.locator('ion-router-outlet app-multi-radio')).toBeAttached();
+    await expect(page.locator('ion-router-outlet app-detail')).toHaveCount(0);
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/multi-radio$/);
 
     await page.setViewportSize({ width: 768, height: 900 });
     await card(page).click();

@@ -162,6 +162,49 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-item[data-menu="about"]')).toHaveClass(/selected/);
   });
 
+  // A tap on an entry closes the menu even while it is still sliding open (a slow phone, a
+  // quick finger): the slide is slowed down so that the tap surely comes during it.
+  for (const [entry, landing, links] of [
+    ['blog', /\/blog\/home$/, 0],
+    ['about', /\/about$/, 0],
+    ['whatsapp', /\/multi-radio$/, 1],
+  ] as const) {
+    test(`a tap on "${entry}" while the menu still opens closes it`, async ({ page, demo }) => {
+      await page.goto(demo.url);
+      await expect(page).toHaveURL(/\/multi-radio$/);
+      await expect(page.locator('app-side-menu ion-menu')).toBeAttached();
+      await page.evaluate(() => {
+        (window as any).opened = 0;
+        window.open = (() => ((window as any).opened++, null)) as typeof window.open;
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+      const menu = page.locator('ion-menu');
+      const sliding = () =>
+        menu.evaluate((m: HTMLElement) =>
+          m.shadowRoot!.getAnimations().some((a) => a.playState === 'running'),
+        );
+      await page.locator('app-multi-radio ion-menu-button').click();
+      await expect.poll(sliding).toBe(true);
+      const item = page.locator(`ion-item[data-menu="${entry}"]`);
+      // Tapped where it is once its middle has come into the window: it keeps moving, so no wait
+      // for it to stand still.
+      await expect
+        .poll(async () => {
+          const box = await item.boundingBox();
+          return !!box && box.x + box.width / 2 > 10;
+        })
+        .toBe(true);
+      await item.click({ force: true });
+      expect(await sliding()).toBe(true);
+      await expect(page).toHaveURL(landing);
+      expect(await page.evaluate(() => (window as any).opened)).toBe(links);
+      await expect(menu).not.toHaveClass(/show-menu/);
+      expect(await menu.evaluate((m: any) => m.isOpen())).toBe(false);
+    });
+  }
+
   test('"Salir" asks first and "Cancelar" keeps the app on its screen', async ({ page, demo }) => {
     await page.goto(demo.url);
     await expect(page).toHaveURL(/\/multi-radio$/);

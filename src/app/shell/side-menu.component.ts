@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { menuController } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +18,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { MenuEntry } from '../services/constants';
@@ -33,7 +40,6 @@ import { iconName, registerIcons } from '../shared/icons';
     IonList,
     IonListHeader,
     IonNote,
-    IonMenuToggle,
     IonItem,
     IonIcon,
     IonLabel,
@@ -67,6 +73,12 @@ export class SideMenuComponent {
     };
   });
 
+  private readonly menu = viewChild.required(IonMenu);
+  /** The menu slides open: a close asked now is dropped by the menu, so it waits for the end. */
+  protected opening = false;
+  /** An entry was tapped while the menu slid open: it closes once open. */
+  protected closeAsked = false;
+
   constructor() {
     registerIcons();
     afterNextRender(() => {
@@ -78,5 +90,29 @@ export class SideMenuComponent {
         .then((menu) => menu?.open(false))
         .catch((err: unknown) => console.log('Error opening the menu:', err));
     });
+  }
+
+  /** A tap on an entry always closes the menu, also one made while it still slides open. */
+  protected closeMenu(): void {
+    if (this.opening) this.closeAsked = true;
+    else this.close();
+  }
+
+  protected opened(): void {
+    this.opening = false;
+    if (!this.closeAsked) return;
+    this.closeAsked = false;
+    this.close();
+  }
+
+  protected closed(): void {
+    this.opening = false;
+    this.closeAsked = false;
+  }
+
+  private close(): void {
+    this.menu()
+      .close()
+      .catch((err: unknown) => console.log('Error closing the menu:', err));
   }
 }

@@ -9,7 +9,8 @@ const FRONT_CHANGES = ['swiperafterinit', 'swiperslidechange', 'swipertransition
  * the tab order, so Tab from before the stack lands on the card; Tab and Shift+Tab go through its
  * controls, and past its last (or first) bring the next (or previous) card to the front and focus
  * it, until each card has had its turn, and then leave the stack; the arrow keys move through the
- * stack too. Enter and Space are the controls' own (buttons).
+ * stack too. Enter and Space are the controls' own (buttons). A card behind that gets the focus
+ * some other way (a screen reader) comes to the front; a pointer's focus leaves the stack as it is.
  */
 @Directive({ selector: 'swiper-container[appCardStackKeys]' })
 export class CardStackKeysDirective implements OnInit, OnDestroy {
@@ -23,7 +24,21 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
   private focusing: number | undefined;
   /** That card is focused at its last control (Shift+Tab came from the next card). */
   private focusingLast = false;
+  /**
+   * The card a key asked for, until the slider has made every move asked: the slider moves a frame
+   * later, and a Tab pressed meanwhile must already find that card's controls in the tab order.
+   * Moves asked in quick turns run one after another, the cards passed on the way in front for a
+   * moment: those do not count.
+   */
+  private wanted: number | undefined;
+  /** Moves asked of the slider that it has not made yet. */
+  private moves = 0;
+  private destroyed = false;
   private readonly refresh = (event: Event) => {
+    // The slider's own follow of focus brings a focused card to the front two frames later, one
+    // move per focus: after quick keys those replay cards already passed. The moves are made here.
+    const a11y = this.element.swiper?.params.a11y;
+    if (a11y) a11y.scrollOnFocus = false;
     this.markFront();
     if (this.focusing === undefined) return;
     this.focusCard(this.focusing, this.focusingLast);
@@ -32,15 +47,29 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
   private readonly onKey = (event: KeyboardEvent) => this.key(event);
   /** The last move of focus in the page was Shift+Tab. */
   private backwards = false;
+  /** The last input was a pointer's: the focus it gives a card does not move the stack. */
+  private pointing = false;
   private readonly onPageInput = (event: Event) => {
     this.backwards = event instanceof KeyboardEvent && event.key === 'Tab' && event.shiftKey;
+    this.pointing = event.type === 'pointerdown';
+    // A drag moves the stack by itself, whatever a key asked before.
+    if (this.pointing) this.wanted = undefined;
   };
   // The slider moves slides in the page as they come to the front, which drops focus: only focus
   // from outside the stack, that no key of the stack brought, counts as coming in. Coming in
   // backwards, the card in front is the last of the round.
   private readonly onFocusIn = (event: FocusEvent) => {
+    if (this.focusing !== undefined) return;
+    // Focus put on a card behind without a key of the stack (a screen reader): it comes to the front.
+    const target = event.target instanceof HTMLElement ? event.target : undefined;
+    const slide = target?.closest<HTMLElement>('swiper-slide');
+    if (slide && !this.pointing && this.indexOf(slide) !== this.front()) {
+      const controls = this.controlsOf(slide);
+      const at = controls.findIndex((control) => control.contains(target!));
+      this.bringToFront(this.indexOf(slide), at > 0 && at === controls.length - 1);
+    }
     const from = event.relatedTarget;
-    if (this.focusing !== undefined || (from instanceof Node && this.element.contains(from))) return;
+    if (from instanceof Node && this.element.contains(from)) return;
     this.entry = this.backwards ? (this.front() + 1) % Math.max(1, this.count()) : this.front();
   };
 
@@ -54,6 +83,7 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     for (const name of FRONT_CHANGES) this.element.removeEventListener(name, this.refresh);
     this.element.removeEventListener('keydown', this.onKey, true);
     this.element.removeEventListener('focusin', this.onFocusIn);
@@ -74,7 +104,12 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     return new Set(this.slides().map((slide) => this.indexOf(slide))).size;
   }
 
+  /** The card in front, or the one a key brought there that the slider is still moving. */
   private front(): number {
+    return this.wanted ?? this.sliderFront();
+  }
+
+  private sliderFront(): number {
     const swiper = this.element.swiper;
     return swiper ? (swiper.params.loop ? swiper.realIndex : swiper.activeIndex) : 0;
   }
@@ -126,12 +161,29 @@ export class CardStackKeysDirective implements OnInit, OnDestroy {
     }
     event.preventDefault();
     event.stopPropagation();
-    if (swiper.params.loop) swiper.slideToLoop(next);
-    else swiper.slideTo(next);
+    this.bringToFront(next, event.key === 'Tab' && event.shiftKey);
+  }
+
+  /** Brings a card to the front and focuses it (at its last control, for Shift+Tab). */
+  private bringToFront(index: number, last: boolean): void {
+    const swiper = this.element.swiper;
+    if (!swiper) return;
+    this.wanted = index;
+    this.moves++;
+    if (swiper.params.loop) swiper.slideToLoop(index);
+    else swiper.slideTo(index);
+    // The slider makes the move in the next frame, in a callback asked for just now: this one runs
+    // right after it.
+    requestAnimationFrame(() => {
+      if (--this.moves > 0 || this.destroyed) return;
+      this.wanted = undefined;
+      this.markFront();
+      if (this.focusing !== undefined) this.focusCard(this.focusing, this.focusingLast);
+    });
     this.markFront();
-    this.focusing = next;
-    this.focusingLast = event.key === 'Tab' && event.shiftKey;
-    this.focusCard(next, this.focusingLast);
+    this.focusing = index;
+    this.focusingLast = last;
+    this.focusCard(index, last);
   }
 
   private focusCard(index: number, last = false): void {

@@ -1,14 +1,4 @@
-import {
-  DestroyRef,
-  EnvironmentInjector,
-  Injectable,
-  Injector,
-  Signal,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings } from '../../platform/audio/audio-player';
 import { NetworkAnswers } from '../network-answers';
 import { SPEAKER } from '../../platform/audio/speaker';
@@ -26,11 +16,11 @@ import {
   RadioPicture,
   RadioRecord,
   getStreamUrl,
-  hasRadio,
   initialNowPlaying,
   radiosOf,
   startVolume,
 } from './radio.utils';
+import { ScreenStartUp } from './screen-start-up';
 import { VolumeMemoryService } from './volume-memory.service';
 
 /** Which station the session is handed: the kept one, the first fresh answer, or a later answer. */
@@ -38,7 +28,7 @@ export type StationShown = 'kept' | 'fresh' | 'refreshed';
 
 /**
  * The one radio session of the app: the one background player (`PlayerSlot`), what it plays
- * (`PlaybackState`) and its volume (`RadioVolume`). Screens call its methods and read its signals;
+ * (`PlaybackState`), its volume (`RadioVolume`) and the screens' start-ups (`ScreenStartUp`). Screens call its methods and read its signals;
  * the player and its handlers outlive every screen. It also carries out the start plan of every
  * station shown, the fresh answer's over the kept one's.
  */
@@ -73,6 +63,15 @@ export class RadioSessionService implements PlayingRadio {
     moved: () => this.viewer !== undefined && this.state.readPosition(),
     pause: () => this.pause(),
     play: () => this.play(),
+  });
+
+  private readonly startUps = new ScreenStartUp({
+    slot: this.slot,
+    attach: (screen, kind, radio, picture) => this.attach(screen, kind, radio, picture),
+    leave: (screen) => this.leave(screen),
+    follow: (record) => this.follow(record),
+    replace: () => this.replace(),
+    create: (radio, settings, by) => this.create(radio, settings, by),
   });
 
   readonly audioId = this.slot.audioId;
@@ -125,42 +124,10 @@ export class RadioSessionService implements PlayingRadio {
   /**
    * `screen` shows `radio` from now until it is destroyed; call it from the screen's constructor.
    * The session decides, each time the radio changes, whether the running player is reused,
-   * replaced or a new one created. The radio screen starts up with the first radio it is given,
-   * however many answers without one came before, and once more with the next; the detail starts
-   * up once, with its own player id `detailId`. Later records of the radio that plays are shown as
-   * they come. Returns the screen's way to leave early.
+   * replaced or a new one created (`ScreenStartUp`). Returns the screen's way to leave early.
    */
   open(screen: object, kind: RadioScreenKind, radio: Signal<RadioRecord>, detailId?: string): () => void {
-    const injector = inject(Injector);
-    // Not tied to the screen's rendering: a screen hidden under another still starts its radio.
-    const root = injector.get(EnvironmentInjector);
-    let startUps = 0;
-    let closed = false;
-    const watch = effect(
-      () => {
-        const record = radio();
-        untracked(() => {
-          if (closed || !hasRadio(record)) return;
-          if (kind === 'radio' && startUps < 2) {
-            if (this.slot.unnamed()) this.slot.name(record.rID);
-            startUps++;
-            this.startRadioScreen(screen, radio, () => closed);
-          } else if (kind === 'detail' && startUps === 0) {
-            startUps++;
-            this.startDetail(screen, radio, detailId, () => closed);
-          } else this.slot.afterCreation(() => this.follow(record));
-        });
-      },
-      { injector: root, manualCleanup: true },
-    );
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      watch.destroy();
-      this.leave(screen);
-    };
-    injector.get(DestroyRef).onDestroy(close);
-    return close;
+    return this.startUps.open(screen, kind, radio, detailId);
   }
 
   /**
@@ -265,80 +232,6 @@ export class RadioSessionService implements PlayingRadio {
     if (before.status === undefined || before.status === 'playing') void this.state.play();
     else this.state.onStatus(before.status);
     return true;
-  }
-
-  /**
-   * The radio screen reuses the running player, unless its own start-up (or the start plan's) made
-   * it for another radio, as one of a document kept from before, or the radio's stream moved: that
-   * one is replaced. A player the listener started from a detail is reused whatever its radio.
-   */
-  private startRadioScreen(screen: object, radio: Signal<RadioRecord>, closed: () => boolean): void {
-    const creating = this.slot.pending();
-    if (creating !== undefined) {
-      // A player made for this screen is on its way: the screen decides once it is there.
-      void creating.then(() => {
-        if (!closed()) this.startRadioScreen(screen, radio, closed);
-      });
-      return;
-    }
-    const record = radio();
-    const mine = this.audioId().radio === record.rID;
-    const other = this.slot.startedBy === 'radio' && !mine;
-    if (this.isInitialized() && (other || (mine && this.slot.streamMoved(record)))) {
-      void this.replace();
-      this.slot.name(record.rID);
-      // Created once the old player is gone, so the two never overlap; leaving does not cancel it.
-      this.slot.scheduleCreation(() => {
-        const now = radio();
-        if (!hasRadio(now) || this.slot.unnamed()) return;
-        this.attach(screen, 'radio', radio, 'urlImage');
-        if (closed()) this.leave(screen);
-        this.slot.track(this.create(now, this.slot.settingsFor(now, 'coverImage'), 'radio'));
-      });
-      // Start-ups meanwhile wait for it too: the creation above, asked for first, runs first.
-      this.slot.track(this.slot.gone().then(() => false));
-      return;
-    }
-    this.attach(screen, 'radio', radio, 'urlImage');
-    if (this.isInitialized()) {
-      this.slot.reuse();
-      return;
-    }
-    this.slot.track(this.create(record, this.slot.settingsFor(record, 'coverImage'), 'radio'));
-  }
-
-  /**
-   * The detail reuses the player of its own radio; a player of another radio (or of a stream that
-   * moved) is stopped and destroyed first, and the detail's own is created once that one is gone.
-   */
-  private startDetail(
-    screen: object,
-    radio: Signal<RadioRecord>,
-    ownId: string | undefined,
-    closed: () => boolean,
-  ): void {
-    const record = radio();
-    // Every record the detail publishes names its radio's rID as the document gives it, so the
-    // next opening of the same radio recognises the running player.
-    if (this.slot.unnamed()) this.slot.name(record.rID, ownId);
-    if (this.isInitialized() && this.audioId().radio === record.rID && !this.slot.streamMoved(record)) {
-      this.attach(screen, 'detail', radio, 'coverImage');
-      this.slot.reuse();
-      return;
-    }
-    if (this.isInitialized()) {
-      void this.replace();
-      this.slot.name(record.rID, ownId);
-    }
-    // Created once the old player is gone, so the two never overlap; leaving does not cancel it.
-    this.slot.scheduleCreation(() => {
-      const now = radio();
-      if (!hasRadio(now) || this.slot.unnamed()) return;
-      this.attach(screen, 'detail', radio, 'urlImage');
-      // A detail closed before its player came still plays its radio, but shows nothing.
-      if (closed()) this.leave(screen);
-      void this.create(now, this.slot.settingsFor(now, 'urlImage'), 'detail');
-    });
   }
 
   /**
