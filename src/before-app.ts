@@ -4,5 +4,4 @@
 import { sendConfigurationBeforeApp } from './app/services/station/config-sent-before-app';
 import { sendStreamBeforeApp } from './app/services/radio/stream-sent-before-app';
 
-const answer = sendConfigurationBeforeApp();
-sendStreamBeforeApp(answer);
+void sendStreamBeforeApp(sendConfigurationBeforeApp());

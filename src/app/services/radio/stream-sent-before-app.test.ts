@@ -2,6 +2,7 @@ import { StreamMemo } from '../../platform/audio/audio-player.stream-memo';
 import { takeStreamSentEarly } from '../../platform/audio/stream-sent-early';
 import { sealEnvelope } from '../kept/kept-envelope';
 import { KEPT_STATION_KEY } from '../kept/kept-station';
+import type { SentRequest } from '../station/config-sent-before-app';
 import { sendStreamBeforeApp } from './stream-sent-before-app';
 
 const BASE = 'https://radio.example';
@@ -28,6 +29,13 @@ function stubFetch() {
   return sent;
 }
 
+/** A failed answer, handled where it was asked for, as the page's first script does. */
+function failedAnswer(): Promise<unknown> {
+  const answer = Promise.reject(new Error('HTTP 500'));
+  answer.catch(() => undefined);
+  return answer;
+}
+
 const keep = (doc: unknown) => localStorage.setItem(KEPT_STATION_KEY, sealEnvelope(doc)!);
 
 describe("the stream the page's first script asks for", () => {
@@ -51,12 +59,12 @@ describe("the stream the page's first script asks for", () => {
     ['its radio does not play by itself', () => keep(station({ isAutoPlay: '0' })), '/', []],
     ['the app opens at another screen', () => keep(station()), '/contact', []],
     ['the kept record is broken', () => localStorage.setItem(KEPT_STATION_KEY, '{"v":1,'), '/', []],
-  ])('from the kept station where %s', (_what, arrange, path, expected) => {
+  ])('from the kept station where %s', async (_what, arrange, path, expected) => {
     arrange();
     history.replaceState(null, '', path);
     const sent = stubFetch();
     const page = {};
-    sendStreamBeforeApp(undefined, page);
+    await sendStreamBeforeApp(undefined, page);
     expect(sent).toEqual(expected);
     if (expected.length > 0) expect(takeStreamSentEarly(LIVE, expected[0].inBand, page)).toBeDefined();
   });
@@ -70,10 +78,24 @@ describe("the stream the page's first script asks for", () => {
   ])('with the configuration answer, %s', async (_what, kept, answer, expected) => {
     if (kept) keep(kept);
     const sent = stubFetch();
-    sendStreamBeforeApp(Promise.resolve(answer), {});
-    await Promise.resolve();
-    await Promise.resolve();
+    await sendStreamBeforeApp(Promise.resolve({ key: 'k', answer: Promise.resolve(answer) }), {});
     expect(sent.map((s) => s.url)).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<SentRequest>]>([
+    ['the request could not be made', () => Promise.reject(new Error('no device'))],
+    ['its answer failed', () => Promise.resolve({ key: 'k', answer: failedAnswer() })],
+  ])('from the kept station where %s', async (_what, request) => {
+    keep(station());
+    const sent = stubFetch();
+    await sendStreamBeforeApp(request(), {});
+    expect(sent.map((s) => s.url)).toEqual([LIVE]);
+  });
+
+  it('asks for nothing where neither the kept station nor a failed answer starts a radio', async () => {
+    const sent = stubFetch();
+    await sendStreamBeforeApp(Promise.resolve({ key: 'k', answer: failedAnswer() }), {});
+    expect(sent).toEqual([]);
   });
 
   it.each([
@@ -83,9 +105,7 @@ describe("the stream the page's first script asks for", () => {
     if (!mse) vi.stubGlobal('MediaSource', undefined);
     keep(station());
     const sent = stubFetch();
-    sendStreamBeforeApp(Promise.resolve(station()), page);
-    await Promise.resolve();
-    await Promise.resolve();
+    await sendStreamBeforeApp(Promise.resolve({ key: 'k', answer: Promise.resolve(station()) }), page);
     expect(sent).toEqual([]);
   });
 });

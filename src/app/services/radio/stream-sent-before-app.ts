@@ -6,7 +6,7 @@ import { canUseMse, sendStreamEarly } from '../../platform/audio/stream-sent-ear
 import { isWebAddress } from '../../platform/web-address';
 import { keptStationNow } from '../kept/kept-station-now';
 import { isRecord } from '../json';
-import { inNativeShell } from '../station/config-sent-before-app';
+import { SentRequest, inNativeShell } from '../station/config-sent-before-app';
 import { StartPlan, startPlan } from '../station/start-plan';
 
 /** Asks for the plan's stream where the player would read it through Media Source Extensions. */
@@ -19,21 +19,33 @@ function sendStreamOf(plan: StartPlan, page: object): void {
 }
 
 /**
- * In a browser (not the phone apps, whose player is native) that feeds streams through Media Source Extensions, asks for the stream of the
- * radio the app starts before its framework: the kept station's plan's, else where the kept
- * station starts nothing, `answer`'s (the configuration asked for before the app).
+ * In a browser (not the phone apps, whose player is native) that feeds streams through Media
+ * Source Extensions, asks for the stream of the radio the app starts before its framework: the
+ * kept station's plan's, else where the kept station starts nothing, the answer's to `sent` (the
+ * configuration request of the page's first script). Settles once that is decided.
  */
-export function sendStreamBeforeApp(answer: Promise<unknown> | undefined, page: object = globalThis): void {
-  if (inNativeShell(page) || !canUseMse() || typeof location === 'undefined') return;
+export function sendStreamBeforeApp(
+  sent: Promise<SentRequest> | undefined,
+  page: object = globalThis,
+): Promise<void> {
+  if (inNativeShell(page) || !canUseMse() || typeof location === 'undefined') return Promise.resolve();
   const path = location.pathname;
+  // Once the configuration request has left: the page's first read of its storage can take a while.
+  return Promise.resolve(sent).then(
+    (request) => sendStreamOfStart(path, request?.answer, page),
+    () => sendStreamOfStart(path, undefined, page),
+  );
+}
+
+async function sendStreamOfStart(
+  path: string,
+  answer: Promise<unknown> | undefined,
+  page: object,
+): Promise<void> {
   const kept = keptStationNow();
   const keptPlan = kept && startPlan(kept, path);
   if (keptPlan) return sendStreamOf(keptPlan, page);
-  answer?.then(
-    (doc) => {
-      const plan = isRecord(doc) ? startPlan(doc, path) : undefined;
-      if (plan) sendStreamOf(plan, page);
-    },
-    () => undefined,
-  );
+  const doc = await answer?.catch(() => undefined);
+  const plan = isRecord(doc) ? startPlan(doc, path) : undefined;
+  if (plan) sendStreamOf(plan, page);
 }

@@ -22,11 +22,8 @@ export function inNativeShell(page: object = globalThis): boolean {
   return shell?.isNativePlatform?.() === true;
 }
 
-/**
- * In a browser (not the phone apps), sends the request at once; returns its answer where it sent
- * one (a failed answer is the app's to ask again).
- */
-export function sendConfigurationBeforeApp(page: object = globalThis): Promise<unknown> | undefined {
+/** In a browser (not the phone apps), sends the request at once; returns it where it sent one. */
+export function sendConfigurationBeforeApp(page: object = globalThis): Promise<SentRequest> | undefined {
   if (inNativeShell(page) || (page as PageGlobal)[SLOT]) return undefined;
   const sent = buildConfigRequest({ getInfo: async () => browserDeviceInfo() }, noAppInfo).then(
     (request): SentRequest => {
@@ -39,9 +36,7 @@ export function sendConfigurationBeforeApp(page: object = globalThis): Promise<u
   // A request that could not be made is made by the app's start.
   sent.catch(() => undefined);
   (page as PageGlobal)[SLOT] = sent;
-  const answer = sent.then((request) => request.answer);
-  answer.catch(() => undefined);
-  return answer;
+  return sent;
 }
 
 /** The request the page's first script sent, once. */
