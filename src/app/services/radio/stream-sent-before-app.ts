@@ -1,7 +1,7 @@
 // The stream of the radio the app starts by itself, asked for by the page's first script: at once
 // from the station kept from the last run, else as soon as the configuration answer is in. The
 // player started before the app takes the request over (`takeStreamSentEarly`).
-import { StreamMemo } from '../../platform/audio/audio-player.stream-memo';
+import { keptStreamKind } from '../../platform/audio/audio-player.stream-memo';
 import { canUseMse, sendStreamEarly } from '../../platform/audio/stream-sent-early';
 import { isWebAddress } from '../../platform/web-address';
 import { keptStationNow } from '../kept/kept-station-now';
@@ -14,7 +14,7 @@ function sendStreamOf(plan: StartPlan, page: object): void {
   const url = plan.stream.trim();
   if (!isWebAddress(url)) return;
   // A stream that only the plain element plays is the element's to ask for.
-  const kind = new StreamMemo().kind(url);
+  const kind = keptStreamKind(url);
   if (kind !== 'src') sendStreamEarly(url, kind === 'icy', page);
 }
 
