@@ -4,7 +4,7 @@
 // immediate play(), and a minimal Media Source Extensions feed. Beside it, the radio detail's
 // tap-to-sound (tap on a card of the radio list to "playing"), with no radio playing and while
 // another radio plays, against a bare page that starts a minimal MSE feed on a tap.
-/* global document, window, performance */
+/* global document, window, performance, SourceBuffer */
 import { chromium } from '@playwright/test';
 import { startDemoServer, demoDocument } from '../tools/demo.mjs';
 import { startIcecast } from '../tools/icecast.mjs';
@@ -129,7 +129,10 @@ async function detailTapToSound(browser, url, index, playingFirst) {
   }
 }
 
-/** Notes when the first audio element starts to sound, relative to navigation start. */
+/**
+ * Notes when the first audio element starts to sound, relative to navigation start, and on the way
+ * there when the stream was asked for (the first request to an Icecast mount) and first appended.
+ */
 const PROBE = () => {
   document.addEventListener(
     'playing',
@@ -138,6 +141,17 @@ const PROBE = () => {
     },
     true,
   );
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    if (window.__streamAsked === undefined && /\/live\b/.test(String(input?.url ?? input)))
+      window.__streamAsked = performance.now();
+    return pageFetch.call(this, input, init);
+  };
+  const append = SourceBuffer.prototype.appendBuffer;
+  SourceBuffer.prototype.appendBuffer = function (data) {
+    if (window.__firstAppend === undefined) window.__firstAppend = performance.now();
+    return append.call(this, data);
+  };
 };
 
 /**
@@ -153,9 +167,15 @@ async function firstSound(browser, url) {
     for (let start = 0; start < 2; start++) {
       await page.goto(url);
       await page.waitForFunction(() => window.__firstSound !== undefined, null, { timeout: 30_000 });
-      times.push(await page.evaluate(() => window.__firstSound));
+      times.push(
+        await page.evaluate(() => ({
+          sound: window.__firstSound,
+          asked: window.__streamAsked,
+          appended: window.__firstAppend,
+        })),
+      );
     }
-    return { first: times[0], repeat: times[1] };
+    return { first: times[0].sound, repeat: times[1].sound, phases: times };
   } finally {
     await context.close();
   }
@@ -243,6 +263,8 @@ export async function run() {
   ];
   const times = new Map(cases.map((c) => [c.name, []]));
   const repeats = new Map(cases.filter((c) => !c.measure).map((c) => [c.name, []]));
+  /** Per case and start: when the stream was asked for and first appended (Media Source pages). */
+  const phases = new Map(cases.filter((c) => !c.measure).map((c) => [c.name, [[], []]]));
   try {
     // Interleaved, so that a busy moment of the machine weighs on every case alike.
     for (let i = 0; i < RUNS; i++) {
@@ -252,9 +274,10 @@ export async function run() {
           times.get(c.name).push(await c.measure());
           continue;
         }
-        const { first, repeat } = await firstSound(browser, c.url);
+        const { first, repeat, phases: seen } = await firstSound(browser, c.url);
         times.get(c.name).push(first);
         repeats.get(c.name).push(repeat);
+        seen.forEach((start, i) => phases.get(c.name)[i].push(start));
       }
     }
   } finally {
@@ -279,6 +302,21 @@ export async function run() {
       value: `median ${repeatMedians[name].toFixed(0)} ms ${spread(values)}`,
     });
   }
+  // Where the time to sound goes: the stream's request, its first bytes appended, the sound.
+  for (const [name, starts] of phases) {
+    starts.forEach((runs, i) => {
+      const of = (key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
+      const asked = of('asked');
+      const appended = of('appended');
+      if (asked.length === 0 || appended.length === 0) return;
+      rows.push({
+        metric: `phases of the ${i === 0 ? 'first' : 'repeat'} start, ${name}`,
+        value:
+          `stream asked ${median(asked).toFixed(0)} ms, first append ${median(appended).toFixed(0)} ms, ` +
+          `sound ${median(of('sound')).toFixed(0)} ms (medians)`,
+      });
+    });
+  }
   const ratio = (a, b) => `${(medians[a] / medians[b]).toFixed(2)}×`;
   /** A ratio of medians against its goal. */
   const against = (a, b, most) => {
@@ -292,7 +330,7 @@ export async function run() {
     },
     {
       metric: 'ratio app with CORS / bare MSE, repeat start',
-      value: against(repeatMedians[cases[0].name], repeatMedians[cases[3].name], 1.2),
+      value: against(repeatMedians[cases[0].name], repeatMedians[cases[3].name], 1.05),
     },
     {
       metric: 'ratio app without CORS / bare audio src, repeat start',

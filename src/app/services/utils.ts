@@ -2,31 +2,11 @@
 import { APP_PAGES, MenuEntry } from './constants';
 import type { DeviceKind } from '../platform/device';
 import { Json, isRecord, isSet } from './json';
-import { SCREEN_LIST, startAddressOf } from './screens';
+import { SCREEN_LIST } from './screens';
+import { StationDocument, StationSetting, isLoaded, isTrueSet, settingOf } from './station-document';
 
-/** A station configuration document: only the members the app reads are typed. */
-export interface StationDocument {
-  appId?: unknown;
-  setting?: StationSetting;
-  theme?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-export type StationSetting = Record<string, unknown>;
-
-/** Flags of the document are on only for the text "1". */
-export function isTrueSet(value: unknown): boolean {
-  return value === '1';
-}
-
-export function isLoaded(doc: unknown): boolean {
-  return isRecord(doc) && isSet(doc['appId']);
-}
-
-/** The setting record of a document, or an empty record when it has none usable. */
-export function settingOf(doc: unknown): StationSetting {
-  return isRecord(doc) && isRecord(doc['setting']) ? doc['setting'] : {};
-}
+export type { StationDocument, StationSetting } from './station-document';
+export { getRouteByView, isLoaded, isTrueSet, settingOf, startRouteOf } from './station-document';
 
 export function generateAudioId(random: () => number = Math.random): string {
   return String(Math.ceil(10_000_000 * random()));
@@ -47,16 +27,6 @@ export function setData(doc?: unknown): StationDocument {
     delete setting['donations'];
   }
   return { ...doc, setting } as StationDocument;
-}
-
-/** The start screen of `viewApp` and `isPriorityView`; "/default-route" (no route) for an unknown view. */
-export function getRouteByView(view: unknown, priority: unknown): string {
-  return startAddressOf(view, isTrueSet(priority)) ?? '/default-route';
-}
-
-export function startRouteOf(doc: unknown): string {
-  const setting = settingOf(doc);
-  return getRouteByView(setting['viewApp'], setting['isPriorityView']);
 }
 
 type MenuRule = (s: StationSetting, platform: unknown) => boolean;

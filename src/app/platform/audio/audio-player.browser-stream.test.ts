@@ -3,6 +3,7 @@
 import type { AudioPlayerSettings } from './audio-player.types';
 import { BrowserStream } from './audio-player.browser-stream';
 import { StreamMemo } from './audio-player.stream-memo';
+import { sendStreamEarly } from './stream-sent-early';
 
 const URL_LIVE = 'https://stream.example/live';
 const SETTINGS: AudioPlayerSettings = {
@@ -52,6 +53,7 @@ class FakeMediaSource extends EventTarget {
 interface Asked {
   headers: Record<string, string>;
   mode?: string;
+  signal?: AbortSignal;
   answer(response: Response): void;
   fail(err: unknown): void;
 }
@@ -64,6 +66,7 @@ function fakeFetch(): Asked[] {
       const entry: Asked = {
         headers: { ...(init.headers as Record<string, string>) },
         mode: init.mode,
+        signal: init.signal ?? undefined,
         answer: resolve,
         fail: reject,
       };
@@ -142,6 +145,33 @@ describe('BrowserStream', () => {
     const next = fakeFetch();
     open(new StreamMemo(store));
     expect(next.map((a) => a.headers['Icy-MetaData'])).toEqual([undefined]);
+  });
+
+  it("takes over the plain read the page's first script made: the same requests as without it", async () => {
+    const asked = fakeFetch();
+    const memo = new StreamMemo(memory());
+    sendStreamEarly(URL_LIVE, false);
+    expect(asked).toHaveLength(1);
+    open(memo);
+    // Only the in-band request beside it is new.
+    expect(asked.map((a) => a.headers['Icy-MetaData'])).toEqual([undefined, '1']);
+    asked[0].answer(audioAnswer(16_000, false));
+    asked[1].fail(new TypeError('Failed to fetch'));
+    // The plain answer reached this stream: it proved the refusal was the header's.
+    await vi.waitFor(() => expect(memo.kind(URL_LIVE)).toBe('plain'));
+    expect(asked[0].signal?.aborted).toBe(false);
+    streams[0].stop();
+    expect(asked[0].signal?.aborted).toBe(true);
+  });
+
+  it('lets go of a read the page asked for that is not the one it makes, and makes its own', () => {
+    const asked = fakeFetch();
+    const memo = new StreamMemo(memory());
+    memo.set(URL_LIVE, 'plain');
+    sendStreamEarly(URL_LIVE, true);
+    open(memo);
+    expect(asked.map((a) => a.headers['Icy-MetaData'])).toEqual(['1', undefined]);
+    expect(asked.map((a) => a.signal?.aborted)).toEqual([true, false]);
   });
 
   it('remembers nothing when the network fails for both reads', async () => {

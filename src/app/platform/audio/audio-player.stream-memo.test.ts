@@ -1,4 +1,4 @@
-import { StreamMemo } from './audio-player.stream-memo';
+import { StreamMemo, keptStreamKind } from './audio-player.stream-memo';
 
 const KEY = 'keravo.audio.src-only';
 const URL = 'https://a.example/live';
@@ -23,6 +23,11 @@ describe('StreamMemo: how old a kept entry may be', () => {
     ['dated at the end of time', 8.64e15, undefined],
   ])('an entry %s: %s', (_label, at, kind) => {
     expect(new StreamMemo(storeWith(at), () => NOW).kind(URL)).toBe(kind);
+    // The page's first script reads the same, and leaves the record as it is.
+    const store = storeWith(at);
+    const before = store.getItem(KEY);
+    expect(keptStreamKind(URL, store, NOW)).toBe(kind);
+    expect(store.getItem(KEY)).toBe(before);
   });
 
   it('an entry learnt before the clock went back is asked again', () => {

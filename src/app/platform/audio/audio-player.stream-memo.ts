@@ -26,7 +26,7 @@ const browserStorage = (): KeyValueStore | undefined => pageStorage('localStorag
 
 /** The kind of each stream address learnt from an answer that proved it. */
 export class StreamMemo {
-  private readonly entries = new Map<string, { kind: StreamKind; at: number }>();
+  private readonly entries = new Map<string, Entry>();
 
   constructor(
     private readonly store: KeyValueStore | undefined = browserStorage(),
@@ -38,7 +38,7 @@ export class StreamMemo {
   kind(url: string): StreamKind | undefined {
     const entry = this.entries.get(url);
     if (entry === undefined) return undefined;
-    if (!this.isFresh(entry.at)) {
+    if (!isFresh(entry.at, this.now())) {
       this.entries.delete(url);
       this.save();
       return undefined;
@@ -59,31 +59,9 @@ export class StreamMemo {
   }
 
   private load(): void {
-    let saved: unknown;
-    try {
-      saved = JSON.parse(this.store?.getItem(MEMO_KEY) ?? 'null');
-    } catch {
-      return;
-    }
-    if (typeof saved !== 'object' || saved === null) return;
-    const { v, streams } = saved as { v?: unknown; streams?: unknown };
-    if (v !== MEMO_VERSION || typeof streams !== 'object' || streams === null || Array.isArray(streams))
-      return;
-    let stale = false;
-    for (const [url, entry] of Object.entries(streams).slice(-MEMO_MAX)) {
-      if (!isWebAddress(url) || !Array.isArray(entry) || entry.length !== 2) continue;
-      const [kind, at] = entry as unknown[];
-      if (!KINDS.includes(kind as StreamKind) || typeof at !== 'number') continue;
-      if (this.isFresh(at)) this.entries.set(url, { kind: kind as StreamKind, at });
-      else stale = true;
-    }
+    const { entries, stale } = readEntries(this.store, this.now());
+    entries.forEach((entry, url) => this.entries.set(url, entry));
     if (stale) this.save();
-  }
-
-  /** A date ahead of now (a clock set back, a record written by hand) would never expire. */
-  private isFresh(at: number): boolean {
-    const age = this.now() - at;
-    return age >= 0 && age <= MEMO_TTL_MS;
   }
 
   private save(): void {
@@ -95,4 +73,48 @@ export class StreamMemo {
       console.log('Error remembering the stream kind:', err);
     }
   }
+}
+
+type Entry = { kind: StreamKind; at: number };
+
+/** A date ahead of now (a clock set back, a record written by hand) would never expire. */
+function isFresh(at: number, now: number): boolean {
+  const age = now - at;
+  return age >= 0 && age <= MEMO_TTL_MS;
+}
+
+/** The fresh entries of the kept record, and whether stale ones were left out of them. */
+function readEntries(
+  store: KeyValueStore | undefined,
+  now: number,
+): { entries: Map<string, Entry>; stale: boolean } {
+  const entries = new Map<string, Entry>();
+  let saved: unknown;
+  try {
+    saved = JSON.parse(store?.getItem(MEMO_KEY) ?? 'null');
+  } catch {
+    return { entries, stale: false };
+  }
+  if (typeof saved !== 'object' || saved === null) return { entries, stale: false };
+  const { v, streams } = saved as { v?: unknown; streams?: unknown };
+  if (v !== MEMO_VERSION || typeof streams !== 'object' || streams === null || Array.isArray(streams))
+    return { entries, stale: false };
+  let stale = false;
+  for (const [url, entry] of Object.entries(streams).slice(-MEMO_MAX)) {
+    if (!isWebAddress(url) || !Array.isArray(entry) || entry.length !== 2) continue;
+    const [kind, at] = entry as unknown[];
+    if (!KINDS.includes(kind as StreamKind) || typeof at !== 'number') continue;
+    if (isFresh(at, now)) entries.set(url, { kind: kind as StreamKind, at });
+    else stale = true;
+  }
+  return { entries, stale };
+}
+
+/** The kind kept for `url`, read without writing anything (the page's first script reads it). */
+export function keptStreamKind(
+  url: string,
+  store: KeyValueStore | undefined = browserStorage(),
+  now: number = Date.now(),
+): StreamKind | undefined {
+  return readEntries(store, now).entries.get(url)?.kind;
 }

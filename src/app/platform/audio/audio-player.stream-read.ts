@@ -1,10 +1,11 @@
 // Reading the stream's bytes for one media source: the connections to the server, the in-band
 // title header asked for where it may work, and the sound split from the titles into the feed.
 import type { ReconnectPolicy } from './audio-player.support';
-import { ICY_REQUEST_HEADERS, IcyDemuxer, IcyFormatError, InBandTitles, metaintOf } from './icy-metadata';
+import { IcyDemuxer, IcyFormatError, InBandTitles, metaintOf } from './icy-metadata';
 import type { StreamKind, StreamMemo } from './audio-player.stream-memo';
 import { StreamSplice, StreamTail } from './audio-player.splice';
 import { type MseFeed, mseTypeOf } from './audio-player.mse-feed';
+import { streamRequest, takeStreamSentEarly } from './stream-sent-early';
 
 /** A server that leaves the in-band request unanswered this long is read plainly with the poll. */
 const PROBE_TIMEOUT_MS = 5_000;
@@ -73,15 +74,13 @@ export class StreamReader {
   }
 
   private fetchInto(asked: boolean): void {
-    const controller = new AbortController();
+    // The same request the page's first script may have made already: that one is taken over.
+    const early = takeStreamSentEarly(this.url, asked);
+    const controller = early?.controller ?? new AbortController();
     this.use(controller);
     this.connectionFed = false;
     let answered = false;
-    fetch(this.url, {
-      signal: controller.signal,
-      cache: 'no-store',
-      headers: asked ? ICY_REQUEST_HEADERS : {},
-    })
+    (early?.response ?? fetch(this.url, streamRequest(asked, controller.signal)))
       .then(async (response) => {
         if (controller.signal.aborted) return;
         answered = true;
@@ -162,7 +161,7 @@ export class StreamReader {
       this.dropProbe();
       titles.noInBand();
     }, PROBE_TIMEOUT_MS);
-    fetch(url, { signal: probe.signal, cache: 'no-store', headers: ICY_REQUEST_HEADERS })
+    fetch(url, streamRequest(true, probe.signal))
       .then(async (response) => {
         clearTimeout(timeout);
         if (probe.signal.aborted) return;

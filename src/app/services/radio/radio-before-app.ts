@@ -8,7 +8,7 @@ import {
   playBeforeApp,
 } from '../../platform/audio/audio-player.before-app';
 import { isNativeApp } from '../../platform/native';
-import { keptStationNow } from '../kept/kept-station';
+import { keptStationNow } from '../kept/kept-station-now';
 import { keptVolumesNow } from '../kept/kept-volumes';
 import { startPlan } from '../station/start-plan';
 import { RadioRecord, buildPlayerSettings, toPlayerVolume } from './radio.utils';

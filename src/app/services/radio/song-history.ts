@@ -83,11 +83,14 @@ export function mergeHistories(mine: SongHistory, theirs: SongHistory): SongHist
   return mine;
 }
 
-const HEARD_AT = new Intl.DateTimeFormat('es', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+// Made at its first use: the first date format of a page loads the locale's data, which would
+// hold up the page's first script (it reads `radioKeyOf`).
+let heardAtFormat: Intl.DateTimeFormat | undefined;
 
 /** The device's local time of a song, "18:42". */
 export function heardAtText(heardAt: number): string {
-  return HEARD_AT.format(new Date(heardAt));
+  heardAtFormat ??= new Intl.DateTimeFormat('es', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return heardAtFormat.format(new Date(heardAt));
 }
 
 /** The key a radio's songs are kept under: its `rID` as text, "" when it has none. */

@@ -16,10 +16,15 @@ type PageGlobal = { [SLOT]?: Promise<SentRequest> };
 /** A browser has no build identifier or version name to give. */
 const noAppInfo = { getInfo: () => Promise.reject(new Error('No app information in a browser')) };
 
-/** In a browser (not the phone apps, whose shell marks the page), sends the request at once. */
-export function sendConfigurationBeforeApp(page: object = globalThis): void {
+/** Whether the page runs in the phone apps, whose shell marks the page before its scripts run. */
+export function inNativeShell(page: object = globalThis): boolean {
   const shell = (page as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (shell?.isNativePlatform?.() === true || (page as PageGlobal)[SLOT]) return;
+  return shell?.isNativePlatform?.() === true;
+}
+
+/** In a browser (not the phone apps), sends the request at once; returns it where it sent one. */
+export function sendConfigurationBeforeApp(page: object = globalThis): Promise<SentRequest> | undefined {
+  if (inNativeShell(page) || (page as PageGlobal)[SLOT]) return undefined;
   const sent = buildConfigRequest({ getInfo: async () => browserDeviceInfo() }, noAppInfo).then(
     (request): SentRequest => {
       const answer = postConfiguration(request.url, request.body, configLimits());
@@ -31,6 +36,7 @@ export function sendConfigurationBeforeApp(page: object = globalThis): void {
   // A request that could not be made is made by the app's start.
   sent.catch(() => undefined);
   (page as PageGlobal)[SLOT] = sent;
+  return sent;
 }
 
 /** The request the page's first script sent, once. */

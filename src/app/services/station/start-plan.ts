@@ -2,7 +2,7 @@
 // station) and again by the session with every station shown, so the fresh answer has the last word.
 import { RadioRecord, getStreamUrl, radiosOf, startVolume } from '../radio/radio.utils';
 import { radioKeyOf } from '../radio/song-history';
-import { StationDocument, isLoaded, isTrueSet, startRouteOf } from '../utils';
+import { StationDocument, isLoaded, isTrueSet, startRouteOf } from '../station-document';
 import { SCREENS, addressesOpening } from '../screens';
 
 /** The addresses at which the app opens on its start screen. */
