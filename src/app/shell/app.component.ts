@@ -1,5 +1,6 @@
 import { DOCUMENT, Location } from '@angular/common';
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -56,10 +57,16 @@ import { statusBarIconsFor } from './status-bar-style';
 import { stationNameOf } from './screen-title';
 import { handleBackButton } from './back-button';
 import { DeferredPartOutlet, deferredPart } from './deferred-part';
+import { onIdle } from '../shared/idle';
 import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import type { VersionMessage } from './version.component';
 
 const STATION_ICON = 'icons/splash.webp';
+/**
+ * How long the page stays quiet after the start has settled before the menu is built ahead of
+ * use: the start's own deferred work (the screen's later rows, its icons) goes first.
+ */
+export const MENU_AHEAD_AFTER_MS = 1000;
 /** After this long from the page's start, the starting view says the connection is slow. */
 export const SLOW_START_MS = 10_000;
 
@@ -158,6 +165,8 @@ export class AppComponent {
   protected readonly menuWanted = signal(false);
   /** A menu control was used before the menu existed: the menu opens once it is built. */
   protected readonly menuAsked = signal(false);
+  /** The menu is built ahead of its first use, in idle time once the start has settled. */
+  protected readonly menuAhead = signal(false);
 
   // The parts of the frame that load on demand, and again after their code failed to arrive.
   protected readonly sideMenu = deferredPart(
@@ -224,6 +233,7 @@ export class AppComponent {
         this.menuWanted.set(true);
     });
     this.buildMenuOnFirstUse();
+    this.buildMenuWhenIdle();
     // The radio playing again after "Salir": the tab is in use again.
     effect(() => {
       if (this.radioSession()?.status() === 'playing') untracked(() => this.tabLeftOpen.set(false));
@@ -256,6 +266,31 @@ export class AppComponent {
       for (const type of events) doc.removeEventListener(type, wanted, { capture: true });
       doc.removeEventListener('click', opener, { capture: true });
     });
+  }
+
+  /**
+   * A screen whose menu waits for the first touch or key: once its start has settled, the menu is
+   * built in idle time all the same, so that the first tap of its button only opens it.
+   */
+  private buildMenuWhenIdle(): void {
+    const app = inject(ApplicationRef);
+    let cancel = () => {};
+    let settled = false;
+    effect(() => {
+      if (settled || !this.screenShown() || !this.hasMenu()) return;
+      settled = true;
+      void app.whenStable().then(() => {
+        cancel = onIdle(
+          () => {
+            if (this.menuWanted()) return;
+            this.menuAhead.set(true);
+            this.menuWanted.set(true);
+          },
+          { afterMs: MENU_AHEAD_AFTER_MS },
+        );
+      });
+    });
+    inject(DestroyRef).onDestroy(() => cancel());
   }
 
   /** iOS shows the question only to the active app; before that the request fails unseen. */
