@@ -1,12 +1,12 @@
 import { DOCUMENT, Location } from '@angular/common';
 import {
-  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -57,16 +57,11 @@ import { statusBarIconsFor } from './status-bar-style';
 import { stationNameOf } from './screen-title';
 import { handleBackButton } from './back-button';
 import { DeferredPartOutlet, deferredPart } from './deferred-part';
-import { onIdle } from '../shared/idle';
+import { modalOpen, prepareAfterStart } from './after-start';
 import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import type { VersionMessage } from './version.component';
 
 const STATION_ICON = 'icons/splash.webp';
-/**
- * How long the page stays quiet after the start has settled before the menu is built ahead of
- * use: the start's own deferred work (the screen's later rows, its icons) goes first.
- */
-export const MENU_AHEAD_AFTER_MS = 1000;
 /** After this long from the page's start, the starting view says the connection is slow. */
 export const SLOW_START_MS = 10_000;
 
@@ -156,6 +151,16 @@ export class AppComponent {
     const status = session.status();
     return session.isInitialized() && (status === 'playing' || status === 'paused' || session.buffering());
   });
+  /** A modal shows, or is on its way (a radio's detail over the list). */
+  private readonly modalOpen = modalOpen();
+  /**
+   * The bar, once wanted, is first built when no modal shows: it would stay hidden under it, and a
+   * modal's entrance has the thread to itself. A bar already there stays.
+   */
+  protected readonly barShown = linkedSignal<{ wanted: boolean; modal: boolean }, boolean>({
+    source: () => ({ wanted: this.nowPlayingBar(), modal: this.modalOpen() }),
+    computation: ({ wanted, modal }, previous) => wanted && (previous?.value === true || !modal),
+  });
 
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
   /**
@@ -233,7 +238,16 @@ export class AppComponent {
         this.menuWanted.set(true);
     });
     this.buildMenuOnFirstUse();
-    this.buildMenuWhenIdle();
+    // Where the menu waits for the first touch or key, it is built ahead in idle time all the same,
+    // so that the first tap of its button only opens it.
+    prepareAfterStart(
+      () => this.screenShown() && this.hasMenu(),
+      () => {
+        if (this.menuWanted()) return;
+        this.menuAhead.set(true);
+        this.menuWanted.set(true);
+      },
+    );
     // The radio playing again after "Salir": the tab is in use again.
     effect(() => {
       if (this.radioSession()?.status() === 'playing') untracked(() => this.tabLeftOpen.set(false));
@@ -266,31 +280,6 @@ export class AppComponent {
       for (const type of events) doc.removeEventListener(type, wanted, { capture: true });
       doc.removeEventListener('click', opener, { capture: true });
     });
-  }
-
-  /**
-   * A screen whose menu waits for the first touch or key: once its start has settled, the menu is
-   * built in idle time all the same, so that the first tap of its button only opens it.
-   */
-  private buildMenuWhenIdle(): void {
-    const app = inject(ApplicationRef);
-    let cancel = () => {};
-    let settled = false;
-    effect(() => {
-      if (settled || !this.screenShown() || !this.hasMenu()) return;
-      settled = true;
-      void app.whenStable().then(() => {
-        cancel = onIdle(
-          () => {
-            if (this.menuWanted()) return;
-            this.menuAhead.set(true);
-            this.menuWanted.set(true);
-          },
-          { afterMs: MENU_AHEAD_AFTER_MS },
-        );
-      });
-    });
-    inject(DestroyRef).onDestroy(() => cancel());
   }
 
   /** iOS shows the question only to the active app; before that the request fails unseen. */

@@ -2,8 +2,10 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
+  afterNextRender,
   computed,
   inject,
   viewChild,
@@ -40,6 +42,8 @@ import { SwiperStartDirective } from '../../shared/swiper-start.directive';
 import { addressSurvives, presentWithAddress } from '../../shared/modal-address';
 import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
+import { loadStageParts } from '../radio/stage-parts';
+import { AHEAD_AFTER_MS, onIdle } from '../../shared/idle';
 
 addIcons({ pause, play });
 
@@ -148,6 +152,18 @@ export class MultiRadioPage {
     }
     return radios.map((radio, index) => this.card(radio, keys[index], index));
   });
+
+  constructor() {
+    // A card's tap then builds only what its detail shows first.
+    let cancel = () => {};
+    afterNextRender(() => {
+      cancel = onIdle(
+        () => void loadStageParts().catch((err: unknown) => console.log('Error loading the player:', err)),
+        { afterMs: AHEAD_AFTER_MS },
+      );
+    });
+    inject(DestroyRef).onDestroy(() => cancel());
+  }
 
   /** After a move of a window stack: the window is centred again on the card in front. */
   protected recentre(): void {

@@ -1,0 +1,55 @@
+import {
+  ApplicationRef,
+  DOCUMENT,
+  DestroyRef,
+  Signal,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { AHEAD_AFTER_MS, onIdle } from '../shared/idle';
+
+/**
+ * Runs `prepare` once, in idle time, after `ready()` first holds, the app is stable and the page
+ * has stayed quiet a while. Call it in an injection context.
+ */
+export function prepareAfterStart(ready: () => boolean, prepare: () => void): void {
+  const app = inject(ApplicationRef);
+  let cancel = () => {};
+  let asked = false;
+  effect(() => {
+    if (asked || !ready()) return;
+    asked = true;
+    untracked(() => {
+      void app.whenStable().then(() => {
+        cancel = onIdle(prepare, { afterMs: AHEAD_AFTER_MS });
+      });
+    });
+  });
+  inject(DestroyRef).onDestroy(() => cancel());
+}
+
+/**
+ * Whether a modal of the screen kit is in the page and not hidden: from the moment it is created,
+ * before its entrance, until it is dismissed. Call it in an injection context.
+ */
+export function modalOpen(): Signal<boolean> {
+  const doc = inject(DOCUMENT);
+  const open = signal(false);
+  const look = () => open.set(doc.querySelector('ion-modal:not(.overlay-hidden)') !== null);
+  // The screen kit puts its modals straight into the app's root element.
+  const added = new MutationObserver(look);
+  afterNextRender(() => {
+    const app = doc.querySelector('ion-app');
+    if (app) added.observe(app, { childList: true });
+  });
+  const events = ['ionModalWillPresent', 'ionModalDidPresent', 'ionModalDidDismiss'] as const;
+  for (const type of events) doc.addEventListener(type, look);
+  inject(DestroyRef).onDestroy(() => {
+    added.disconnect();
+    for (const type of events) doc.removeEventListener(type, look);
+  });
+  return open.asReadonly();
+}
