@@ -10,7 +10,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,7 +42,7 @@ import { SwiperStartDirective } from '../../shared/swiper-start.directive';
 import { addressSurvives, presentWithAddress } from '../../shared/modal-address';
 import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
-import { loadStageParts } from '../radio/stage-parts';
+import { prepareStage } from '../radio/stage-parts';
 import { AHEAD_AFTER_MS, onIdle } from '../../shared/idle';
 
 addIcons({ pause, play });
@@ -155,10 +155,11 @@ export class MultiRadioPage {
 
   constructor() {
     // A card's tap then builds only what its detail shows first.
+    const doc = inject(DOCUMENT);
     let cancel = () => {};
     afterNextRender(() => {
       cancel = onIdle(
-        () => void loadStageParts().catch((err: unknown) => console.log('Error loading the player:', err)),
+        () => void prepareStage(doc).catch((err: unknown) => console.log('Error preparing the player:', err)),
         { afterMs: AHEAD_AFTER_MS },
       );
     });
