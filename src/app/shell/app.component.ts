@@ -165,7 +165,7 @@ export class AppComponent {
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
   /**
    * The side menu is built with the first screen, except where that screen shows its menu button
-   * without it (the radio start): there at the listener's first touch or key.
+   * without it (the radio start): there at the listener's first touch or key, or after the start.
    */
   protected readonly menuWanted = signal(false);
   /** A menu control was used before the menu existed: the menu opens once it is built. */
