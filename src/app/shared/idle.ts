@@ -1,9 +1,3 @@
-/**
- * How long the page stays quiet after a start or a screen has settled before work prepared ahead
- * of use begins: the start's own deferred work (the screen's later rows, its icons) goes first.
- */
-export const AHEAD_AFTER_MS = 1000;
-
 /** What an idle slice is told: how much of it is left. */
 export interface IdleSlice {
   timeRemaining(): number;

@@ -1,6 +1,5 @@
 import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AHEAD_AFTER_MS } from '../shared/idle';
 import { modalOpen, prepareAfterStart } from './after-start';
 
 /** Lets the observers' and promises' callbacks run. */
@@ -66,18 +65,16 @@ describe('prepareAfterStart', () => {
     Object.assign(view, saved);
   });
 
-  it('prepares once, a while after it is ready and the app is stable, and never before', async () => {
+  it('prepares once, after it is ready and the app is stable, and never before', async () => {
     const ready = signal(false);
     const prepare = vi.fn();
     TestBed.runInInjectionContext(() => prepareAfterStart(ready, prepare));
     TestBed.tick();
-    await vi.advanceTimersByTimeAsync(AHEAD_AFTER_MS * 3);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(prepare).not.toHaveBeenCalled();
 
     ready.set(true);
     TestBed.tick();
-    await vi.advanceTimersByTimeAsync(AHEAD_AFTER_MS - 10);
-    expect(prepare).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(20);
     expect(prepare).toHaveBeenCalledTimes(1);
 
@@ -85,7 +82,7 @@ describe('prepareAfterStart', () => {
     TestBed.tick();
     ready.set(true);
     TestBed.tick();
-    await vi.advanceTimersByTimeAsync(AHEAD_AFTER_MS * 3);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 });

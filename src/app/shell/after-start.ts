@@ -9,11 +9,12 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { AHEAD_AFTER_MS, onIdle } from '../shared/idle';
+import { onIdle } from '../shared/idle';
 
 /**
- * Runs `prepare` once, in idle time, after `ready()` first holds, the app is stable and the page
- * has stayed quiet a while. Call it in an injection context.
+ * Runs `prepare` once, in idle time, after `ready()` first holds and the app is stable: right
+ * behind the start's own deferred work, so that the start still ends in one stretch of work and
+ * the page is quiet after it. Call it in an injection context.
  */
 export function prepareAfterStart(ready: () => boolean, prepare: () => void): void {
   const app = inject(ApplicationRef);
@@ -24,7 +25,7 @@ export function prepareAfterStart(ready: () => boolean, prepare: () => void): vo
     asked = true;
     untracked(() => {
       void app.whenStable().then(() => {
-        cancel = onIdle(prepare, { afterMs: AHEAD_AFTER_MS });
+        cancel = onIdle(prepare);
       });
     });
   });

@@ -43,7 +43,7 @@ import { addressSurvives, presentWithAddress } from '../../shared/modal-address'
 import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
 import { prepareStage } from '../radio/stage-parts';
-import { AHEAD_AFTER_MS, onIdle } from '../../shared/idle';
+import { onIdle } from '../../shared/idle';
 
 addIcons({ pause, play });
 
@@ -160,7 +160,6 @@ export class MultiRadioPage {
     afterNextRender(() => {
       cancel = onIdle(
         () => void prepareStage(doc).catch((err: unknown) => console.log('Error preparing the player:', err)),
-        { afterMs: AHEAD_AFTER_MS },
       );
     });
     inject(DestroyRef).onDestroy(() => cancel());
