@@ -132,10 +132,18 @@ for (const [what, failsWhileDown, keptFailed] of [
       keptFailed(new URL(route.request().url())) ? route.abort('failed') : route.continue();
     const failed = watchFailedChunks(page);
     await page.route(CHUNK, drop);
-    await menuCode.release(failsWhileDown(menuFile()) ? 'abort' : 'continue');
+    // The load begun after the start fails first; the tap then starts one of its own.
+    await menuCode.release('abort');
+    await expect.poll(() => failed.includes(menuFile())).toBe(true);
+    const [droppedBefore, failedBefore] = [dropped.length, failed.length];
     await menuButton(page).click();
-    // Every script dropped has failed in the page: the load the tap started is over.
-    await expect.poll(() => dropped.length > 0 && failed.length >= dropped.length).toBe(true);
+    // Every script dropped since the tap has failed in the page: the load the tap started is over.
+    await expect
+      .poll(
+        () =>
+          dropped.length > droppedBefore && failed.length - failedBefore >= dropped.length - droppedBefore,
+      )
+      .toBe(true);
     await expect(page.locator('ion-menu')).toHaveCount(0);
 
     await page.unroute(CHUNK, drop);
