@@ -27,6 +27,7 @@ import { pageWorkers } from './platform/service-worker';
 import { reloadOnFailedScreen, resumeRadioAfterReload } from './shell/new-version';
 import { ScreenTitleStrategy } from './shell/screen-title';
 import { yieldToMain } from './shared/yield';
+import { stepsWhenIdle } from './shared/idle';
 
 /**
  * The screen kit's setup without its modal and popover controllers, whose code would otherwise
@@ -49,6 +50,8 @@ function provideIonic(config: IonicConfig) {
  * first asked for. Once it controls the page, the scripts this start loaded are asked for again
  * through it (from the browser's cache), so the next start, also offline, has the start screen.
  */
+const SCRIPTS_PER_SLICE = 4;
+
 function keepTheStartWhenControlled(): void {
   const workers = pageWorkers();
   if (!workers || workers.controller) return;
@@ -62,15 +65,20 @@ function keepTheStartWhenControlled(): void {
           .filter((url): url is URL => url?.origin === location.origin && url.pathname.endsWith('.js'))
           .map((url) => url.pathname),
       );
-      // As script requests (the worker serves and keeps scripts, not plain fetches).
-      for (const script of scripts) {
-        const link = document.createElement('link');
-        link.rel = 'preload';
-        link.as = 'script';
-        link.href = script;
-        link.onload = link.onerror = () => link.remove();
-        document.head.append(link);
-      }
+      // As script requests (the worker serves and keeps scripts, not plain fetches); a few per
+      // idle slice, as each request costs the page's thread and a tap may come meanwhile.
+      const left = [...scripts];
+      stepsWhenIdle(() => {
+        for (const script of left.splice(0, SCRIPTS_PER_SLICE)) {
+          const link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'script';
+          link.href = script;
+          link.onload = link.onerror = () => link.remove();
+          document.head.append(link);
+        }
+        return left.length > 0;
+      });
     },
     { once: true },
   );

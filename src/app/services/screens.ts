@@ -23,7 +23,10 @@ export interface Screen {
   player?: 'screen' | 'details';
   /** Its header (its details' too) is drawn over dark pictures: light status bar icons. */
   darkHeader?: boolean;
-  /** It shows its menu button before the menu exists: the menu is built at the first touch or key. */
+  /**
+   * It shows its menu button before the menu exists: the menu is built at the first touch or key,
+   * or in idle time once the start has settled.
+   */
   menuOnDemand?: boolean;
   /** The landing screen, where the app opens before it goes on to its start screen. */
   landing?: boolean;

@@ -6,6 +6,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -56,6 +57,7 @@ import { statusBarIconsFor } from './status-bar-style';
 import { stationNameOf } from './screen-title';
 import { handleBackButton } from './back-button';
 import { DeferredPartOutlet, deferredPart } from './deferred-part';
+import { modalOpen, prepareAfterStart } from './after-start';
 import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import type { VersionMessage } from './version.component';
 
@@ -149,15 +151,27 @@ export class AppComponent {
     const status = session.status();
     return session.isInitialized() && (status === 'playing' || status === 'paused' || session.buffering());
   });
+  /** A modal shows, or is on its way (a radio's detail over the list). */
+  private readonly modalOpen = modalOpen();
+  /**
+   * The bar, once wanted, is first built when no modal shows: it would stay hidden under it, and a
+   * modal's entrance has the thread to itself. A bar already there stays.
+   */
+  protected readonly barShown = linkedSignal<{ wanted: boolean; modal: boolean }, boolean>({
+    source: () => ({ wanted: this.nowPlayingBar(), modal: this.modalOpen() }),
+    computation: ({ wanted, modal }, previous) => wanted && (previous?.value === true || !modal),
+  });
 
   protected readonly hasMenu = computed(() => isTrueSet(this.apiService.setting()['isMenu']));
   /**
    * The side menu is built with the first screen, except where that screen shows its menu button
-   * without it (the radio start): there at the listener's first touch or key.
+   * without it (the radio start): there at the listener's first touch or key, or after the start.
    */
   protected readonly menuWanted = signal(false);
   /** A menu control was used before the menu existed: the menu opens once it is built. */
   protected readonly menuAsked = signal(false);
+  /** The menu is built ahead of its first use, in idle time once the start has settled. */
+  protected readonly menuAhead = signal(false);
 
   // The parts of the frame that load on demand, and again after their code failed to arrive.
   protected readonly sideMenu = deferredPart(
@@ -224,6 +238,16 @@ export class AppComponent {
         this.menuWanted.set(true);
     });
     this.buildMenuOnFirstUse();
+    // Where the menu waits for the first touch or key, it is built ahead in idle time all the same,
+    // so that the first tap of its button only opens it.
+    prepareAfterStart(
+      () => this.screenShown() && this.hasMenu(),
+      () => {
+        if (this.menuWanted()) return;
+        this.menuAhead.set(true);
+        this.menuWanted.set(true);
+      },
+    );
     // The radio playing again after "Salir": the tab is in use again.
     effect(() => {
       if (this.radioSession()?.status() === 'playing') untracked(() => this.tabLeftOpen.set(false));

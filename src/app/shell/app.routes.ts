@@ -28,7 +28,7 @@ const screens: Routes = [
   },
   {
     path: 'radio',
-    // The screen shows its menu button before the menu exists; the menu is built on first use.
+    // The screen shows its menu button before the menu exists; the menu is built after the start.
     data: { menuOnDemand: true },
     // Its screen registers the few icons it draws itself, so the start does not load the whole set.
     loadChildren: () => import('../pages/radio/radio.module').then((m) => m.RadioPageModule),

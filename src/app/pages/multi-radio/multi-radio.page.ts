@@ -2,13 +2,15 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
+  afterNextRender,
   computed,
   inject,
   viewChild,
 } from '@angular/core';
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,6 +42,8 @@ import { SwiperStartDirective } from '../../shared/swiper-start.directive';
 import { addressSurvives, presentWithAddress } from '../../shared/modal-address';
 import { CardStackKeysDirective } from './card-stack-keys.directive';
 import { RadioDetailPage } from './detail/detail.page';
+import { prepareStage } from '../radio/stage-parts';
+import { onIdle } from '../../shared/idle';
 
 addIcons({ pause, play });
 
@@ -148,6 +152,18 @@ export class MultiRadioPage {
     }
     return radios.map((radio, index) => this.card(radio, keys[index], index));
   });
+
+  constructor() {
+    // A card's tap then builds only what its detail shows first.
+    const doc = inject(DOCUMENT);
+    let cancel = () => {};
+    afterNextRender(() => {
+      cancel = onIdle(
+        () => void prepareStage(doc).catch((err: unknown) => console.log('Error preparing the player:', err)),
+      );
+    });
+    inject(DestroyRef).onDestroy(() => cancel());
+  }
 
   /** After a move of a window stack: the window is centred again on the card in front. */
   protected recentre(): void {
