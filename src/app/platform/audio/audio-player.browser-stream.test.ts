@@ -3,7 +3,7 @@
 import type { AudioPlayerSettings } from './audio-player.types';
 import { BrowserStream } from './audio-player.browser-stream';
 import { StreamMemo } from './audio-player.stream-memo';
-import { sendStreamEarly } from './stream-sent-early';
+import { sendStream } from './audio-player.stream-before-app';
 
 const URL_LIVE = 'https://stream.example/live';
 const SETTINGS: AudioPlayerSettings = {
@@ -150,7 +150,7 @@ describe('BrowserStream', () => {
   it("takes over the plain read the page's first script made: the same requests as without it", async () => {
     const asked = fakeFetch();
     const memo = new StreamMemo(memory());
-    sendStreamEarly(URL_LIVE, false);
+    sendStream(URL_LIVE, false);
     expect(asked).toHaveLength(1);
     open(memo);
     // Only the in-band request beside it is new.
@@ -168,7 +168,7 @@ describe('BrowserStream', () => {
     const asked = fakeFetch();
     const memo = new StreamMemo(memory());
     memo.set(URL_LIVE, 'plain');
-    sendStreamEarly(URL_LIVE, true);
+    sendStream(URL_LIVE, true);
     open(memo);
     expect(asked.map((a) => a.headers['Icy-MetaData'])).toEqual(['1', undefined]);
     expect(asked.map((a) => a.signal?.aborted)).toEqual([true, false]);

@@ -23,7 +23,7 @@ export function mseTypeOf(contentType: string | null): string | undefined {
   return type && typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(type) ? type : undefined;
 }
 
-export { canUseMse } from './stream-sent-early';
+export { canUseMse } from './audio-player.stream-before-app';
 
 export function isNamedError(err: unknown, name: string): boolean {
   return typeof err === 'object' && err !== null && (err as { name?: unknown }).name === name;

@@ -5,7 +5,7 @@ import { IcyDemuxer, IcyFormatError, InBandTitles, metaintOf } from './icy-metad
 import type { StreamKind, StreamMemo } from './audio-player.stream-memo';
 import { StreamSplice, StreamTail } from './audio-player.splice';
 import { type MseFeed, mseTypeOf } from './audio-player.mse-feed';
-import { streamRequest, takeStreamSentEarly } from './stream-sent-early';
+import { streamRequest, takeStreamSentBeforeApp } from './audio-player.stream-before-app';
 
 /** A server that leaves the in-band request unanswered this long is read plainly with the poll. */
 const PROBE_TIMEOUT_MS = 5_000;
@@ -75,12 +75,12 @@ export class StreamReader {
 
   private fetchInto(asked: boolean): void {
     // The same request the page's first script may have made already: that one is taken over.
-    const early = takeStreamSentEarly(this.url, asked);
-    const controller = early?.controller ?? new AbortController();
+    const sentBefore = takeStreamSentBeforeApp(this.url, asked);
+    const controller = sentBefore?.controller ?? new AbortController();
     this.use(controller);
     this.connectionFed = false;
     let answered = false;
-    (early?.response ?? fetch(this.url, streamRequest(asked, controller.signal)))
+    (sentBefore?.response ?? fetch(this.url, streamRequest(asked, controller.signal)))
       .then(async (response) => {
         if (controller.signal.aborted) return;
         answered = true;

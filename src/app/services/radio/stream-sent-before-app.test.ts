@@ -1,5 +1,5 @@
 import { StreamMemo } from '../../platform/audio/audio-player.stream-memo';
-import { takeStreamSentEarly } from '../../platform/audio/stream-sent-early';
+import { takeStreamSentBeforeApp } from '../../platform/audio/audio-player.stream-before-app';
 import { sealEnvelope } from '../kept/kept-envelope';
 import { KEPT_STATION_KEY } from '../kept/kept-station';
 import type { SentRequest } from '../station/config-sent-before-app';
@@ -66,7 +66,7 @@ describe("the stream the page's first script asks for", () => {
     const page = {};
     await sendStreamBeforeApp(undefined, page);
     expect(sent).toEqual(expected);
-    if (expected.length > 0) expect(takeStreamSentEarly(LIVE, expected[0].inBand, page)).toBeDefined();
+    if (expected.length > 0) expect(takeStreamSentBeforeApp(LIVE, expected[0].inBand, page)).toBeDefined();
   });
 
   it.each<[string, unknown, unknown, string[]]>([

@@ -1,8 +1,8 @@
 // The stream of the radio the app starts by itself, asked for by the page's first script: at once
 // from the station kept from the last run, else as soon as the configuration answer is in. The
-// player started before the app takes the request over (`takeStreamSentEarly`).
+// player started before the app takes the request over (`takeStreamSentBeforeApp`).
 import { keptStreamKind } from '../../platform/audio/audio-player.stream-memo';
-import { canUseMse, sendStreamEarly } from '../../platform/audio/stream-sent-early';
+import { canUseMse, sendStream } from '../../platform/audio/audio-player.stream-before-app';
 import { isWebAddress } from '../../platform/web-address';
 import { keptStationNow } from '../kept/kept-station-now';
 import { isRecord } from '../json';
@@ -15,7 +15,7 @@ function sendStreamOf(plan: StartPlan, page: object): void {
   if (!isWebAddress(url)) return;
   // A stream that only the plain element plays is the element's to ask for.
   const kind = keptStreamKind(url);
-  if (kind !== 'src') sendStreamEarly(url, kind === 'icy', page);
+  if (kind !== 'src') sendStream(url, kind === 'icy', page);
 }
 
 /**

@@ -15,7 +15,7 @@ export interface SentStream {
 /** A request nobody took by then is let go: nobody would hear it, the station would count it. */
 export const UNTAKEN_MS = 10_000;
 
-const SLOT = Symbol.for('keravo.stream-sent-early');
+const SLOT = Symbol.for('keravo.stream-sent-before-app');
 type Held = { stream?: SentStream; timer?: ReturnType<typeof setTimeout> };
 type PageGlobal = { [SLOT]?: Held };
 
@@ -32,7 +32,7 @@ export function canUseMse(): boolean {
 }
 
 /** Asks for the stream at `url` now; one asked for before and not taken is let go. */
-export function sendStreamEarly(url: string, inBand: boolean, page: object = globalThis): void {
+export function sendStream(url: string, inBand: boolean, page: object = globalThis): void {
   const slot = page as PageGlobal;
   const before = slot[SLOT];
   if (before) letGo(before);
@@ -46,10 +46,10 @@ export function sendStreamEarly(url: string, inBand: boolean, page: object = glo
 }
 
 /**
- * The stream asked for early, once, where it is the request the player would make now (`url`,
+ * The stream asked for before the app, once, where it is the request the player would make now (`url`,
  * `inBand`); any other is let go, so no connection stays open beside the player's.
  */
-export function takeStreamSentEarly(
+export function takeStreamSentBeforeApp(
   url: string,
   inBand: boolean,
   page: object = globalThis,

@@ -1,4 +1,4 @@
-import { UNTAKEN_MS, sendStreamEarly, takeStreamSentEarly } from './stream-sent-early';
+import { UNTAKEN_MS, sendStream, takeStreamSentBeforeApp } from './audio-player.stream-before-app';
 
 const LIVE = 'https://radio.example/live';
 
@@ -27,26 +27,26 @@ describe('a stream asked for before the player', () => {
   ])('%s: taken where it is what the player asks, else let go', (_what, url, sentInBand, inBand, taken) => {
     const sent = stubFetch();
     const page = {};
-    sendStreamEarly(LIVE, sentInBand, page);
+    sendStream(LIVE, sentInBand, page);
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(LIVE);
     expect((sent[0].init.headers as Record<string, string>)['Icy-MetaData']).toBe(
       sentInBand ? '1' : undefined,
     );
-    const stream = takeStreamSentEarly(url, inBand, page);
+    const stream = takeStreamSentBeforeApp(url, inBand, page);
     expect(stream !== undefined).toBe(taken);
     expect(sent[0].init.signal?.aborted).toBe(!taken);
     // Once: nothing is left to take.
-    expect(takeStreamSentEarly(LIVE, sentInBand, page)).toBeUndefined();
+    expect(takeStreamSentBeforeApp(LIVE, sentInBand, page)).toBeUndefined();
   });
 
   it('holds one request at a time: a newer one lets the older go', () => {
     const sent = stubFetch();
     const page = {};
-    sendStreamEarly(LIVE, false, page);
-    sendStreamEarly(`${LIVE}2`, false, page);
+    sendStream(LIVE, false, page);
+    sendStream(`${LIVE}2`, false, page);
     expect(sent.map((s) => s.init.signal?.aborted)).toEqual([true, false]);
-    expect(takeStreamSentEarly(LIVE, false, page)).toBeUndefined();
+    expect(takeStreamSentBeforeApp(LIVE, false, page)).toBeUndefined();
     expect(sent[1].init.signal?.aborted).toBe(true);
   });
 
@@ -54,18 +54,18 @@ describe('a stream asked for before the player', () => {
     vi.useFakeTimers();
     const sent = stubFetch();
     const page = {};
-    sendStreamEarly(LIVE, false, page);
+    sendStream(LIVE, false, page);
     await vi.advanceTimersByTimeAsync(UNTAKEN_MS - 1);
     expect(sent[0].init.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent[0].init.signal?.aborted).toBe(true);
-    expect(takeStreamSentEarly(LIVE, false, page)).toBeUndefined();
+    expect(takeStreamSentBeforeApp(LIVE, false, page)).toBeUndefined();
   });
 
   it('hands a failed request to the player that takes it', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
     const page = {};
-    sendStreamEarly(LIVE, false, page);
-    await expect(takeStreamSentEarly(LIVE, false, page)?.response).rejects.toBeInstanceOf(TypeError);
+    sendStream(LIVE, false, page);
+    await expect(takeStreamSentBeforeApp(LIVE, false, page)?.response).rejects.toBeInstanceOf(TypeError);
   });
 });
