@@ -30,6 +30,8 @@ const SCREENS = [
 ];
 /** Seconds of one CPU window; both browsers are measured over the same windows. */
 const WINDOW_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 20);
+/** A screen that shows the radio's bar while the radio plays. */
+const BAR_SCREEN = '/programming';
 const WINDOWS = Number(process.env.BENCH_CPU_WINDOWS ?? 3);
 const VISITS = Number(process.env.BENCH_VISITS ?? 200);
 /** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
@@ -189,14 +191,37 @@ export async function run() {
     await new Promise((r) => setTimeout(r, 2000));
     const hidden = await cpuWindows([app, base]);
     await Promise.all([app, base].map((b) => b.page.evaluate(() => window.__setHidden(false))));
+    // The same screen with its lines standing still, as for users who ask for less motion: what
+    // the scrolling title costs is the difference.
+    await Promise.all([app, base].map((b) => b.page.emulateMedia({ reducedMotion: 'reduce' })));
+    await new Promise((r) => setTimeout(r, 2000));
+    const still = await cpuWindows([app, base]);
+    await Promise.all([app, base].map((b) => b.page.emulateMedia({ reducedMotion: null })));
+    await go(app.page, BAR_SCREEN);
+    await app.page.locator('app-now-playing-bar section:not([hidden])').waitFor();
+    await new Promise((r) => setTimeout(r, 2000));
+    const bar = await cpuWindows([app, base]);
+    await go(app.page, '/radio');
     const opts = (goal) => ({ unit: ' %', digits: 1, goal: { kind: 'max', ratio: goal }, note });
     rows.push(
-      compare('browser CPU while playing, screen idle (% of a core)', shown.cpu[0], shown.cpu[1], opts(1.3)),
+      compare('browser CPU while playing, screen idle (% of a core)', shown.cpu[0], shown.cpu[1], opts(1.2)),
       compare(
         'browser CPU while playing, page hidden (% of a core)',
         hidden.cpu[0],
         hidden.cpu[1],
         opts(1.1),
+      ),
+      compare(
+        'browser CPU while playing, screen idle, lines still (reduced motion)',
+        still.cpu[0],
+        still.cpu[1],
+        { unit: ' %', digits: 1, note },
+      ),
+      compare(
+        `browser CPU while playing, the radio bar's screen (${BAR_SCREEN}) idle`,
+        bar.cpu[0],
+        bar.cpu[1],
+        opts(1.2),
       ),
       compare('main thread busy while playing, screen idle', shown.busy[0], shown.busy[1], {
         unit: ' %',

@@ -81,7 +81,8 @@ export class NativeStream {
         giveUp: () => void this.giveUp(),
         connection: (state) => handlers.connection(id, state),
       },
-      undefined,
+      // Its position is asked for every second: the watch looks as often, as it always did.
+      { ...RECONNECT, watchMs: RECONNECT.checkMs },
       rules.webViewSuspends ? undefined : NEVER_SUSPENDED,
     );
     this.poller = new MetadataPoller(

@@ -40,16 +40,20 @@ describe('ReconnectPolicy', () => {
     expect(times.map((t, i) => t - i * 5000)).toEqual([500, 1000, 2000, 4000, 5000, 5000, 5000]);
   });
 
-  it('treats ten seconds without data as a stall', () => {
-    const { policy, attempts } = policyWithHooks();
-    policy.start();
-    vi.advanceTimersByTime(9000);
-    policy.advanced();
-    vi.advanceTimersByTime(9500);
-    expect(attempts()).toEqual([]);
-    vi.advanceTimersByTime(1500);
-    expect(attempts()).toEqual(['reconnect 1 at 19500']);
-  });
+  it.each([9000, 9300, 4321])(
+    'treats ten seconds without data as a stall, to the millisecond (last progress at %i ms)',
+    (last) => {
+      const { policy, attempts } = policyWithHooks();
+      policy.start();
+      vi.advanceTimersByTime(last);
+      policy.advanced();
+      // The first reconnection comes half a second after the stall.
+      vi.advanceTimersByTime(10_499);
+      expect(attempts()).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(attempts()).toEqual([`reconnect 1 at ${last + 10_500}`]);
+    },
+  );
 
   it('starts again from the short pause once data flows again', () => {
     const { policy, attempts } = policyWithHooks();
@@ -108,11 +112,12 @@ describe('ReconnectPolicy', () => {
     const { policy, log, attempts } = policyWithHooks();
     policy.start();
     vi.advanceTimersByTime(70_000);
+    // Each attempt that brings nothing is a stall ten seconds later, then the next pause.
     expect(attempts()).toEqual([
       'reconnect 1 at 10500',
-      'reconnect 2 at 22000',
-      'reconnect 3 at 34000',
-      'reconnect 4 at 48000',
+      'reconnect 2 at 21500',
+      'reconnect 3 at 33500',
+      'reconnect 4 at 47500',
     ]);
     expect(log.slice(-2)).toEqual(['give up at 60000', 'unavailable']);
   });

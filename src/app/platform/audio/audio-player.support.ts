@@ -90,7 +90,7 @@ export class ReconnectPolicy {
   /** Asked to play and no sound yet, or the sound stalled. */
   private waitingForSound = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
   /** Stalls are not judged (timers about to be throttled, someone else reconnects). */
   private held = false;
   private readonly sleep: SleepWatch;
@@ -116,7 +116,7 @@ export class ReconnectPolicy {
     this.waitingForSound = true;
     this.sleep.reset();
     this.report();
-    this.checkTimer = setInterval(() => this.check(), this.timing.checkMs);
+    this.watch();
   }
 
   /**
@@ -147,9 +147,9 @@ export class ReconnectPolicy {
   stop(): void {
     this.active = false;
     this.waitingForSound = false;
-    clearInterval(this.checkTimer);
+    clearTimeout(this.watchTimer);
     clearTimeout(this.retryTimer);
-    this.checkTimer = undefined;
+    this.watchTimer = undefined;
     this.retryTimer = undefined;
     this.faultSince = undefined;
     this.attempts = 0;
@@ -243,6 +243,25 @@ export class ReconnectPolicy {
     this.attempts++;
     this.lastAlive = Date.now();
     this.hooks.reconnect(this.attempts);
+  }
+
+  /**
+   * One timer for the moment a stall or the give-up is next due, not a check every second: the
+   * media events only move that moment on, and the timer finds where it went when it runs.
+   */
+  private watch(): void {
+    clearTimeout(this.watchTimer);
+    this.watchTimer = undefined;
+    if (!this.active) return;
+    const longest = this.timing.watchMs;
+    let due = this.lastAlive + this.timing.stallMs;
+    if (this.faultSince !== undefined) due = Math.min(due, this.faultSince + this.timing.giveUpMs);
+    const wait = this.held ? longest : Math.min(longest, Math.max(0, due - Date.now()));
+    this.watchTimer = setTimeout(() => {
+      this.watchTimer = undefined;
+      this.check();
+      this.watch();
+    }, wait);
   }
 
   private check(): void {

@@ -62,9 +62,9 @@ function setup(windowSeconds = 1800) {
   const buffer = new FakeBuffer();
   shift.attach(buffer, 0);
   /** `seconds` of live sound arrive, one second a chunk, while the element stands at `position()`. */
-  const arrive = (seconds: number, position: () => number) => {
-    for (let i = 0; i < seconds; i++) {
-      shift.take(sound(1));
+  const arrive = (seconds: number, position: () => number, chunk = 1) => {
+    for (let i = 0; i < seconds / chunk; i++) {
+      shift.take(sound(chunk));
       while (shift.feed(position()));
     }
   };
@@ -73,14 +73,30 @@ function setup(windowSeconds = 1800) {
 }
 
 describe('TimeShift', () => {
-  it('hands a live player every second of sound as it comes, and trims what was played', () => {
+  it('hands a live player its sound as it comes, and trims what was played', () => {
     const { shift, buffer, arrive, end } = setup();
     let position = 0;
     arrive(120, () => (position = Math.max(0, shift.kept.end - 4)));
-    expect(end()).toBeCloseTo(shift.kept.end, 6);
+    expect(end()).toBeGreaterThan(shift.kept.end - 1);
     expect(buffer.ranges[0][0]).toBeGreaterThanOrEqual(position - 60);
     expect(shift.kept.end).toBeGreaterThan(119);
   });
+
+  it.each([
+    // Seconds the media buffer holds ahead of the play position, and the appends of 20 s of sound
+    // (the first second, before it holds one, goes in as it comes).
+    ['plenty', 3, 25, 32],
+    ['little', 0.5, 190, 200],
+  ])(
+    'hands a live player that holds %s sound ahead pieces of a second, else every tenth at once',
+    (_label, ahead, fewest, most) => {
+      const { shift, buffer, arrive, end } = setup();
+      arrive(20, () => Math.max(0, end() - ahead), 0.1);
+      expect(buffer.appends.length).toBeGreaterThanOrEqual(fewest);
+      expect(buffer.appends.length).toBeLessThanOrEqual(most);
+      expect(end()).toBeGreaterThan(shift.kept.end - 1);
+    },
+  );
 
   it('keeps the radio while paused, feeds the media buffer only near the paused second, and counts how far behind it falls', () => {
     const { shift, buffer, states, arrive, end } = setup();

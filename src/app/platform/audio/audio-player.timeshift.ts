@@ -19,6 +19,13 @@ const KEEP_BEHIND_S = 30;
 const TRIM_FROM_S = 60;
 /** Largest single append (bytes): a refill after a jump is handed over in parts. */
 const MAX_APPEND_BYTES = 1024 * 1024;
+/**
+ * A live player's media buffer takes the sound in pieces of about this many seconds, not every
+ * few bytes as they come (each append wakes the page), unless it is about to run out.
+ */
+const LIVE_PIECE_S = 1;
+/** Sound the media buffer holds ahead of the play position below which a live player is fed at once. */
+const LIVE_LOW_S = 1;
 /** A live player further behind than this (after a long stall) jumps back to the live edge. */
 const LIVE_LAG_S = 30;
 
@@ -129,6 +136,10 @@ export class TimeShift {
     }
     const until = this.live ? Infinity : position + AHEAD_S;
     if (this.fedUntil >= until) return false;
+    if (this.live && this.kept.end - this.fedUntil < LIVE_PIECE_S) {
+      const ahead = ranges.length > 0 ? ranges.end(ranges.length - 1) - position : 0;
+      if (ahead >= LIVE_LOW_S) return false;
+    }
     const chunks = this.kept.read(this.fedUntil, until).filter((c) => c.start >= this.fedUntil!);
     if (chunks.length === 0) return false;
     const parts: Uint8Array[] = [];

@@ -8,8 +8,13 @@ export const RECONNECT = {
   maxPauseMs: 5_000,
   /** After this long without success the player reports "stopped". */
   giveUpMs: 60_000,
-  /** How often a playing stream is checked for progress. */
+  /** How often the native player's position is asked for, as it tells nothing about stalls. */
   checkMs: 1_000,
+  /**
+   * The longest the stall watch sleeps between two looks (the media events tell progress
+   * meanwhile); under half of `stallMs`, so that a look much later than due tells a suspension.
+   */
+  watchMs: 5_000,
 } as const;
 
 /** A now-playing answer larger than this is not read. */

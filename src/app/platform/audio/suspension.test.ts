@@ -18,7 +18,14 @@ describe('SuspensionWatch', () => {
 });
 
 describe('ReconnectPolicy after a suspension', () => {
-  const timing = { stallMs: 10_000, firstPauseMs: 500, maxPauseMs: 5_000, giveUpMs: 60_000, checkMs: 1_000 };
+  const timing = {
+    stallMs: 10_000,
+    firstPauseMs: 500,
+    maxPauseMs: 5_000,
+    giveUpMs: 60_000,
+    checkMs: 1_000,
+    watchMs: 5_000,
+  };
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -22,8 +22,6 @@ export interface PlaybackContext {
   playerId: () => string;
   /** A screen shows the radio: only then is the time kept up to date. */
   shown: () => boolean;
-  /** The page is visible. */
-  visible: () => boolean;
   /** Hands the present volume to the player as it starts. */
   beforePlay: () => void;
 }
@@ -52,6 +50,9 @@ export class PlaybackState {
   readonly nowPlaying = this.nowPlayingState.asReadonly();
 
   private positionTimer: ReturnType<typeof setInterval> | 0 = 0;
+  /** The time is to be kept up to date (playing on a screen), whether the page shows or not. */
+  private following = false;
+  private pageShown = true;
   private longWaitTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly context: PlaybackContext) {}
@@ -156,16 +157,36 @@ export class PlaybackState {
   startPositionUpdate(): void {
     this.stopPositionUpdate();
     if (!this.context.shown()) return;
-    this.positionTimer = setInterval(() => {
-      // Nobody sees the time while the page is hidden: it catches up on the first tick back.
-      if (this.context.visible()) this.readPosition();
-    }, RADIO_TIMERS.position);
+    this.following = true;
+    this.runTimer();
   }
 
   stopPositionUpdate(reset = false): void {
+    this.following = false;
+    this.stopTimer();
+    if (reset) this.elapsed.set(0);
+  }
+
+  /** Nobody sees the time while the page is hidden: no timer runs, and it catches up on return. */
+  pageVisibility(shown: boolean): void {
+    if (shown === this.pageShown) return;
+    this.pageShown = shown;
+    if (!shown) this.stopTimer();
+    else if (this.following) {
+      this.readPosition();
+      this.runTimer();
+    }
+  }
+
+  private runTimer(): void {
+    this.stopTimer();
+    if (!this.pageShown) return;
+    this.positionTimer = setInterval(() => this.readPosition(), RADIO_TIMERS.position);
+  }
+
+  private stopTimer(): void {
     if (this.positionTimer !== 0) clearInterval(this.positionTimer);
     this.positionTimer = 0;
-    if (reset) this.elapsed.set(0);
   }
 
   readPosition(): void {

@@ -132,13 +132,15 @@ describe('RadioSessionService: the position timer', () => {
     }
   });
 
-  it('asks nothing while the page is hidden, and catches up on the first tick back', async () => {
+  it('runs no timer while the page is hidden, and catches up at once on return', async () => {
     await onScreen(A);
     player.position = 3;
     await vi.advanceTimersByTimeAsync(1000);
     let state: DocumentVisibilityState = 'hidden';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
     document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.currentPositionIntervalId).toBe(0);
     const queries = player.ops('getCurrentTime').length;
     player.position = 60;
     await vi.advanceTimersByTimeAsync(5000);
@@ -146,8 +148,17 @@ describe('RadioSessionService: the position timer', () => {
     expect(session.elapsedSeconds()).toBe(3);
     state = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(session.elapsedSeconds()).toBe(60);
+    expect(session.currentPositionIntervalId).not.toBe(0);
+    // Paused while hidden, it stays off on return.
+    state = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await session.pause();
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.currentPositionIntervalId).toBe(0);
   });
 
   it('stops when the screen on display leaves, not when an earlier one does', async () => {

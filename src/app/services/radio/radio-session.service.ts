@@ -51,7 +51,6 @@ export class RadioSessionService implements PlayingRadio {
     player: this.player,
     playerId: () => this.slot.playerId(),
     shown: () => this.viewer !== undefined,
-    visible: () => this.page.visible(),
     beforePlay: () => this.sound.apply(),
   });
   private readonly sound = new RadioVolume(this.player, () => this.slot.playerId(), this.keptVolumes);
@@ -114,6 +113,14 @@ export class RadioSessionService implements PlayingRadio {
     const before = inject(RADIO_STARTED_BEFORE_APP);
     if (before) this.slot.track(before.then((radio) => radio !== undefined && this.adopt(radio)));
     inject(DestroyRef).onDestroy(this.shift.watchSpeaker());
+    // While the page is hidden the time and the seconds behind live stand still, and catch up on return.
+    effect(() => {
+      const visible = this.page.visible();
+      untracked(() => {
+        this.state.pageVisibility(visible);
+        this.shift.pageVisibility(visible);
+      });
+    });
   }
 
   /** Handle of the running position timer, 0 when none runs. */

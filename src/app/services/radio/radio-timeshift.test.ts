@@ -79,6 +79,36 @@ describe('RadioTimeShift', () => {
     expect(moved()).toBe(ops.length);
   });
 
+  it('while the page is hidden shows only what changes more than the seconds behind, and all of it on return', () => {
+    const { shift } = setup();
+    shift.onState(KEPT);
+    shift.pageVisibility(false);
+    const steps: [TimeShiftState, TimeShiftState][] = [
+      // Reported, then shown.
+      [{ ...KEPT, behind: 41 }, KEPT],
+      [{ ...KEPT, behind: 42, canBack: false }, KEPT],
+      [
+        { ...KEPT, live: true, behind: 0 },
+        { ...KEPT, live: true, behind: 0 },
+      ],
+      [
+        { ...KEPT, live: true, behind: 0, canBack: false },
+        { ...KEPT, live: true, behind: 0 },
+      ],
+      [NO_TIMESHIFT, NO_TIMESHIFT],
+      [KEPT, KEPT],
+      [{ ...KEPT, behind: 50 }, KEPT],
+    ];
+    for (const [reported, shown] of steps) {
+      shift.onState(reported);
+      expect(shift.state()).toEqual(shown);
+    }
+    shift.pageVisibility(true);
+    expect(shift.state()).toEqual({ ...KEPT, behind: 50 });
+    shift.onState({ ...KEPT, behind: 51 });
+    expect(shift.state()).toEqual({ ...KEPT, behind: 51 });
+  });
+
   it('forgets what was kept when the player goes', () => {
     const { shift } = setup();
     shift.onState(KEPT);
@@ -115,7 +145,6 @@ describe('PlaybackState: a pause that keeps the radio', () => {
       player,
       playerId: () => 'p1',
       shown: () => true,
-      visible: () => true,
       beforePlay: () => undefined,
     });
     state.readPosition();

@@ -23,6 +23,9 @@ export class RadioTimeShift {
   readonly state = this.stateSignal.asReadonly();
   /** A speaker plays the radio: it pauses here meanwhile. */
   private onSpeaker = false;
+  /** The player's last report, shown once the page shows again. */
+  private latest: TimeShiftState = NO_TIMESHIFT;
+  private pageShown = true;
 
   constructor(
     private readonly speaker: SpeakerFacility,
@@ -34,13 +37,25 @@ export class RadioTimeShift {
     return this.speaker.onPlayingThere((there) => this.speakerChanged(there));
   }
 
-  /** What the player reports; a replaced player's reports are not passed on. */
+  /**
+   * What the player reports; a replaced player's reports are not passed on. While the page is
+   * hidden only the seconds behind live change, every second: they wait for the page to show.
+   */
   onState(state: TimeShiftState): void {
+    this.latest = state;
+    const shown = this.stateSignal();
+    if (!this.pageShown && state.available === shown.available && state.live === shown.live) return;
     this.stateSignal.set(state);
+  }
+
+  pageVisibility(shown: boolean): void {
+    this.pageShown = shown;
+    if (shown) this.stateSignal.set(this.latest);
   }
 
   /** The player is gone: nothing is kept any more. */
   reset(): void {
+    this.latest = NO_TIMESHIFT;
     this.stateSignal.set(NO_TIMESHIFT);
   }
 
