@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, effect, inject, signal, untracked } from '@angular/core';
 import { AUDIO_PLAYER, AudioPlayerSettings } from '../../platform/audio/audio-player';
 import { NetworkAnswers } from '../network-answers';
 import { SPEAKER } from '../../platform/audio/speaker';
