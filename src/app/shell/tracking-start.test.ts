@@ -62,8 +62,7 @@ describe('the tracking question at start', () => {
     await flush();
     expect(asked()).toEqual([]);
     state.change(true);
-    await flush();
-    expect(asked()).toEqual(['getStatus', 'requestPermission']);
+    await expect.poll(asked).toEqual(['getStatus', 'requestPermission']);
     // Coming back to the foreground later asks nothing more.
     state.change(false);
     state.change(true);
