@@ -1,6 +1,6 @@
 // The service worker, from the app's start: the little that must listen from the first moment is
 // here; the worker's registration and the framework's code for it load once the start has settled.
-import { ApplicationRef, EnvironmentInjector, inject, isDevMode } from '@angular/core';
+import { ApplicationRef, DestroyRef, EnvironmentInjector, inject, isDevMode } from '@angular/core';
 import { isRecord } from './services/json';
 import { isNativeApp } from './platform/native';
 import { pageWorkers } from './platform/service-worker';
@@ -9,6 +9,8 @@ import { pageWorkers } from './platform/service-worker';
 export const REGISTER_AFTER_STABLE_MS = 3000;
 /** A start that never settles registers the worker after this long all the same. */
 export const REGISTER_AT_LATEST_MS = 30_000;
+/** How often a long-running app asks whether a newer version has been published. */
+export const UPDATE_CHECK_MS = 6 * 60 * 60 * 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -25,10 +27,14 @@ export function startAppWorker(): void {
   const settled = inject(ApplicationRef)
     .whenStable()
     .then(() => delay(REGISTER_AFTER_STABLE_MS));
-  void Promise.race([settled, delay(REGISTER_AT_LATEST_MS)])
+  const checkForUpdate = Promise.race([settled, delay(REGISTER_AT_LATEST_MS)])
     .then(() => import('./app-updates'))
     .then(({ registerAppWorker }) => registerAppWorker(injector))
     .catch((err: unknown) => console.log('Error starting the service worker: ', err));
+  // The worker fetches a newer version by itself and the next start uses it; a long-running app
+  // also asks now and then.
+  const timer = setInterval(() => void checkForUpdate.then((check) => check?.()), UPDATE_CHECK_MS);
+  inject(DestroyRef).onDestroy(() => clearInterval(timer));
 }
 
 /**

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -17,6 +25,7 @@ import { SpeakerButtonComponent } from './speaker-button.component';
 import { TimeShiftControlsComponent } from './timeshift-controls.component';
 import { VolumeSliderComponent, pinFormatter } from './volume-slider.component';
 import { timeShiftMark } from '../../services/radio/timeshift-mark';
+import { yieldToMain } from '../../shared/yield';
 
 addIcons({ pause, play, 'volume-high-outline': volumeHighOutline, 'volume-mute-outline': volumeMuteOutline });
 
@@ -57,6 +66,12 @@ export class RadioStageComponent {
   /** Songs are noted from the first render, before the listener controls are drawn. */
   protected readonly history = inject(SongHistoryService);
   readonly view = input.required<RadioStageView>();
+  /** The listener controls and the footer wait for the task after the first paint. */
+  protected readonly afterFirstPaint = signal(false);
+
+  constructor() {
+    afterNextRender(() => void yieldToMain().then(() => this.afterFirstPaint.set(true)));
+  }
 
   protected readonly nowPlaying = computed(() => this.view().radio.metaData);
   /** Pictures that failed to load (a server that is down): never drawn as a broken picture. */
