@@ -41,7 +41,7 @@ export function startAppWorker(): void {
  * A worker that lost files it cannot serve says so, also while it serves the start's own files:
  * heard from the first moment, and the app starts again.
  */
-function reloadWhenUnrecoverable(workers: ServiceWorkerContainer): void {
+export function reloadWhenUnrecoverable(workers: ServiceWorkerContainer): void {
   workers.addEventListener('message', (event: MessageEvent<unknown>) => {
     if (!isRecord(event.data) || event.data['type'] !== 'UNRECOVERABLE_STATE') return;
     console.log('The cached app cannot be used, starting again:', event.data['reason']);
