@@ -25,7 +25,7 @@ import { SpeakerButtonComponent } from './speaker-button.component';
 import { TimeShiftControlsComponent } from './timeshift-controls.component';
 import { VolumeSliderComponent, pinFormatter } from './volume-slider.component';
 import { timeShiftMark } from '../../services/radio/timeshift-mark';
-import { yieldToMain } from '../../shared/yield';
+import { whenIdle } from '../../shared/yield';
 
 addIcons({ pause, play, 'volume-high-outline': volumeHighOutline, 'volume-mute-outline': volumeMuteOutline });
 
@@ -66,11 +66,12 @@ export class RadioStageComponent {
   /** Songs are noted from the first render, before the listener controls are drawn. */
   protected readonly history = inject(SongHistoryService);
   readonly view = input.required<RadioStageView>();
-  /** The listener controls and the footer wait for the task after the first paint. */
+  /** The listener controls and the footer wait until the page is idle after the first paint. */
   protected readonly afterFirstPaint = signal(false);
 
   constructor() {
-    afterNextRender(() => void yieldToMain().then(() => this.afterFirstPaint.set(true)));
+    // Once the page is idle: a stream starting meanwhile is not held up by them.
+    afterNextRender(() => whenIdle(() => this.afterFirstPaint.set(true)));
   }
 
   protected readonly nowPlaying = computed(() => this.view().radio.metaData);
