@@ -374,7 +374,8 @@ test.describe('the listener’s volume', () => {
     viewport: { width: 1280, height: 800 },
   });
   const VOLUMES_KEY = 'keravo.volumes';
-  const range = (page: Page) => page.locator('app-detail ion-range').filter({ visible: true });
+  const range = (page: Page) =>
+    page.locator('app-detail .volume input[type="range"]').filter({ visible: true });
   const sliderValue = (page: Page) =>
     range(page).evaluate((el) => Number((el as HTMLElement & { value?: unknown }).value));
   const audioVolume = async (page: Page) => (await element(page))?.volume;

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
 import { isNativeApp } from './native';
 
 export interface AppInfo {
@@ -13,6 +12,7 @@ export interface AppInfoFacility {
 
 export class CapacitorAppInfo implements AppInfoFacility {
   async getInfo(): Promise<AppInfo> {
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { build: info.build, version: info.version };
   }

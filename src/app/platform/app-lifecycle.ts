@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
 import { isNativeApp } from './native';
 
 export interface AppLifecycleFacility {
@@ -25,12 +24,15 @@ export interface NativeApp {
 
 export class CapacitorAppLifecycle implements AppLifecycleFacility {
   private readonly exitHooks: (() => Promise<void>)[] = [];
+  private readonly app: Promise<NativeApp>;
 
-  constructor(private readonly app: NativeApp = App) {}
+  constructor(app?: NativeApp) {
+    this.app = app ? Promise.resolve(app) : import('@capacitor/app').then((m) => m.App);
+  }
 
   onBackButton(handler: (canGoBack: boolean) => void): void {
     this.app
-      .addListener('backButton', ({ canGoBack }) => handler(canGoBack))
+      .then((app) => app.addListener('backButton', ({ canGoBack }) => handler(canGoBack)))
       .catch((err: unknown) => console.log('Error registering the back button: ', err));
   }
 
@@ -44,7 +46,7 @@ export class CapacitorAppLifecycle implements AppLifecycleFacility {
     const hooks = Promise.allSettled(this.exitHooks.map((hook) => Promise.resolve().then(hook)));
     await Promise.race([hooks, waited]);
     clearTimeout(timer);
-    await this.app.exitApp();
+    await (await this.app).exitApp();
     return true;
   }
 }

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
 import { isNativeApp } from './native';
 
 /** Whether the app is the active one on screen (iOS answers system prompts only then). */
@@ -10,13 +9,15 @@ export interface AppStateFacility {
 }
 
 export class CapacitorAppState implements AppStateFacility {
+  private readonly app = import('@capacitor/app').then((m) => m.App);
+
   async isActive(): Promise<boolean> {
-    return (await App.getState()).isActive;
+    return (await (await this.app).getState()).isActive;
   }
   onChange(handler: (active: boolean) => void): void {
-    App.addListener('appStateChange', ({ isActive }) => handler(isActive)).catch((err: unknown) =>
-      console.log('Error following the app state: ', err),
-    );
+    this.app
+      .then((app) => app.addListener('appStateChange', ({ isActive }) => handler(isActive)))
+      .catch((err: unknown) => console.log('Error following the app state: ', err));
   }
 }
 

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { isNativeApp } from './native';
 
 /** A web page in a browser view over the app. */
@@ -8,8 +7,9 @@ export interface BrowserViewFacility {
 }
 
 export class CapacitorBrowserView implements BrowserViewFacility {
-  open(url: string): Promise<void> {
-    return Browser.open({ url });
+  async open(url: string): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
   }
 }
 

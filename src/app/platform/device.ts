@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Device } from '@capacitor/device';
 import { isPlatform } from '@ionic/core/components';
 import { isNativeApp } from './native';
 import { DeviceInfo, browserDeviceInfo } from './device.browser-info';
@@ -24,6 +23,7 @@ function kindFromScreenKit(): DeviceKind {
 
 export class CapacitorDevice implements DeviceFacility {
   async getInfo(): Promise<DeviceInfo> {
+    const { Device } = await import('@capacitor/device');
     return { ...(await Device.getInfo()) } as DeviceInfo;
   }
   kind = kindFromScreenKit;

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNativeApp } from './native';
 
 export type Orientation = 'portrait' | 'landscape';
@@ -19,21 +18,23 @@ function toOrientation(type: string | undefined): Orientation {
 }
 
 export class CapacitorScreen implements ScreenFacility {
+  private readonly plugin = import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation);
+
   width = () => window.innerWidth;
   async orientation(): Promise<Orientation> {
-    return toOrientation((await ScreenOrientation.orientation()).type);
+    return toOrientation((await (await this.plugin).orientation()).type);
   }
   onOrientationChange(handler: (orientation: Orientation) => void): () => void {
-    const listener = ScreenOrientation.addListener('screenOrientationChange', ({ type }) =>
-      handler(toOrientation(type)),
+    const listener = this.plugin.then((plugin) =>
+      plugin.addListener('screenOrientationChange', ({ type }) => handler(toOrientation(type))),
     );
     return () => void listener.then((l) => l.remove());
   }
-  lock(orientation: Orientation): Promise<void> {
-    return ScreenOrientation.lock({ orientation });
+  async lock(orientation: Orientation): Promise<void> {
+    await (await this.plugin).lock({ orientation });
   }
-  unlock(): Promise<void> {
-    return ScreenOrientation.unlock();
+  async unlock(): Promise<void> {
+    await (await this.plugin).unlock();
   }
 }
 

@@ -1,5 +1,4 @@
 import { Injector, InjectionToken, inject } from '@angular/core';
-import { Share } from '@capacitor/share';
 import { isNativeApp } from './native';
 
 export interface ShareRequest {
@@ -15,6 +14,7 @@ export interface ShareFacility {
 
 export class CapacitorShareSheet implements ShareFacility {
   async share(request: ShareRequest): Promise<void> {
+    const { Share } = await import('@capacitor/share');
     await Share.share(request);
   }
 }

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { isNativeApp } from './native';
 
 export interface SplashFacility {
@@ -7,8 +6,9 @@ export interface SplashFacility {
 }
 
 export class CapacitorSplash implements SplashFacility {
-  show(durationMs: number): Promise<void> {
-    return SplashScreen.show({ showDuration: durationMs, autoHide: true });
+  async show(durationMs: number): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.show({ showDuration: durationMs, autoHide: true });
   }
 }
 

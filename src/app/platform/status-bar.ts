@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import type { Style } from '@capacitor/status-bar';
 import { isNativeApp } from './native';
 
 /** The colour of the status bar's icons and text: light over dark headers, dark over light ones. */
@@ -29,20 +29,27 @@ export class CapacitorStatusBar implements StatusBarFacility {
   private current: StatusBarIcons | undefined;
 
   constructor(
-    private readonly systemBars: NativeSystemBars = SystemBars,
-    private readonly statusBar: NativeStatusBar = StatusBar,
+    private readonly systemBars?: NativeSystemBars,
+    private readonly statusBar?: NativeStatusBar,
   ) {}
 
   async setIcons(icons: StatusBarIcons): Promise<void> {
     if (icons === this.current) return;
     this.current = icons;
     try {
+      // The plugins' code comes with the first style set (the phone apps carry it).
+      const [{ SystemBars, SystemBarsStyle, SystemBarType }, { StatusBar, Style }] = await Promise.all([
+        import('@capacitor/core'),
+        import('@capacitor/status-bar'),
+      ]);
       // Both name the style after the background: "Dark" gives light icons.
-      await this.systemBars.setStyle({
+      await (this.systemBars ?? SystemBars).setStyle({
         style: icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
         bar: SystemBarType.StatusBar,
       });
-      await this.statusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
+      await (this.statusBar ?? StatusBar).setStyle({
+        style: icons === 'light' ? Style.Dark : Style.Light,
+      });
     } catch (err) {
       this.current = undefined;
       throw err;

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { AppTrackingTransparency } from '@capgo/capacitor-app-tracking-transparency';
 import { isNativeApp } from './native';
 
 export interface TrackingFacility {
@@ -8,11 +7,15 @@ export interface TrackingFacility {
 }
 
 export class CapacitorTracking implements TrackingFacility {
+  private readonly plugin = import('@capgo/capacitor-app-tracking-transparency').then(
+    (m) => m.AppTrackingTransparency,
+  );
+
   async getStatus(): Promise<string> {
-    return (await AppTrackingTransparency.getStatus()).status;
+    return (await (await this.plugin).getStatus()).status;
   }
   async requestPermission(): Promise<string> {
-    return (await AppTrackingTransparency.requestPermission()).status;
+    return (await (await this.plugin).requestPermission()).status;
   }
 }
 

@@ -85,10 +85,12 @@ describe('AppComponent start sequence', () => {
     platform.trackingError = new Error('denied');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await setup(platform);
-    await flush();
-    expect(platform.calls).toEqual(expect.arrayContaining(['getStatus', 'requestPermission']));
-    expect(log).toHaveBeenCalledWith('err permission getStatus: ', platform.trackingError);
-    expect(log).toHaveBeenCalledWith('err requestPermission: ', platform.trackingError);
+    // The question's code loads first.
+    await vi.waitFor(() => {
+      expect(platform.calls).toEqual(expect.arrayContaining(['getStatus', 'requestPermission']));
+      expect(log).toHaveBeenCalledWith('err permission getStatus: ', platform.trackingError);
+      expect(log).toHaveBeenCalledWith('err requestPermission: ', platform.trackingError);
+    });
     log.mockRestore();
   });
 

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -36,7 +37,6 @@ import { AppShareService } from '../services/app-share.service';
 import { APP_PAGES, EXIT_QUESTION, MenuEntry, SHARE } from '../services/constants';
 import { LinkService } from '../services/links.service';
 import { ThemeService } from '../services/theme.service';
-import { TrackingPermissionService } from '../services/tracking-permission.service';
 import {
   StationDocument,
   buildChatLink,
@@ -85,7 +85,6 @@ export class AppComponent {
   readonly themeService = inject(ThemeService);
   readonly alert = inject(AlertService);
   readonly shareProvider = inject(AppShareService);
-  readonly permission = inject(TrackingPermissionService);
   private readonly device = inject(DEVICE);
   private readonly appInfo = inject(APP_INFO);
   private readonly splash = inject(SPLASH);
@@ -93,6 +92,7 @@ export class AppComponent {
   private readonly appState = inject(APP_STATE);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly links = inject(LinkService);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private firstScreenFailed = false;
   private readonly network = inject(NETWORK);
@@ -286,12 +286,14 @@ export class AppComponent {
   private askForTracking(): void {
     void whenActive(this.appState)
       .catch((err: unknown) => console.log('Error reading the app state: ', err))
-      .then(() => {
-        this.permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
-        this.permission
-          .requestPermission()
-          .catch((err: unknown) => console.log('err requestPermission: ', err));
-      });
+      // Only iOS asks: the other platforms never load the permission's code.
+      .then(() => import('../services/tracking-permission.service'))
+      .then(({ TrackingPermissionService }) => {
+        const permission = this.injector.get(TrackingPermissionService);
+        permission.getStatus().catch((err: unknown) => console.log('err permission getStatus: ', err));
+        permission.requestPermission().catch((err: unknown) => console.log('err requestPermission: ', err));
+      })
+      .catch((err: unknown) => console.log('Error asking for tracking: ', err));
   }
 
   showSplashScreen(): void {

@@ -62,8 +62,7 @@ describe('the tracking question at start', () => {
     await flush();
     expect(asked()).toEqual([]);
     state.change(true);
-    await flush();
-    expect(asked()).toEqual(['getStatus', 'requestPermission']);
+    await expect.poll(asked).toEqual(['getStatus', 'requestPermission']);
     // Coming back to the foreground later asks nothing more.
     state.change(false);
     state.change(true);
@@ -73,14 +72,14 @@ describe('the tracking question at start', () => {
 
   it('asks at once on iOS when the app is already active', async () => {
     const { asked } = await start('ios', new FakeAppState(true));
-    expect(asked()).toEqual(['getStatus', 'requestPermission']);
+    await expect.poll(asked).toEqual(['getStatus', 'requestPermission']);
   });
 
   it('still asks when the app state cannot be read', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const failure = new Error('no state');
     const { asked } = await start('ios', new FakeAppState(false, failure));
-    expect(asked()).toEqual(['getStatus', 'requestPermission']);
+    await expect.poll(asked).toEqual(['getStatus', 'requestPermission']);
     log.mockRestore();
   });
 

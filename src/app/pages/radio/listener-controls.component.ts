@@ -20,7 +20,7 @@ import { songTitleOf } from '../../services/radio/song-history';
 import { SLEEP_MINUTES } from '../../services/radio/sleep-timer';
 import { SleepTimerService } from '../../services/radio/sleep-timer.service';
 import { SongHistoryService } from '../../services/radio/song-history.service';
-import { SongsSheetComponent } from './songs-sheet.component';
+import { DeferredPartOutlet, deferredPart } from '../../shell/deferred-part';
 
 addIcons({ musicalNotesOutline, shareSocialOutline, timerOutline });
 
@@ -37,7 +37,7 @@ export const ACTION_SHEET = new InjectionToken<(options: ActionSheetOptions) => 
 @Component({
   selector: 'app-listener-controls',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, SongsSheetComponent],
+  imports: [IonButton, IonIcon, DeferredPartOutlet],
   templateUrl: './listener-controls.component.html',
   styleUrl: './listener-controls.component.scss',
 })
@@ -55,6 +55,13 @@ export class ListenerControlsComponent {
   protected readonly songsOpen = signal(false);
   /** The sheet's code loads on the first tap, and the sheet stays in the page from then on. */
   protected readonly songsWanted = signal(false);
+  /** A failed load is tried again (a later tap, the network back) rather than staying failed. */
+  protected readonly songsSheet = deferredPart(
+    'songs sheet',
+    () => import('./songs-sheet.component'),
+    'SongsSheetComponent',
+    { closed: () => this.songsOpen.set(false) },
+  );
   protected readonly songTitle = computed(() => songTitleOf(this.radio().metaData?.song));
   private readonly sleepButtons = [
     ...SLEEP_MINUTES.map((minutes) => ({
@@ -76,6 +83,8 @@ export class ListenerControlsComponent {
   protected openSongs(): void {
     this.songsWanted.set(true);
     this.songsOpen.set(true);
+    // A tap after a failed load asks for the sheet's code again.
+    void this.songsSheet.load();
   }
 
   protected share(): void {

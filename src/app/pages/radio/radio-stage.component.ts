@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { pause, play, volumeHighOutline, volumeMuteOutline } from '../../shared/radio-icons';
@@ -16,7 +23,9 @@ import { MarqueeDirective } from './marquee.directive';
 import { OnAirLineComponent } from './on-air-line.component';
 import { SpeakerButtonComponent } from './speaker-button.component';
 import { TimeShiftControlsComponent } from './timeshift-controls.component';
+import { VolumeSliderComponent, pinFormatter } from './volume-slider.component';
 import { timeShiftMark } from '../../services/radio/timeshift-mark';
+import { whenIdle } from '../../shared/yield';
 
 addIcons({ pause, play, 'volume-high-outline': volumeHighOutline, 'volume-mute-outline': volumeMuteOutline });
 
@@ -30,7 +39,7 @@ export interface RadioStageView {
   yearActual: number;
 }
 
-export const pinFormatter = (value: number): string => `${value}%`;
+export { pinFormatter };
 
 /** The player itself, as the radio screen and the radio detail show it; it drives the radio session. */
 @Component({
@@ -39,13 +48,13 @@ export const pinFormatter = (value: number): string => `${value}%`;
   imports: [
     IonButton,
     IonIcon,
-    IonRange,
     IonSpinner,
     ListenerControlsComponent,
     MarqueeDirective,
     OnAirLineComponent,
     SpeakerButtonComponent,
     TimeShiftControlsComponent,
+    VolumeSliderComponent,
   ],
   templateUrl: './radio-stage.component.html',
   styleUrl: './radio-stage.component.scss',
@@ -57,8 +66,14 @@ export class RadioStageComponent {
   /** Songs are noted from the first render, before the listener controls are drawn. */
   protected readonly history = inject(SongHistoryService);
   readonly view = input.required<RadioStageView>();
+  /** The listener controls and the footer wait until the page is idle after the first paint. */
+  protected readonly afterFirstPaint = signal(false);
 
-  protected readonly pinFormatter = pinFormatter;
+  constructor() {
+    // Once the page is idle: a stream starting meanwhile is not held up by them.
+    afterNextRender(() => whenIdle(() => this.afterFirstPaint.set(true)));
+  }
+
   protected readonly nowPlaying = computed(() => this.view().radio.metaData);
   /** Pictures that failed to load (a server that is down): never drawn as a broken picture. */
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
@@ -112,10 +127,8 @@ export class RadioStageComponent {
     this.failedPictures.update((failed) => new Set([...failed, source]));
   }
 
-  protected onRange(event: Event): void {
-    // The range also reports values it was given (a fade step): only the user's changes go on.
-    const value = Number((event as CustomEvent<{ value: unknown }>).detail?.value);
-    if (!Number.isFinite(value) || value === this.session.volume()) return;
+  protected onVolume(value: number): void {
+    if (value === this.session.volume()) return;
     this.session.setVolume(value);
     this.keptVolumes.remember(this.view().radio.rID, value);
   }

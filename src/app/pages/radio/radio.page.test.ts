@@ -238,7 +238,8 @@ describe('RadioPage: playing', () => {
         .querySelector(`.volume ion-icon[name="${icon}"]`)!
         .closest<HTMLElement>('ion-button')!
         .click();
-    const slider = () => Number(html(fixture).querySelector<HTMLIonRangeElement>('.volume ion-range')!.value);
+    const slider = () =>
+      Number(html(fixture).querySelector<HTMLInputElement>('.volume input[type="range"]')!.value);
     player.calls.length = 0;
     tap('volume-mute-outline');
     await vi.advanceTimersByTimeAsync(400);
