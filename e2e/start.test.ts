@@ -26,7 +26,7 @@ test.describe('the radio start', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('draws the screen without its side menu, builds the menu after the start without a touch, and the menu button opens it at once', async ({
+  test('builds no side menu until first used; the menu button opens it at once', async ({
     page,
     demo,
     pageErrors,
@@ -35,12 +35,10 @@ test.describe('the radio start', () => {
     const inFlight = requestsInFlight(page);
     await page.goto(demo.url);
     await expect(page.locator('app-radio .player')).toBeVisible();
-    await expect(page.locator('ion-menu')).toHaveCount(0);
     // The code the start sent for is in and drawn.
     await quiet(page, inFlight);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
     await expect(page.locator('ion-modal.songs-sheet')).toHaveCount(0);
-    // Once the start has settled, in idle time: its last entry is drawn too.
-    await expect(page.locator('app-side-menu ion-menu ion-item[data-menu="exitApp"]')).toBeAttached();
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(page.locator('ion-menu ion-item[data-menu="programming"]')).toBeVisible();

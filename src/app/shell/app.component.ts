@@ -57,7 +57,7 @@ import { statusBarIconsFor } from './status-bar-style';
 import { stationNameOf } from './screen-title';
 import { handleBackButton } from './back-button';
 import { DeferredPartOutlet, deferredPart } from './deferred-part';
-import { modalOpen, prepareAfterStart } from './after-start';
+import { modalOpen } from './modal-open';
 import { RADIO_PRESENCE } from '../services/radio/radio-presence';
 import type { VersionMessage } from './version.component';
 
@@ -170,8 +170,6 @@ export class AppComponent {
   protected readonly menuWanted = signal(false);
   /** A menu control was used before the menu existed: the menu opens once it is built. */
   protected readonly menuAsked = signal(false);
-  /** The menu is built ahead of its first use, in idle time once the start has settled. */
-  protected readonly menuAhead = signal(false);
 
   // The parts of the frame that load on demand, and again after their code failed to arrive.
   protected readonly sideMenu = deferredPart(
@@ -238,16 +236,6 @@ export class AppComponent {
         this.menuWanted.set(true);
     });
     this.buildMenuOnFirstUse();
-    // Where the menu waits for the first touch or key, it is built ahead in idle time all the same,
-    // so that the first tap of its button only opens it.
-    prepareAfterStart(
-      () => this.screenShown() && this.hasMenu(),
-      () => {
-        if (this.menuWanted()) return;
-        this.menuAhead.set(true);
-        this.menuWanted.set(true);
-      },
-    );
     // The radio playing again after "Salir": the tab is in use again.
     effect(() => {
       if (this.radioSession()?.status() === 'playing') untracked(() => this.tabLeftOpen.set(false));

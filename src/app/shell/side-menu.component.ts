@@ -1,13 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   afterNextRender,
   computed,
-  inject,
   input,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
@@ -28,10 +25,6 @@ import { StationDocument, settingOf, showMenu } from '../services/utils';
 import { isSet, textOf } from '../services/json';
 import type { DeviceInfo } from '../platform/device';
 import { iconName, registerIcons } from '../shared/icons';
-import { stepsWhenIdle } from '../shared/idle';
-
-/** Entries drawn in one idle slice while the menu is built ahead of its first use. */
-export const ENTRIES_PER_SLICE = 2;
 
 /** The side menu, composed from the current document on every draw. */
 @Component({
@@ -61,24 +54,12 @@ export class SideMenuComponent {
   readonly appVersion = input('');
   /** Opens the menu once drawn: a menu control was used before the menu existed. */
   readonly openWhenReady = input(false);
-  /**
-   * Built ahead of its first use, in idle time: its entries are drawn a few at a time, so that no
-   * slice keeps a tap waiting; all at once when it starts to open.
-   */
-  readonly ahead = input(false);
   readonly action = output<MenuEntry>();
 
   protected readonly setting = computed(() => settingOf(this.appData()));
-  private readonly entries = computed(() =>
+  protected readonly entries = computed(() =>
     showMenu(this.setting(), this.deviceInfo()).map((entry) => ({ ...entry, icon: iconName(entry.icon) })),
   );
-  /** How many entries are drawn so far while built ahead; undefined once all are. */
-  private readonly drawnAhead = signal<number | undefined>(0);
-  protected readonly drawnEntries = computed(() => {
-    const entries = this.entries();
-    const drawn = this.drawnAhead();
-    return drawn === undefined || !this.ahead() ? entries : entries.slice(0, drawn);
-  });
   /** The header and footer texts and pictures as drawn. */
   protected readonly view = computed(() => {
     const setting = this.setting();
@@ -100,18 +81,7 @@ export class SideMenuComponent {
 
   constructor() {
     registerIcons();
-    let stopDrawing = () => {};
-    inject(DestroyRef).onDestroy(() => stopDrawing());
     afterNextRender(() => {
-      if (this.ahead() && !this.openWhenReady()) {
-        stopDrawing = stepsWhenIdle(() => {
-          const drawn = (this.drawnAhead() ?? Infinity) + ENTRIES_PER_SLICE;
-          this.drawnAhead.set(drawn >= this.entries().length ? undefined : drawn);
-          return this.drawnAhead() !== undefined;
-        });
-        return;
-      }
-      this.drawAll();
       if (!this.openWhenReady()) return;
       // At once, without the slide: the tap that asked for it already waited for the menu's code.
       // The controller's lookup waits until the menu is ready.
@@ -144,10 +114,5 @@ export class SideMenuComponent {
     this.menu()
       .close()
       .catch((err: unknown) => console.log('Error closing the menu:', err));
-  }
-
-  /** The menu is about to show: whatever is not drawn yet is drawn now. */
-  protected drawAll(): void {
-    this.drawnAhead.set(undefined);
   }
 }

@@ -1,36 +1,4 @@
-import {
-  ApplicationRef,
-  DOCUMENT,
-  DestroyRef,
-  Signal,
-  afterNextRender,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
-import { onIdle } from '../shared/idle';
-
-/**
- * Runs `prepare` once, in idle time, after `ready()` first holds and the app is stable: right
- * behind the start's own deferred work, so that the start still ends in one stretch of work and
- * the page is quiet after it. Call it in an injection context.
- */
-export function prepareAfterStart(ready: () => boolean, prepare: () => void): void {
-  const app = inject(ApplicationRef);
-  let cancel = () => {};
-  let asked = false;
-  effect(() => {
-    if (asked || !ready()) return;
-    asked = true;
-    untracked(() => {
-      void app.whenStable().then(() => {
-        cancel = onIdle(prepare);
-      });
-    });
-  });
-  inject(DestroyRef).onDestroy(() => cancel());
-}
+import { DOCUMENT, DestroyRef, Signal, afterNextRender, inject, signal } from '@angular/core';
 
 /**
  * A modal made by the screen kit's controller, which puts it straight into the app's root element

@@ -1,6 +1,6 @@
-import { ApplicationRef, signal } from '@angular/core';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { modalOpen, prepareAfterStart } from './after-start';
+import { modalOpen } from './modal-open';
 
 /** Lets the observers' and promises' callbacks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -47,42 +47,5 @@ describe('modalOpen', () => {
     modal.classList.add('overlay-hidden');
     modal.dispatchEvent(new Event('ionModalDidDismiss', { bubbles: true }));
     expect(open()).toBe(false);
-  });
-});
-
-describe('prepareAfterStart', () => {
-  type IdleGlobal = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
-  const view = globalThis as IdleGlobal;
-  let saved: IdleGlobal;
-  beforeEach(() => {
-    saved = { requestIdleCallback: view.requestIdleCallback, cancelIdleCallback: view.cancelIdleCallback };
-    // Where the browser has no idle callbacks, a short task of its own.
-    view.requestIdleCallback = undefined;
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    Object.assign(view, saved);
-  });
-
-  it('prepares once, after it is ready and the app is stable, and never before', async () => {
-    const ready = signal(false);
-    const prepare = vi.fn();
-    TestBed.runInInjectionContext(() => prepareAfterStart(ready, prepare));
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(prepare).not.toHaveBeenCalled();
-
-    ready.set(true);
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(20);
-    expect(prepare).toHaveBeenCalledTimes(1);
-
-    ready.set(false);
-    TestBed.tick();
-    ready.set(true);
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(prepare).toHaveBeenCalledTimes(1);
   });
 });
