@@ -10,7 +10,6 @@ import { demoDocument, expect } from './support/harness';
 import { FIRST_TITLE, test, type IcecastServer } from './support/icecast';
 import { APP_ROOT } from '../tools/build.mjs';
 import { type DemoStation, startDemoServer } from '../tools/demo.mjs';
-import { type HeldPart, holdPart } from './support/held-part';
 
 const NEW_VERSION = 'Hay una versión nueva de la app. Cargándola…';
 const PART_FAILED = 'No se pudo cargar una parte de la app. Inténtalo de nuevo más tarde.';
@@ -98,18 +97,10 @@ function watchDocuments(page: Page): string[] {
 const notice = (page: Page) => page.locator('[data-app-notice][role="status"]');
 const menuButton = (page: Page) => page.locator('app-radio').getByRole('button', { name: 'Abrir menú' });
 
-/**
- * The radio screen open at `?from=test`, the radio started by the listener, then a deploy. The
- * side menu's code, which the page asks for ahead of use, is held on its way until the test lets
- * it go: the page has not got it before the deploy.
- */
-async function playingThenDeploy(
-  page: Page,
-  icecast: IcecastServer,
-): Promise<{ documents: string[]; menuCode: HeldPart }> {
+/** The radio screen open at `?from=test`, the radio started by the listener, then a deploy. */
+async function playingThenDeploy(page: Page, icecast: IcecastServer): Promise<string[]> {
   station.station.document = radioStart(icecast);
   const documents = watchDocuments(page);
-  const menuCode = await holdPart(page, () => served, 'app-side-menu');
   await page.goto(`${station.url}/radio?from=test`);
   // Activated as a screen reader does (a click without a touch): the menu waits for a touch or key.
   await page
@@ -122,7 +113,7 @@ async function playingThenDeploy(
   await expectSound(page);
   await expect(page.locator('ion-menu')).toHaveCount(0);
   publish(second, served);
-  return { documents, menuCode };
+  return documents;
 }
 
 test('the side menu whose code is gone: told, the page loads once at its address, and the radio plays again', async ({
@@ -130,9 +121,8 @@ test('the side menu whose code is gone: told, the page loads once at its address
   icecast,
   pageErrors,
 }) => {
-  const { documents, menuCode } = await playingThenDeploy(page, icecast);
+  const documents = await playingThenDeploy(page, icecast);
   await menuButton(page).click();
-  await menuCode.release('continue');
   await expect(notice(page)).toHaveText(NEW_VERSION);
   await expect.poll(() => documents.length, { timeout: 15_000 }).toBe(2);
   expect(documents.map((u) => new URL(u).pathname + new URL(u).search)).toEqual([
@@ -154,11 +144,8 @@ test('a part still gone right after that reload is told about, never loaded agai
   page,
   icecast,
 }) => {
-  const { documents, menuCode } = await playingThenDeploy(page, icecast);
+  const documents = await playingThenDeploy(page, icecast);
   await menuButton(page).click();
-  await menuCode.release('continue');
-  // The reloaded page's menu code is held back too, until after the next deploy.
-  menuCode.hold();
   await expect.poll(() => documents.length, { timeout: 15_000 }).toBe(2);
   await expect(page.locator('app-radio .marquee.title')).toHaveText(`${FIRST_TITLE} - Pruebas`, {
     timeout: 20_000,
@@ -166,7 +153,6 @@ test('a part still gone right after that reload is told about, never loaded agai
   // Another deploy at once: the files of the page just loaded are gone too.
   publish(APP_ROOT, served);
   await menuButton(page).click();
-  await menuCode.release('continue');
   await expect(notice(page)).toHaveText(PART_FAILED, { timeout: 15_000 });
   // The radio plays on, and the page stays.
   await expectSound(page);

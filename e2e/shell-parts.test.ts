@@ -7,7 +7,6 @@ import type { Page, Route } from '@playwright/test';
 import { type DemoStation, expect } from './support/harness';
 import { FIRST_TITLE as TITLE, type IcecastServer, stationOn, test } from './support/icecast';
 import { APP_ROOT } from '../tools/build.mjs';
-import { holdPart } from './support/held-part';
 
 const CHUNK = /\/chunk-[^/]+\.js(\?.*)?$/;
 
@@ -46,15 +45,14 @@ function watchLoads(page: Page): string[] {
   return loads;
 }
 
-/** The scripts fetched so far (a request held back is not), and when the last one was asked for. */
+/** The scripts fetched so far, and when the last one was asked for. */
 function watchChunks(page: Page): { fetched: Set<string>; quietFor: () => number } {
   const fetched = new Set<string>();
   let last = Date.now();
   page.on('request', (request) => {
-    if (CHUNK.test(request.url())) last = Date.now();
-  });
-  page.on('requestfinished', (request) => {
-    if (CHUNK.test(request.url())) fetched.add(new URL(request.url()).pathname);
+    if (!CHUNK.test(request.url())) return;
+    fetched.add(new URL(request.url()).pathname);
+    last = Date.now();
   });
   return { fetched, quietFor: () => Date.now() - last };
 }
@@ -77,22 +75,18 @@ async function expectMenuOpen(page: Page): Promise<void> {
 }
 const bar = (page: Page) => page.getByRole('region', { name: 'Radio en reproducción' });
 
-/**
- * The radio start plays, and everything it loads by itself is in but the side menu's code, which
- * it asks for ahead of use and which is held on its way; what it loaded, the page loads and the hold.
- */
+/** The radio start plays, and everything it loads by itself is in; what it loaded, and the page loads. */
 async function playingStart(page: Page, demo: DemoStation, icecast: IcecastServer) {
   demo.station.document = radioStart(icecast);
   const loads = watchLoads(page);
   const chunks = watchChunks(page);
-  const menuCode = await holdPart(page, () => APP_ROOT, 'app-side-menu');
   await page.goto(demo.url);
   await expect(page).toHaveURL(/\/radio$/);
   await expect(page.locator('app-radio .marquee.title')).toHaveText(`${TITLE} - Pruebas`);
   await expectSound(page);
   await expect.poll(chunks.quietFor, { timeout: 20_000 }).toBeGreaterThan(2000);
   await expect(page.locator('ion-menu')).toHaveCount(0);
-  return { loads, loaded: new Set(chunks.fetched), menuCode };
+  return { loads, loaded: new Set(chunks.fetched) };
 }
 
 const menuFile = () => `/${chunkOf('app-side-menu')}`;
@@ -113,9 +107,9 @@ for (const [what, failsWhileDown, keptFailed] of [
     icecast,
     pageErrors,
   }) => {
-    const { loads, loaded, menuCode } = await playingStart(page, demo, icecast);
+    const { loads, loaded } = await playingStart(page, demo, icecast);
 
-    // The network drops for every script not fetched yet, the menu's code held on its way too.
+    // The network drops for every script not fetched yet.
     const dropped: string[] = [];
     const drop = (route: Route) => {
       const file = new URL(route.request().url()).pathname;
@@ -132,18 +126,9 @@ for (const [what, failsWhileDown, keptFailed] of [
       keptFailed(new URL(route.request().url())) ? route.abort('failed') : route.continue();
     const failed = watchFailedChunks(page);
     await page.route(CHUNK, drop);
-    // The load begun after the start fails first; the tap then starts one of its own.
-    await menuCode.release('abort');
-    await expect.poll(() => failed.includes(menuFile())).toBe(true);
-    const [droppedBefore, failedBefore] = [dropped.length, failed.length];
     await menuButton(page).click();
-    // Every script dropped since the tap has failed in the page: the load the tap started is over.
-    await expect
-      .poll(
-        () =>
-          dropped.length > droppedBefore && failed.length - failedBefore >= dropped.length - droppedBefore,
-      )
-      .toBe(true);
+    // Every script dropped has failed in the page: the load the tap started is over.
+    await expect.poll(() => dropped.length > 0 && failed.length >= dropped.length).toBe(true);
     await expect(page.locator('ion-menu')).toHaveCount(0);
 
     await page.unroute(CHUNK, drop);
@@ -170,11 +155,10 @@ test('a side menu asked for offline is built when the network comes back, and op
   icecast,
   pageErrors,
 }) => {
-  const { loads, menuCode } = await playingStart(page, demo, icecast);
+  const { loads } = await playingStart(page, demo, icecast);
 
   const failed = watchFailedChunks(page);
   await context.setOffline(true);
-  await menuCode.release('continue');
   await menuButton(page).click();
   // The load the tap started has failed.
   await expect.poll(() => failed.includes(menuFile())).toBe(true);
@@ -202,8 +186,7 @@ test('the radio’s bar whose code failed shows once its code can be fetched, th
   icecast,
   pageErrors,
 }) => {
-  const { loads, menuCode } = await playingStart(page, demo, icecast);
-  await menuCode.release('continue');
+  const { loads } = await playingStart(page, demo, icecast);
   await menuButton(page).click();
   await expectMenuOpen(page);
 
