@@ -15,54 +15,60 @@ const screens: Routes = [
     path: 'home',
     canActivate: [checkAppData],
     // Loaded with every start at the landing address; it draws no icons.
-    loadChildren: () => import('../pages/home/home.routes').then((m) => m.routes),
+    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
     path: 'social-media',
-    loadChildren: () => withIcons(import('../pages/social-media/social-media.routes')).then((m) => m.routes),
+    loadChildren: () =>
+      withIcons(import('../pages/social-media/social-media.module')).then((m) => m.SocialMediaPageModule),
   },
   {
     path: 'about',
-    loadChildren: () => withIcons(import('../pages/about/about.routes')).then((m) => m.routes),
+    loadChildren: () => withIcons(import('../pages/about/about.module')).then((m) => m.AboutPageModule),
   },
   {
     path: 'radio',
     // The screen shows its menu button before the menu exists; the menu is built after the start.
     data: { menuOnDemand: true },
     // Its screen registers the few icons it draws itself, so the start does not load the whole set.
-    loadChildren: () => import('../pages/radio/radio.routes').then((m) => m.routes),
+    loadChildren: () => import('../pages/radio/radio.module').then((m) => m.RadioPageModule),
   },
   {
     path: 'video',
-    loadChildren: () => withIcons(import('../pages/video/video.routes')).then((m) => m.routes),
+    loadChildren: () => withIcons(import('../pages/video/video.module')).then((m) => m.VideoPageModule),
   },
   {
     path: 'multi-radio',
-    loadChildren: () => withIcons(import('../pages/multi-radio/multi-radio.routes')).then((m) => m.routes),
+    loadChildren: () =>
+      withIcons(import('../pages/multi-radio/multi-radio.module')).then((m) => m.MultiRadioPageModule),
   },
   {
     path: 'multi-video',
-    loadChildren: () => withIcons(import('../pages/multi-video/multi-video.routes')).then((m) => m.routes),
+    loadChildren: () =>
+      withIcons(import('../pages/multi-video/multi-video.module')).then((m) => m.MultiVideoPageModule),
   },
   {
     path: 'radio-video',
-    loadChildren: () => withIcons(import('../pages/radio-video/radio-video.routes')).then((m) => m.routes),
+    loadChildren: () =>
+      withIcons(import('../pages/radio-video/radio-video.module')).then((m) => m.RadioVideoPageModule),
   },
   {
     path: 'blog',
-    loadChildren: () => withIcons(import('../pages/blog/blog.routes')).then((m) => m.routes),
+    loadChildren: () => withIcons(import('../pages/blog/blog.module')).then((m) => m.BlogPageModule),
   },
   {
     path: 'programming',
-    loadChildren: () => withIcons(import('../pages/programming/programming.routes')).then((m) => m.routes),
+    loadChildren: () =>
+      withIcons(import('../pages/programming/programming.module')).then((m) => m.ProgrammingPageModule),
   },
   {
     path: 'donations',
-    loadChildren: () => withIcons(import('../pages/donations/donations.routes')).then((m) => m.routes),
+    loadChildren: () =>
+      withIcons(import('../pages/donations/donations.module')).then((m) => m.DonationsPageModule),
   },
   {
     path: 'contact',
-    loadChildren: () => withIcons(import('../pages/contact/contact.routes')).then((m) => m.routes),
+    loadChildren: () => withIcons(import('../pages/contact/contact.module')).then((m) => m.ContactPageModule),
   },
 ];
 

@@ -1,4 +1,0 @@
-import type { Routes } from '@angular/router';
-import { NewsHomePage } from './home.page';
-
-export const routes: Routes = [{ path: '', component: NewsHomePage }];

@@ -1,0 +1,19 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { notUnderItsModal } from '../../../shared/modal-address';
+import { RadioDetailPage } from './detail.page';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      {
+        path: ':rID',
+        component: RadioDetailPage,
+        providers: [ModalController],
+        canActivate: [notUnderItsModal],
+      },
+    ]),
+  ],
+})
+export class DetailPageModule {}

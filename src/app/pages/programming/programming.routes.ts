@@ -1,4 +1,0 @@
-import type { Routes } from '@angular/router';
-import { ProgrammingPage } from './programming.page';
-
-export const routes: Routes = [{ path: '', component: ProgrammingPage }];

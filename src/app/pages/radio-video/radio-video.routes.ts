@@ -1,4 +1,0 @@
-import type { Routes } from '@angular/router';
-import { RadioVideoPage } from './radio-video.page';
-
-export const routes: Routes = [{ path: '', component: RadioVideoPage }];
